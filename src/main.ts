@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vuetify/styles'
+import './scene/font.css'
+import './shell/global.css'
+import App from './shell/App.vue'
+import { createToolkit } from './shell/vuetify'
+import { createTranslations } from './shell/i18n'
+import { detectLanguage } from './shell/language'
+import { systemLanguageTag } from './platform/language'
+
+// The translation facility is configured with the language, so it is chosen before the app exists.
+const language = detectLanguage(systemLanguageTag())
+
+createApp(App).use(createPinia()).use(createToolkit()).use(createTranslations(language)).mount('#app')

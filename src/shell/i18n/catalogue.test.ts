@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { messages } from '.'
+
+function keysOf(tree: object, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [prefix + name] : keysOf(value as object, `${prefix}${name}.`),
+  )
+}
+
+const fixedKeys = [
+  'app.close', 'app.saved',
+  'app.continents.EU', 'app.continents.AS', 'app.continents.AM', 'app.continents.AF', 'app.continents.AU', 'app.continents.OT',
+  'app.backgrounds.transparent', 'app.backgrounds.color', 'app.backgrounds.BO', 'app.backgrounds.GE', 'app.backgrounds.ME',
+  'app.text.color', 'app.text.background', 'app.text.defaultText',
+  'app.settings.legacy_stroke', 'app.continentLabel', 'app.backgroundLabel', 'app.custom', 'app.joystick', 'app.save', 'app.add',
+]
+
+describe('catalogues', () => {
+  const english = keysOf(messages.en).sort()
+
+  it.each(Object.entries(messages))('%s holds every key of the English catalogue and no other', (_code, catalogue) => {
+    expect(keysOf(catalogue).sort()).toEqual(english)
+  })
+
+  it('hold the 23 fixed keys', () => {
+    expect(fixedKeys).toHaveLength(23)
+    for (const key of fixedKeys) expect(english).toContain(key)
+  })
+
+  it.each([
+    ['en', 'Double-tap\nto edit'],
+    ['pl', 'Dwukrotnie dotknij,\naby edytować'],
+    ['ua', 'Двічі клацніть,\nщоб редагувати'],
+  ] as const)('%s default text is two lines joined by one line feed', (code, text) => {
+    expect(messages[code].app.text.defaultText).toBe(text)
+  })
+
+  it('keep texts that look like mistakes exactly as given', () => {
+    expect(messages.pt.app.backgrounds.ME).toBe('Legago: Memphis')
+    expect(messages.pt.app.text.color).toBe('Col')
+    expect(messages.es.app.saved).toBe('Imagem salva')
+  })
+
+  it('contain no character the message compiler would read as syntax', () => {
+    for (const catalogue of Object.values(messages)) {
+      for (const key of keysOf(catalogue)) {
+        const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)[name], catalogue)
+        expect(text, key).not.toMatch(/[{}@|$]/)
+      }
+    }
+  })
+})

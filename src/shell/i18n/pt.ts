@@ -1,0 +1,52 @@
+// Portuguese. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
+// `tabs` and `actions` hold the accessible names of icon-only controls.
+export default {
+  "app": {
+    "close": "Fechar",
+    "saved": "Imagem salva",
+    "continents": {
+      "EU": "Europa",
+      "AS": "Ásia",
+      "AM": "América",
+      "AF": "África",
+      "AU": "Austrália",
+      "OT": "Outras bandeiras"
+    },
+    "backgrounds": {
+      "transparent": "Transparente",
+      "color": "Colori",
+      "BO": "Legado: Boho",
+      "GE": "Legado: Geometry",
+      "ME": "Legago: Memphis"
+    },
+    "text": {
+      "color": "Col",
+      "background": "Fundo",
+      "defaultText": "Toque duas vezes\npara editar"
+    },
+    "settings": {
+      "legacy_stroke": "Use traço antigo"
+    },
+    "continentLabel": "Continente",
+    "backgroundLabel": "Fundo",
+    "custom": "Ter",
+    "joystick": "Alternar joystick",
+    "save": "Salve",
+    "add": "Adicionar",
+    "tabs": {
+      "label": "Partes da figurinha",
+      "flag": "Bandeira",
+      "background": "Fundo",
+      "eyes": "Olhos",
+      "accessories": "Acessórios",
+      "text": "Texto",
+      "info": "Informações"
+    },
+    "actions": {
+      "delete": "Excluir seleção",
+      "saveImage": "Salvar figurinha",
+      "share": "Compartilhar figurinha",
+      "scene": "Prévia da figurinha"
+    }
+  }
+} as const

@@ -1,0 +1,52 @@
+// Ukrainian. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
+// `tabs` and `actions` hold the accessible names of icon-only controls.
+export default {
+  "app": {
+    "close": "Закрити",
+    "saved": "Зберегли зображення",
+    "continents": {
+      "EU": "Європа",
+      "AS": "Азія",
+      "AM": "Америка",
+      "AF": "Африка",
+      "AU": "Австралія",
+      "OT": "Інші"
+    },
+    "backgrounds": {
+      "transparent": "Прозорі",
+      "color": "Кольорові",
+      "BO": "Старі: Boho",
+      "GE": "Старі: Geometry",
+      "ME": "Старі: Memphis"
+    },
+    "text": {
+      "color": "Колір",
+      "background": "Фон",
+      "defaultText": "Двічі клацніть,\nщоб редагувати"
+    },
+    "settings": {
+      "legacy_stroke": "Використовувати стару обведення"
+    },
+    "continentLabel": "Континент",
+    "backgroundLabel": "Фон",
+    "custom": "Свій",
+    "joystick": "Перемикання джойстика",
+    "save": "Зберегти",
+    "add": "Додавати",
+    "tabs": {
+      "label": "Частини стікера",
+      "flag": "Прапор",
+      "background": "Фон",
+      "eyes": "Очі",
+      "accessories": "Аксесуари",
+      "text": "Текст",
+      "info": "Інформація"
+    },
+    "actions": {
+      "delete": "Видалити вибране",
+      "saveImage": "Зберегти стікер",
+      "share": "Поділитися стікером",
+      "scene": "Попередній перегляд стікера"
+    }
+  }
+} as const

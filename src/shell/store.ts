@@ -1,0 +1,60 @@
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+
+export type ContinentCode = 'EU' | 'AS' | 'AM' | 'AF' | 'AU' | 'OT'
+export type BackgroundKind = 'transparent' | 'color' | 'BO' | 'GE' | 'ME'
+
+/** What the scene reports about its selection; only the truth of `active` is read. */
+export interface SelectionSummary {
+  active: number | boolean
+  objects: readonly unknown[]
+  texts: readonly unknown[]
+}
+
+export interface SnackbarMessage {
+  text?: string
+  status?: string
+}
+
+export interface SnackbarRecord {
+  active: boolean
+  text: string
+  status: string
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    app: {
+      continents: ['EU', 'AS', 'AM', 'AF', 'AU', 'OT'] as const satisfies readonly ContinentCode[],
+      continent: 'EU' as string,
+      backgrounds: ['transparent', 'color', 'BO', 'GE', 'ME'] as const satisfies readonly BackgroundKind[],
+      background: 'transparent' as string,
+    },
+    selected: { active: false, objects: [], texts: [] } as SelectionSummary,
+    snackbar: { active: false, text: '', status: '' } as SnackbarRecord,
+  }),
+  actions: {
+    setContinent(continent: string) {
+      this.app.continent = continent
+    },
+    setBackground(background: string) {
+      this.app.background = background
+    },
+    setSelected(summary: SelectionSummary) {
+      // Scene nodes are owned by the scene: the store refers to them but must not make them reactive.
+      this.selected = {
+        active: summary.active,
+        objects: markRaw([...summary.objects]),
+        texts: markRaw([...summary.texts]),
+      }
+    },
+    setSnackbar(message: SnackbarMessage) {
+      this.snackbar = { active: true, text: message.text ?? '', status: message.status ?? '' }
+    },
+    removeSnackbar() {
+      this.snackbar = { active: false, text: '', status: '' }
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

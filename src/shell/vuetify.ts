@@ -1,0 +1,29 @@
+import { createVuetify } from 'vuetify'
+import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+
+/** The one light theme. Only primary and success are used by the screens; the rest are the material palette's. */
+export const theme = {
+  dark: false,
+  colors: {
+    primary: '#6455EC',
+    success: '#00e676',
+    secondary: '#607D8B', // blue grey
+    accent: '#7C4DFF', // deep purple A200
+    info: '#03A9F4', // light blue
+    warning: '#FFC107', // amber
+    error: '#F44336', // red
+    add: '#4CAF50', // green
+    remove: '#F44336', // red
+  },
+}
+
+/** Display thresholds in px. The panel grids go from three to four thumbnails a row at `lg`. */
+export const thresholds = { xs: 0, sm: 600, md: 840, lg: 1280, xl: 1920, xxl: 2560 }
+
+export function createToolkit() {
+  return createVuetify({
+    theme: { defaultTheme: 'light', themes: { light: theme } },
+    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    display: { mobileBreakpoint: 'md', thresholds },
+  })
+}
