@@ -1,4 +1,4 @@
-import Konva from './konva'
+import * as Konva from './konva'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Layer } from 'konva/lib/Layer'
 import type { Stage } from 'konva/lib/Stage'
@@ -6,7 +6,9 @@ import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { Rect } from 'konva/lib/shapes/Rect'
 import type { Node } from 'konva/lib/Node'
 import {
+  accessoryHeight,
   backBox,
+  ballCentre,
   eyesHeight,
   eyesPoint,
   flagBox,
@@ -16,7 +18,9 @@ import {
   strokeBox,
   transparentPixel,
 } from './geometry'
-import { loadImage as defaultLoader, type ImageLoader } from './images'
+import { latestRequest, loadImage as defaultLoader, type ImageLoader } from './images'
+import { cropBack, cropFlag } from './prepare'
+import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
 
 export interface SceneTables {
@@ -57,6 +61,13 @@ export class StickerScene {
   /** Window resizes arrive in bursts: at most one fit per 100 ms, the first at once and the last at the end. */
   readonly throttledFitToContainer = useThrottleFn((stage?: Stage) => this.fitToContainer(stage), 100, true, true)
   private readonly options: SceneOptions
+  // One "most recent request decides" per base node.
+  private readonly requests = {
+    back: latestRequest(),
+    flag: latestRequest(),
+    stroke: latestRequest(),
+    eye: latestRequest(),
+  }
   private container: HTMLDivElement | undefined
   private settleTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -130,16 +141,18 @@ export class StickerScene {
 
   async initBack(): Promise<void> {
     const image = await this.loadImage(transparentPixel)
-    this.back = new Konva.Image({ image, ...backBox, draggable: false })
-    this.layer?.add(this.back)
-    this.back.moveToBottom()
+    const back = new Konva.Image({ image, ...backBox, draggable: false })
+    this.back = back
+    this.layer?.add(back)
+    back.moveToBottom()
   }
 
   async initFlag(): Promise<void> {
     const image = await this.loadImage(transparentPixel)
-    this.flag = new Konva.Image({ image, ...flagBox, draggable: false })
-    this.layer?.add(this.flag)
-    this.flag.zIndex((this.back?.zIndex() ?? -1) + 1)
+    const flag = new Konva.Image({ image, ...flagBox, draggable: false })
+    this.flag = flag
+    this.layer?.add(flag)
+    flag.zIndex((this.back?.zIndex() ?? -1) + 1)
   }
 
   async initStroke(): Promise<void> {
@@ -153,8 +166,9 @@ export class StickerScene {
     }
     // Height over width, as the outline box has always been computed; square art makes it 564 x 564.
     const width = strokeBox.height * (image.height / image.width)
-    this.stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
-    this.placeAbove(this.stroke, this.flag)
+    const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
+    this.stroke = stroke
+    this.placeAbove(stroke, this.flag)
   }
 
   async initEye(): Promise<void> {
@@ -168,7 +182,7 @@ export class StickerScene {
     }
     const scale = eyesHeight / image.height
     this.scales.eyes = scale
-    this.eye = new Konva.Image({
+    const eye = new Konva.Image({
       image,
       ...eyesPoint,
       scaleX: scale,
@@ -176,7 +190,101 @@ export class StickerScene {
       offsetX: image.width / 2,
       offsetY: image.height / 2,
     })
-    this.placeAbove(this.eye, this.stroke ?? this.flag)
+    this.eye = eye
+    this.placeAbove(eye, this.stroke ?? this.flag)
+  }
+
+  // Layer setters. They take payloads as panels and the import dialog send them, check them
+  // themselves, and never throw: a request that names nothing, or an image that fails, changes nothing.
+
+  setFlag(payload: unknown): void {
+    const url = urlOf(payload)
+    const work = url
+      ? this.cropFlag(url).then(this.loadImage)
+      : this.loadKnown(getFlagURL(field(payload, 'index'), field(payload, 'continent'), this.tables.allFlags))
+    void this.showOn('flag', work)
+  }
+
+  setBack(payload: unknown): void {
+    const url = urlOf(payload)
+    const work = url
+      ? this.cropBack(url).then(this.loadImage)
+      : this.loadKnown(getBackURL(field(payload, 'index'), field(payload, 'pack'), this.tables.allBacks))
+    void this.showOn('back', work)
+  }
+
+  setEye(payload: unknown): void {
+    void this.showOn('eye', this.loadKnown(getEyeURL(field(payload, 'index'), this.tables.eyes))).then((shown) => {
+      if (!shown) return
+      // Re-centre on the next tick, on whatever image the node then shows.
+      setTimeout(() => {
+        const eye = this.eye
+        const image = eye?.image() as HTMLImageElement | undefined
+        if (!eye || !image) return
+        eye.offset({ x: image.width / 2, y: image.height / 2 })
+        this.layer?.batchDraw()
+      }, 0)
+    })
+  }
+
+  setEyesPosition(payload: unknown): void {
+    const x = field(payload, 'x')
+    const y = field(payload, 'y')
+    if (!this.eye || !Number.isFinite(x) || !Number.isFinite(y)) return
+    // Measured from the eyes point every time, not added to the current position.
+    this.eye.position({ x: eyesPoint.x + (x as number), y: eyesPoint.y + (y as number) })
+    this.layer?.batchDraw()
+  }
+
+  setStroke(name: unknown): void {
+    // The outline keeps the box it got at start-up, whatever the proportions of the new image.
+    void this.showOn('stroke', this.loadKnown(getStrokeURL(name, this.tables.strokes)))
+  }
+
+  addAccessory(payload: unknown): void {
+    const source = getAccessoryURL(field(payload, 'index'), this.tables.accessories)
+    if (!source) return
+    this.loadImage(source).then(
+      (image) => {
+        if (!this.layer) return
+        const scale = accessoryHeight / image.height
+        this.layer.add(
+          new Konva.Image({
+            image,
+            name: 'draggable',
+            draggable: true,
+            scaleX: scale,
+            scaleY: scale,
+            x: ballCentre.x - (image.width * scale) / 2,
+            y: ballCentre.y - (image.height * scale) / 2,
+          }),
+        )
+        this.layer.batchDraw()
+      },
+      () => undefined,
+    )
+  }
+
+  cropFlag(source: string): Promise<string> {
+    return cropFlag(source, this.loadImage)
+  }
+
+  cropBack(source: string): Promise<string> {
+    return cropBack(source, this.loadImage)
+  }
+
+  private loadKnown(source: string | undefined): Promise<HTMLImageElement> {
+    return source ? this.loadImage(source) : Promise.reject(new Error('no such image'))
+  }
+
+  /** Shows the image of the latest request for a base node; resolves whether it was shown. */
+  private async showOn(node: 'back' | 'flag' | 'stroke' | 'eye', work: Promise<HTMLImageElement>): Promise<boolean> {
+    const image = await this.requests[node](work)
+    const target = this[node]
+    if (!image || !target) return false
+    target.image(image)
+    this.layer?.batchDraw()
+    return true
   }
 
   /** Keeps the base nodes in their fixed order, below any piece added while their images were loading. */
@@ -185,4 +293,14 @@ export class StickerScene {
     node.zIndex((below?.zIndex() ?? -1) + 1)
     this.layer?.batchDraw()
   }
+}
+
+function field(payload: unknown, name: string): unknown {
+  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[name] : undefined
+}
+
+/** A payload with a non-empty `url` is handled by it alone. */
+function urlOf(payload: unknown): string | undefined {
+  const url = field(payload, 'url')
+  return typeof url === 'string' && url !== '' ? url : undefined
 }

@@ -8,6 +8,9 @@ export interface SceneOperations {
   addAccessory?(payload: unknown): void
   createTextField?(): void
   rerender?(): void
+  deleteAccessories?(): void
+  downloadImage?(): Promise<void> | void
+  shareImage?(): Promise<void> | void
 }
 
 /**

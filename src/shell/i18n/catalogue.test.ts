@@ -41,9 +41,9 @@ describe('catalogues', () => {
     expect(messages.es.app.saved).toBe('Imagem salva')
   })
 
-  it('contain no character the message compiler would read as syntax', () => {
+  it('give the fixed texts verbatim: none holds a character the message compiler would read as syntax', () => {
     for (const catalogue of Object.values(messages)) {
-      for (const key of keysOf(catalogue)) {
+      for (const key of fixedKeys) {
         const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)[name], catalogue)
         expect(text, key).not.toMatch(/[{}@|$]/)
       }

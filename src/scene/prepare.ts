@@ -1,0 +1,39 @@
+import { sceneSize } from './geometry'
+import type { ImageLoader } from './images'
+
+function surface(): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas')
+  canvas.width = sceneSize
+  canvas.height = sceneSize
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d context')
+  return { canvas, context }
+}
+
+/**
+ * An own flag picture as a ball: stretched to 720 x 720 over white (a ball is opaque, so the
+ * picture's transparent parts turn white), then cut to the inscribed disc with transparent corners.
+ */
+export async function cropFlag(source: string, loadImage: ImageLoader): Promise<string> {
+  const image = await loadImage(source)
+  const { canvas, context } = surface()
+  context.fillStyle = 'white'
+  context.fillRect(0, 0, sceneSize, sceneSize)
+  context.drawImage(image, 0, 0, sceneSize, sceneSize)
+  context.globalCompositeOperation = 'destination-in'
+  context.beginPath()
+  context.arc(sceneSize / 2, sceneSize / 2, sceneSize / 2, 0, 2 * Math.PI)
+  context.fill()
+  return canvas.toDataURL('image/png')
+}
+
+/**
+ * A background picture stretched to 720 x 720. Nothing is laid underneath: the "transparent" kind
+ * must stay see-through and a colour keeps its alpha, on screen and in the export.
+ */
+export async function cropBack(source: string, loadImage: ImageLoader): Promise<string> {
+  const image = await loadImage(source)
+  const { canvas, context } = surface()
+  context.drawImage(image, 0, 0, sceneSize, sceneSize)
+  return canvas.toDataURL('image/png')
+}

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fixtureTables, holdingLoader, mountScene, pixelAt, settle, type MountedScene } from '../test/scene'
+import { transparentPixel } from './geometry'
+
+let mounted: MountedScene | undefined
+afterEach(() => {
+  vi.useRealTimers()
+  mounted?.remove()
+  mounted = undefined
+})
+
+async function started(options: Parameters<typeof mountScene>[0] = {}) {
+  mounted = mountScene(options)
+  await mounted.started
+  return mounted
+}
+
+describe('fitting the scene to its box', () => {
+  it.each([
+    [360, 0.5],
+    [720, 1],
+  ])('a box %i px wide gives a square stage of that size at scale %d', async (width, scale) => {
+    const { scene } = await started({ width })
+    const stage = scene.canvas!
+    expect([stage.width(), stage.height()]).toEqual([width, width])
+    expect(stage.scaleX()).toBe(scale)
+    expect(stage.scaleY()).toBe(scale)
+    const box = scene.flag!.getClientRect()
+    expect([box.x, box.y, box.width, box.height]).toEqual([90 * scale, 110 * scale, 540 * scale, 540 * scale])
+  })
+
+  it('lets at most one fit through per 100 ms in a burst, and fits the last width', async () => {
+    const { scene, box } = await started({ width: 400, settleDelay: 0 })
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    vi.useFakeTimers()
+    const fits: number[] = []
+    const fit = scene.fitToContainer.bind(scene)
+    vi.spyOn(scene, 'fitToContainer').mockImplementation((stage) => {
+      fits.push(Date.now())
+      fit(stage)
+    })
+    for (let step = 1; step <= 25; step++) {
+      box.style.width = `${400 + step * 10}px`
+      void scene.throttledFitToContainer(scene.canvas)
+      vi.advanceTimersByTime(20)
+    }
+    vi.advanceTimersByTime(300)
+    expect(fits.length).toBeGreaterThan(1)
+    expect(fits.length).toBeLessThanOrEqual(6)
+    for (let index = 1; index < fits.length; index++) expect(fits[index]! - fits[index - 1]!).toBeGreaterThanOrEqual(100)
+    expect(scene.canvas!.width()).toBe(650)
+  })
+})
+
+describe('start-up', () => {
+  it('starts see-through: no flag, no background', async () => {
+    const { scene } = await started()
+    for (const [x, y] of [[10, 10], [360, 200], [200, 500], [700, 700]] as const) expect(pixelAt(scene, x, y)[3]).toBe(0)
+  })
+
+  it('keeps the warm-up label for one tick only, off the scene', async () => {
+    mounted = mountScene()
+    const layer = mounted.scene.layer!
+    const label = layer.findOne('.draggable')!
+    expect(label).toBeDefined()
+    expect(label.getClientRect().x + label.getClientRect().width).toBeLessThanOrEqual(0)
+    await settle()
+    expect(layer.find('.draggable')).toHaveLength(0)
+    await mounted.started
+  })
+
+  it('makes the start-up eyes 144 units tall on the eyes point, on any screen', async () => {
+    for (const width of [360, 1000]) {
+      const { scene } = await started({ width })
+      await vi.waitFor(() => expect(scene.eye).toBeDefined())
+      const scale = width / 720
+      const box = scene.eye!.getClientRect()
+      expect(box.height / scale).toBeCloseTo(144)
+      expect((box.x + box.width / 2) / scale).toBeCloseTo(414)
+      expect((box.y + box.height / 2) / scale).toBeCloseTo(374)
+      expect(scene.scales.eyes).toBeCloseTo(1.44) // fixture eyes are 100 px tall
+      mounted!.remove()
+      mounted = undefined
+    }
+  })
+
+  it.each([
+    ['eyes first', ['eyes', 'circle']],
+    ['outline first', ['circle', 'eyes']],
+  ])('puts the outline below the eyes whatever arrives first (%s)', async (_name, order) => {
+    const { loader, held } = holdingLoader((source) => source !== transparentPixel)
+    const tables = fixtureTables()
+    const { scene } = await started({ tables, loadImage: loader })
+    // An accessory requested before the base images arrive still ends up above them.
+    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    const sourceOf = { eyes: tables.eyes['../assets/eyes/000.png'], circle: tables.strokes['../assets/strokes/circle.png'] }
+    held.find((load) => load.source === tables.accessories['../assets/accessories/000.png'])!.release()
+    await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(1))
+    for (const name of order as Array<'eyes' | 'circle'>) {
+      held.find((load) => load.source === sourceOf[name])!.release()
+      await settle()
+      await new Promise((resolve) => setTimeout(resolve, 30))
+    }
+    await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
+    const accessory = scene.layer!.findOne('.draggable')!
+    const children = scene.layer!.getChildren()
+    expect(children.map((node) => node)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye, accessory])
+  })
+
+  it('goes on without the outline or eyes when their images fail', async () => {
+    const { loader, held } = holdingLoader((source) => source !== transparentPixel)
+    const { scene } = await started({ loadImage: loader })
+    await vi.waitFor(() => expect(held.length).toBeGreaterThanOrEqual(2))
+    for (const load of held) load.fail()
+    await settle()
+    expect(scene.eye).toBeUndefined()
+    expect(scene.stroke).toBeUndefined()
+    expect(() => scene.setEyesPosition({ x: 1, y: 1 })).not.toThrow()
+    expect(scene.layer!.getChildren()).toEqual([scene.back, scene.flag])
+  })
+
+  it('keeps the selection layer above the picture', async () => {
+    const { scene } = await started()
+    expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
+    expect(scene.marquee!.visible()).toBe(false)
+  })
+})

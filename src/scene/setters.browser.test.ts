@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { blue, fixtureTables, green, holdingLoader, mountScene, picture, pixelAt, pixelOf, red, settle, transparent, type MountedScene } from '../test/scene'
+import { loadImage } from './images'
+import { transparentPixel } from './geometry'
+import type { StickerScene } from './scene'
+
+let mounted: MountedScene
+let scene: StickerScene
+const tables = fixtureTables()
+
+beforeEach(async () => {
+  mounted = mountScene({ tables })
+  await mounted.started
+  scene = mounted.scene
+  await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
+})
+afterEach(() => mounted.remove())
+
+/** Waits until the node shows the picture loaded from `source`. */
+async function shows(node: 'flag' | 'back' | 'eye' | 'stroke', source: string) {
+  await vi.waitFor(() => expect((scene[node]!.image() as HTMLImageElement).src).toBe(source))
+}
+
+const quarters = picture(300, 150, (context) => {
+  // left half red, right half blue, with a transparent square in the top-left corner
+  context.fillStyle = '#ff0000'
+  context.fillRect(0, 0, 150, 150)
+  context.fillStyle = '#0000ff'
+  context.fillRect(150, 0, 150, 150)
+  context.clearRect(0, 0, 30, 30)
+})
+
+describe('image preparation', () => {
+  it('stretches a 300 x 150 picture to 720 x 720 for flags and backgrounds alike', async () => {
+    for (const prepared of [await scene.cropFlag(quarters), await scene.cropBack(quarters)]) {
+      const image = await loadImage(prepared)
+      expect([image.width, image.height]).toEqual([720, 720])
+      expect(await pixelOf(prepared, 200, 360)).toEqual([255, 0, 0, 255])
+      expect(await pixelOf(prepared, 520, 360)).toEqual([0, 0, 255, 255])
+      expect(await pixelOf(prepared, 360, 30)).toEqual([255, 0, 0, 255]) // the full height is used
+    }
+  })
+
+  it('lays a flag over white and cuts it to a disc; a background keeps its transparency', async () => {
+    const flag = await scene.cropFlag(quarters)
+    expect(await pixelOf(flag, 5, 5)).toEqual([0, 0, 0, 0]) // corner outside the disc
+    expect(await pixelOf(flag, 100, 120)).toEqual([255, 255, 255, 255]) // the picture's hole, inside the disc
+    const back = await scene.cropBack(quarters)
+    expect((await pixelOf(back, 20, 20))[3]).toBe(0)
+    expect((await pixelOf(await scene.cropBack(transparent), 360, 360))[3]).toBe(0)
+  })
+})
+
+describe('setFlag', () => {
+  it('draws an own picture as a 540-unit ball centred on (360, 380)', async () => {
+    scene.setFlag({ url: quarters })
+    await vi.waitFor(() => expect(pixelAt(scene, 360, 380)[3]).toBe(255))
+    expect(pixelAt(scene, 95, 380)).toEqual([255, 0, 0, 255]) // left edge of the disc
+    expect(pixelAt(scene, 625, 380)).toEqual([0, 0, 255, 255]) // right edge
+    expect(pixelAt(scene, 360, 115)[3]).toBe(255) // top edge
+    expect(pixelAt(scene, 360, 380 + 265)[3]).toBe(255) // bottom edge
+    expect(pixelAt(scene, 95, 115)[3]).toBe(0) // square's corner: outside the ball
+    expect(pixelAt(scene, 180, 195)).toEqual([255, 255, 255, 255]) // transparent in the picture: white
+  })
+
+  it('draws a catalogue flag as it is, without a mask', async () => {
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    await shows('flag', red)
+    expect(pixelAt(scene, 92, 112)).toEqual([255, 0, 0, 255])
+    expect(pixelAt(scene, 628, 648)).toEqual([255, 0, 0, 255])
+  })
+
+  it('shows the most recent request whatever order the loads finish in', async () => {
+    const { loader, held } = holdingLoader()
+    Object.assign(scene, { loadImage: loader })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/002.png', continent: 'EU' })
+    expect(held.map((load) => load.source)).toEqual([red, blue, green])
+    held[2]!.release()
+    held[0]!.release()
+    held[1]!.release()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await shows('flag', green)
+  })
+})
+
+describe('setBack', () => {
+  it('draws a colour or the transparent kind without white underneath', async () => {
+    scene.setBack({ url: picture(720, 720, 'rgba(0, 0, 255, 0.5)') })
+    await vi.waitFor(() => expect(pixelAt(scene, 20, 20)[3]).toBeGreaterThan(0))
+    const [r, , b, a] = pixelAt(scene, 20, 20)
+    expect([r, b]).toEqual([0, 255])
+    expect(a).toBeGreaterThan(120)
+    expect(a).toBeLessThan(135)
+    scene.setBack({ url: transparent })
+    await vi.waitFor(() => expect(pixelAt(scene, 20, 20)[3]).toBe(0))
+  })
+
+  it('keeps a pack picture transparent where it is', async () => {
+    scene.setBack({ index: '../assets/buttons/BG_BO/001.png', pack: 'BO' })
+    await vi.waitFor(() => expect(pixelAt(scene, 700, 20)).toEqual([0, 255, 0, 255]))
+    expect(pixelAt(scene, 20, 20)[3]).toBe(0)
+  })
+})
+
+describe('requests that name nothing change nothing and never throw', () => {
+  it.each([
+    ['setFlag', { index: '../assets/buttons/FL_EU/047.png', continent: 'EU' }],
+    ['setFlag', { index: '../assets/buttons/FL_EU/000.png', continent: 'AS' }],
+    ['setFlag', { continent: 'EU' }],
+    ['setFlag', null],
+    ['setFlag', { url: 'data:text/plain,not-a-picture' }],
+    ['setBack', { index: '../assets/buttons/BG_GE/000.png', pack: 'GE' }],
+    ['setBack', {}],
+    ['setBack', 'nonsense'],
+    ['setBack', { url: 'data:image/png;base64,broken' }],
+    ['setEye', { index: '../assets/buttons/EY/099.png' }],
+    ['setEye', undefined],
+    ['setStroke', 'square'],
+    ['setStroke', { name: 'circle' }],
+    ['setEyesPosition', { x: 'far', y: 0 }],
+    ['setEyesPosition', null],
+    ['addAccessory', { index: 1 }],
+    ['addAccessory', { index: '../assets/buttons/EY/000.png' }],
+  ] as const)('%s(%j)', async (operation, payload) => {
+    const before = {
+      flag: scene.flag!.image(),
+      back: scene.back!.image(),
+      eye: scene.eye!.image(),
+      stroke: scene.stroke!.image(),
+      eyes: scene.eye!.position(),
+      children: scene.layer!.getChildren().length,
+    }
+    expect(() => (scene[operation] as (payload: unknown) => void)(payload)).not.toThrow()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect({
+      flag: scene.flag!.image(),
+      back: scene.back!.image(),
+      eye: scene.eye!.image(),
+      stroke: scene.stroke!.image(),
+      eyes: scene.eye!.position(),
+      children: scene.layer!.getChildren().length,
+    }).toEqual(before)
+    expect((scene.flag!.image() as HTMLImageElement).src).toBe(transparentPixel)
+  })
+})
+
+describe('eyes', () => {
+  it('moves to the eyes point plus the offset, measured afresh each time', () => {
+    scene.setEyesPosition({ x: 10, y: 0, speed: 5, angle: 0 })
+    scene.setEyesPosition({ x: 10, y: 0, speed: 5, angle: 0 })
+    expect(scene.eye!.position()).toEqual({ x: 424, y: 374 })
+    scene.setEyesPosition({ x: 0, y: 0 })
+    expect(scene.eye!.position()).toEqual({ x: 414, y: 374 })
+  })
+
+  it('keeps the joystick position and the start-up scale with new eyes, centred on the node', async () => {
+    scene.setEyesPosition({ x: -20, y: 15 })
+    scene.setEye({ index: '../assets/buttons/EY/001.png' })
+    await shows('eye', tables.eyes['../assets/eyes/001.png']!)
+    await vi.waitFor(() => expect(scene.eye!.offset()).toEqual({ x: 30, y: 25 }))
+    expect(scene.eye!.position()).toEqual({ x: 394, y: 389 })
+    expect(scene.eye!.scale()).toEqual({ x: 1.44, y: 1.44 })
+    const box = scene.eye!.getClientRect()
+    expect(box.height).toBeCloseTo(50 * 1.44)
+    expect(box.x + box.width / 2).toBeCloseTo(394)
+  })
+})
+
+describe('outline', () => {
+  it('keeps its start-up box across a switch and back', async () => {
+    const box = () => ({ x: scene.stroke!.x(), y: scene.stroke!.y(), width: scene.stroke!.width(), height: scene.stroke!.height() })
+    const start = box()
+    expect(start).toEqual({ x: 78, y: 100, width: 564, height: 564 })
+    scene.setStroke('circle_legacy')
+    await shows('stroke', tables.strokes['../assets/strokes/circle_legacy.png']!)
+    expect(box()).toEqual(start)
+    scene.setStroke('circle')
+    await shows('stroke', tables.strokes['../assets/strokes/circle.png']!)
+    expect(box()).toEqual(start)
+  })
+})
+
+describe('accessories', () => {
+  it.each([
+    ['../assets/buttons/AC/000.png', 50],
+    ['../assets/buttons/AC/001.png', 500],
+  ])('%s (%i px tall) comes out 108 units tall, centred on the ball', async (index) => {
+    scene.addAccessory({ index })
+    await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(1))
+    const piece = scene.layer!.findOne('.draggable')!
+    const box = piece.getClientRect()
+    expect(box.height).toBeCloseTo(108)
+    expect(box.x + box.width / 2).toBeCloseTo(360)
+    expect(box.y + box.height / 2).toBeCloseTo(380)
+    expect(piece.draggable()).toBe(true)
+  })
+
+  it('adds one more node per tap, each above all before it', async () => {
+    for (let tap = 0; tap < 3; tap++) scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(3))
+    await settle()
+    const children = scene.layer!.getChildren()
+    expect(children.slice(0, 4)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
+    expect(children.slice(4).every((node) => node.name() === 'draggable')).toBe(true)
+    expect(new Set(children.slice(4)).size).toBe(3)
+  })
+})

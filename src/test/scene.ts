@@ -1,0 +1,137 @@
+// Helpers for browser tests of the scene: fixture pictures, a loader that can hold loads back,
+// a mounted scene in a box of a given width, and pixel reads in scene units.
+import { StickerScene, type SceneTables } from '../scene/scene'
+import { loadImage, type ImageLoader } from '../scene/images'
+
+type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
+
+/** A PNG data URL of the given size, painted by `paint` (a solid colour when given a string). */
+export function picture(width: number, height: number, paint: string | Paint): string {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')!
+  if (typeof paint === 'string') {
+    context.fillStyle = paint
+    context.fillRect(0, 0, width, height)
+  } else {
+    paint(context, width, height)
+  }
+  return canvas.toDataURL('image/png')
+}
+
+export const red = picture(100, 100, '#ff0000')
+export const blue = picture(100, 100, '#0000ff')
+export const green = picture(100, 100, '#00ff00')
+export const transparent = picture(720, 720, () => undefined)
+
+export function fixtureTables(): SceneTables {
+  return {
+    allFlags: {
+      EU: { '../assets/flags/FL_EU/000.png': red, '../assets/flags/FL_EU/001.png': blue, '../assets/flags/FL_EU/002.png': green },
+    },
+    allBacks: {
+      BO: {
+        '../assets/backs/BG_BO/000.png': blue,
+        // left half transparent, right half green
+        '../assets/backs/BG_BO/001.png': picture(100, 100, (context) => {
+          context.fillStyle = '#00ff00'
+          context.fillRect(50, 0, 50, 100)
+        }),
+      },
+    },
+    eyes: {
+      '../assets/eyes/000.png': picture(200, 100, '#ffffff'),
+      '../assets/eyes/001.png': picture(60, 50, '#ffffff'),
+    },
+    accessories: {
+      '../assets/accessories/000.png': picture(100, 50, '#ff00ff'),
+      '../assets/accessories/001.png': picture(300, 500, '#00ffff'),
+    },
+    strokes: {
+      '../assets/strokes/circle.png': picture(100, 100, '#000000'),
+      '../assets/strokes/circle_legacy.png': picture(200, 100, '#333333'),
+    },
+  }
+}
+
+interface Held {
+  source: string
+  release(): void
+  fail(): void
+}
+
+/** A loader that holds back every load whose source `hold` picks, until the test releases or fails it. */
+export function holdingLoader(hold: (source: string) => boolean = () => true) {
+  const held: Held[] = []
+  const loader: ImageLoader = (source) =>
+    hold(source)
+      ? new Promise((resolve, reject) => {
+          held.push({
+            source,
+            release: () => void loadImage(source).then(resolve, reject),
+            fail: () => reject(new Error('failed on purpose')),
+          })
+        })
+      : loadImage(source)
+  return { loader, held }
+}
+
+export interface MountedScene {
+  scene: StickerScene
+  box: HTMLDivElement
+  container: HTMLDivElement
+  started: Promise<void>
+  remove(): void
+}
+
+export function mountScene(
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number } = {},
+): MountedScene {
+  const box = document.createElement('div')
+  box.style.width = `${options.width ?? 720}px`
+  const container = document.createElement('div')
+  box.append(container)
+  document.body.append(box)
+  const scene = new StickerScene({
+    tables: options.tables ?? fixtureTables(),
+    defaultText: () => 'Double-tap\nto edit',
+    loadImage: options.loadImage,
+    settleDelay: options.settleDelay,
+  })
+  const started = scene.start(container)
+  return {
+    scene,
+    box,
+    container,
+    started,
+    remove() {
+      scene.destroy()
+      box.remove()
+    },
+  }
+}
+
+/** RGBA of the main layer's on-screen canvas at a point in scene units. */
+export function pixelAt(scene: StickerScene, x: number, y: number): [number, number, number, number] {
+  const layer = scene.layer!
+  layer.draw()
+  const canvas = layer.getNativeCanvasElement()
+  const ratio = canvas.width / 720
+  const data = canvas.getContext('2d')!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data
+  return [data[0]!, data[1]!, data[2]!, data[3]!]
+}
+
+/** RGBA of a data URL image at a pixel. */
+export async function pixelOf(source: string, x: number, y: number): Promise<[number, number, number, number]> {
+  const image = await loadImage(source)
+  const canvas = document.createElement('canvas')
+  canvas.width = image.width
+  canvas.height = image.height
+  const context = canvas.getContext('2d')!
+  context.drawImage(image, 0, 0)
+  const data = context.getImageData(x, y, 1, 1).data
+  return [data[0]!, data[1]!, data[2]!, data[3]!]
+}
+
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
