@@ -54,6 +54,7 @@ const C = {
   fur: '#b98554',
   furLight: '#d7a878',
   cream: '#fff6e6',
+  mist: '#e2e7ef',
 };
 const HIGHLIGHT = 'fill="#ffffff" fill-opacity="0.38"';
 
@@ -275,7 +276,14 @@ function writeEyes(index, name, drawing, fixed) {
   return { file, width, height };
 }
 
-function writeAccessory(index, name, body) {
+// Accessories are drawn in free units and scaled to fill the canvas height; the pen keeps the
+// outline at ACC_STROKE px after that scaling, so every piece has the same line weight.
+const ACC_HEIGHT = 512;
+
+function writeAccessory(index, name, draw) {
+  const probe = measure(draw(pen(1)));
+  const k = (ACC_HEIGHT - 2 * PAD - ACC_STROKE) / (probe.maxY - probe.minY - ACC_STROKE);
+  const body = `    <g transform="scale(${k.toFixed(4)})">\n${draw(pen(k))}\n    </g>`;
   const box = measure(body);
   const width = box.maxX - box.minX + 2 * PAD;
   const height = box.maxY - box.minY + 2 * PAD;
@@ -435,6 +443,302 @@ const EYES = [
   })],
 ];
 
+// ---------------------------------------------------------------- accessories
+
+// Inner detail lines are lighter than the outline, as an inker would draw them.
+const ACC_INNER = 24;
+
+function pen(k) {
+  const stroke = fmt(ACC_STROKE / k);
+  const inner = fmt(ACC_INNER / k);
+  const outlined = `stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" stroke-linecap="round"`;
+  return {
+    shape: (d, fill, extra = '') => `      <path d="${d}" fill="${fill}" ${outlined} ${extra}/>`,
+    circle: (cx, cy, r, fill) => `      <circle cx="${fmt(cx)}" cy="${fmt(cy)}" r="${fmt(r)}" fill="${fill}" ${outlined}/>`,
+    ellipse: (cx, cy, rx, ry, fill, angle = 0) =>
+      `      <ellipse cx="${fmt(cx)}" cy="${fmt(cy)}" rx="${fmt(rx)}" ry="${fmt(ry)}" transform="rotate(${angle} ${fmt(cx)} ${fmt(cy)})" fill="${fill}" ${outlined}/>`,
+    line: (d, color = INK, width = 1) =>
+      `      <path d="${d}" fill="none" stroke="${color}" stroke-width="${fmt((ACC_INNER * width) / k)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    // a fill without outline, e.g. a pattern clipped into a shape before that shape's outline is drawn
+    fill: (d, fill, extra = '') => `      <path d="${d}" fill="${fill}" ${extra}/>`,
+    highlight: (d) => `      <path d="${d}" ${HIGHLIGHT}/>`,
+    // a round-ended tube of colour with the full outline on both sides: chains, smoke, curls
+    tube: (d, color, width) =>
+      `      <path d="${d}" fill="none" stroke="${INK}" stroke-width="${fmt(width + ACC_STROKE / k)}" stroke-linecap="round" stroke-linejoin="round"/>\n` +
+      `      <path d="${d}" fill="none" stroke="${color}" stroke-width="${fmt(width)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    outline: (d) => `      <path d="${d}" fill="none" ${outlined}/>`,
+    stroke,
+    inner,
+  };
+}
+
+let accClip = 0;
+const clipTo = (d, inner) => {
+  const id = `piece${++accClip}`;
+  return `      <clipPath id="${id}"><path d="${d}"/></clipPath>\n      <g clip-path="url(#${id})">\n${inner}\n      </g>`;
+};
+
+const circlePath = (cx, cy, r) => `M${fmt(cx - r)} ${fmt(cy)} A${fmt(r)} ${fmt(r)} 0 1 0 ${fmt(cx + r)} ${fmt(cy)} A${fmt(r)} ${fmt(r)} 0 1 0 ${fmt(cx - r)} ${fmt(cy)} Z`;
+const ellipsePath = (cx, cy, rx, ry) => `M${fmt(cx - rx)} ${fmt(cy)} A${fmt(rx)} ${fmt(ry)} 0 1 0 ${fmt(cx + rx)} ${fmt(cy)} A${fmt(rx)} ${fmt(ry)} 0 1 0 ${fmt(cx - rx)} ${fmt(cy)} Z`;
+const join_ = (...parts) => parts.flat().join('\n');
+
+const ACCESSORIES = [
+  ['top hat', (p) => {
+    const crown = 'M-150 -100 L-162 -455 Q0 -480 162 -455 L150 -100 Z';
+    const band = 'M-154 -200 Q0 -215 154 -200 L150 -100 L-150 -100 Z';
+    const brim = 'M-265 -120 C-262 -45 -150 -40 0 -40 C150 -40 262 -45 265 -120 C215 -95 120 -92 0 -92 C-120 -92 -215 -95 -265 -120 Z';
+    return join_(
+      p.shape(crown, C.charcoal),
+      p.shape(band, C.red),
+      p.highlight('M-115 -430 L-80 -433 L-76 -225 L-108 -223 Z'),
+      p.shape(brim, C.charcoal),
+    );
+  }],
+
+  ['crown', (p) => {
+    const body = 'M-230 0 L-250 -310 L-125 -190 L0 -370 L125 -190 L250 -310 L230 0 Q0 25 -230 0 Z';
+    const band = 'M-236 -95 Q0 -75 236 -95 L230 0 Q0 25 -230 0 Z';
+    return join_(
+      p.shape(body, C.gold),
+      p.highlight('M-200 -250 L-140 -170 L-150 -110 L-195 -115 Z'),
+      p.shape(band, C.goldDeep),
+      p.circle(-250, -320, 34, C.gold),
+      p.circle(0, -385, 38, C.gold),
+      p.circle(250, -320, 34, C.gold),
+      p.ellipse(-130, -42, 30, 26, C.blue),
+      p.ellipse(0, -38, 36, 32, C.red),
+      p.ellipse(130, -42, 30, 26, C.green),
+    );
+  }],
+
+  ['cowboy hat', (p) => {
+    const crown = 'M-170 -90 C-185 -270 -160 -370 -80 -385 Q0 -340 80 -385 C160 -370 185 -270 170 -90 Z';
+    const band = 'M-176 -160 Q0 -145 176 -160 L170 -90 Q0 -75 -170 -90 Z';
+    const brim = 'M-360 -250 C-330 -70 -170 -30 0 -30 C170 -30 330 -70 360 -250 C300 -130 180 -100 0 -100 C-180 -100 -300 -130 -360 -250 Z';
+    return join_(
+      p.shape(crown, C.brown),
+      p.line('M0 -330 Q-8 -250 0 -175', C.brownDeep, 1),
+      p.highlight('M-125 -320 C-140 -270 -145 -220 -140 -178 L-110 -180 C-114 -225 -110 -275 -96 -325 Z'),
+      p.shape(band, C.brownDeep),
+      p.shape(brim, C.brownLight),
+    );
+  }],
+
+  ['beret', (p) => {
+    const cap = 'M-270 -105 C-300 -230 -130 -320 40 -315 C210 -310 320 -235 290 -120 C270 -70 160 -78 10 -70 C-140 -62 -255 -55 -270 -105 Z';
+    const rim = 'M-200 -85 Q10 -50 215 -92 L210 -30 Q10 10 -195 -25 Z';
+    return join_(
+      p.shape('M20 -305 C15 -345 30 -365 55 -370 C60 -345 55 -325 60 -305 Z', C.navy),
+      p.shape(rim, C.navy),
+      p.shape(cap, C.blue),
+      p.highlight('M-200 -170 C-170 -230 -90 -265 -10 -270 C-80 -240 -140 -205 -175 -150 Z'),
+    );
+  }],
+
+  ['fur hat', (p) => {
+    // the ear flaps hang below the turned-up front; a few large bumps on the fur edges read as fur
+    const flap = (side) => {
+      const o = side * 272;
+      const i = side * 172;
+      return `M${i} -250 L${o} -250 L${o - side * 4} -80 Q${o - side * 2} -25 ${o - side * 34} -28 Q${(o + i) / 2} -5 ${i + side * 28} -30 Q${i - side * 4} -32 ${i} -80 Z`;
+    };
+    const crown = 'M-215 -260 C-225 -560 225 -560 215 -260 Z';
+    const front = 'M-258 -250 Q-268 -318 -200 -320 Q-150 -345 -90 -322 Q-30 -348 30 -322 Q90 -348 150 -322 Q205 -342 235 -310 Q280 -300 258 -250 Q275 -190 215 -180 Q160 -160 100 -178 Q40 -158 -20 -178 Q-80 -158 -140 -178 Q-200 -160 -230 -185 Q-272 -200 -258 -250 Z';
+    return join_(
+      p.shape(flap(-1), C.fur),
+      p.shape(flap(1), C.fur),
+      p.shape(crown, C.brownDeep),
+      p.line('M0 -470 L0 -330 M-110 -445 Q-140 -390 -145 -330 M110 -445 Q140 -390 145 -330', INK, 0.7),
+      p.highlight('M-180 -330 C-178 -395 -150 -440 -100 -455 C-135 -420 -150 -380 -152 -330 Z'),
+      p.shape(front, C.furLight),
+      p.highlight('M-215 -275 Q-200 -300 -150 -302 Q-100 -310 -60 -300 Q-120 -290 -170 -284 Q-200 -280 -215 -275 Z'),
+    );
+  }],
+
+  ['sombrero', (p) => {
+    const crown = 'M-185 -150 C-185 -330 -135 -470 0 -470 C135 -470 185 -330 185 -150 Z';
+    const band = 'M-188 -255 Q0 -232 188 -255 L185 -150 Q0 -128 -185 -150 Z';
+    const brim = 'M-500 -250 C-460 -70 -260 -20 0 -20 C260 -20 460 -70 500 -250 C420 -155 260 -120 0 -120 C-260 -120 -420 -155 -500 -250 Z';
+    const zigzag = 'M-165 -200 L-125 -232 L-85 -195 L-42 -228 L0 -190 L42 -228 L85 -195 L125 -232 L165 -200';
+    return join_(
+      p.shape(crown, C.straw),
+      p.highlight('M-120 -410 C-145 -370 -152 -320 -150 -280 L-118 -280 C-118 -325 -110 -372 -88 -425 Z'),
+      p.shape(band, C.red),
+      p.line(zigzag, C.gold, 0.9),
+      p.shape(brim, C.straw),
+      p.line('M-410 -155 C-290 -75 290 -75 410 -155', C.strawDeep, 0.9),
+    );
+  }],
+
+  ['party hat', (p) => {
+    const cone = 'M-175 -40 L0 -420 L175 -40 Q0 -5 -175 -40 Z';
+    const stripes = [-300, -200, -100, 0, 100].map((y) => `M-260 ${y + 50} L260 ${y - 60} L260 ${y - 10} L-260 ${y + 100} Z`).join(' ');
+    const ruffle = 'M-200 -55 Q-170 -95 -130 -58 Q-100 -95 -65 -52 Q-32 -90 0 -48 Q32 -90 65 -52 Q100 -95 130 -58 Q170 -95 200 -55 Q215 -15 185 5 Q160 40 125 10 Q95 45 62 14 Q32 48 0 16 Q-32 48 -62 14 Q-95 45 -125 10 Q-160 40 -185 5 Q-215 -15 -200 -55 Z';
+    return join_(
+      p.fill(cone, C.purple),
+      clipTo(cone, p.fill(stripes, C.gold)),
+      p.outline(cone),
+      p.highlight('M-30 -330 L-8 -372 L-60 -110 L-98 -100 Z'),
+      p.shape(ruffle, C.pink),
+      p.circle(0, -420, 48, C.pink),
+    );
+  }],
+
+  ["chef's hat", (p) => {
+    const puff = 'M-150 -150 C-250 -150 -275 -300 -175 -330 C-180 -430 -60 -460 -5 -400 C50 -470 185 -440 175 -335 C275 -310 260 -150 150 -150 Z';
+    const band = 'M-160 -170 L160 -170 L155 -20 Q0 -5 -155 -20 Z';
+    return join_(
+      p.shape(puff, C.white),
+      p.line('M-90 -215 C-100 -260 -95 -300 -75 -330 M85 -215 C95 -260 90 -300 70 -330', C.mist, 1),
+      p.shape(band, C.mist),
+      p.line('M-80 -150 L-80 -30 M0 -150 L0 -25 M80 -150 L80 -30', C.steel, 0.9),
+    );
+  }],
+
+  ['graduation cap', (p) => {
+    const cap = 'M-175 -260 L-175 -100 Q0 -45 175 -100 L175 -260 Z';
+    const board = 'M-320 -300 L0 -410 L320 -300 L0 -190 Z';
+    const tassel = 'M255 -150 L285 -150 L305 -40 Q270 -20 235 -40 Z';
+    return join_(
+      p.shape(cap, C.charcoal),
+      p.shape(board, C.charcoal),
+      p.highlight('M-250 -302 L0 -388 L60 -367 L-190 -281 Z'),
+      p.line('M0 -300 Q180 -300 270 -250 L270 -150', C.gold, 1.1),
+      p.shape(tassel, C.gold),
+      p.ellipse(0, -300, 38, 22, C.gold),
+    );
+  }],
+
+  ['horned helmet', (p) => {
+    const horn = (side) => `M${side * 175} -265 C${side * 235} -280 ${side * 290} -345 ${side * 310} -470 C${side * 355} -350 ${side * 345} -230 ${side * 275} -165 C${side * 245} -140 ${side * 210} -135 ${side * 180} -140 Z`;
+    const dome = 'M-215 -60 C-215 -300 -120 -380 0 -380 C120 -380 215 -300 215 -60 Z';
+    const band = 'M-235 -110 Q0 -130 235 -110 L235 -20 Q0 -40 -235 -20 Z';
+    const ridge = 'M-32 -370 L32 -370 L32 -115 L-32 -115 Z';
+    return join_(
+      p.shape(horn(-1), C.ivory),
+      p.shape(horn(1), C.ivory),
+      p.shape(dome, C.steel),
+      p.highlight('M-150 -170 C-150 -260 -110 -320 -55 -345 C-90 -300 -110 -240 -110 -170 Z'),
+      p.shape(ridge, C.gold),
+      p.shape(band, C.gold),
+      [-170, -85, 85, 170].map((x) => p.fill(circlePath(x, -68, 16), C.goldDeep)).join('\n'),
+    );
+  }],
+
+  ['pirate hat', (p) => {
+    const hat = 'M-345 -110 C-300 -125 -240 -380 0 -400 C240 -380 300 -125 345 -110 C250 -10 -250 -10 -345 -110 Z';
+    const trim = 'M-300 -105 C-200 -40 200 -40 300 -105';
+    const skull = 'M-55 -250 C-55 -310 55 -310 55 -250 C55 -220 40 -210 30 -205 L30 -180 L-30 -180 L-30 -205 C-40 -210 -55 -220 -55 -250 Z';
+    return join_(
+      p.shape(hat, C.charcoal),
+      p.line(trim, C.gold, 1.2),
+      p.line('M-85 -225 L85 -145 M85 -225 L-85 -145', C.white, 1.6),
+      p.fill(skull, C.white),
+      p.fill(circlePath(-22, -252, 15), C.charcoal),
+      p.fill(circlePath(22, -252, 15), C.charcoal),
+      p.highlight('M-200 -200 C-170 -290 -110 -350 -40 -365 C-100 -320 -150 -260 -170 -190 Z'),
+    );
+  }],
+
+  ['headphones', (p) => {
+    const band = 'M-230 -170 C-230 -400 230 -400 230 -170 L175 -170 C175 -330 -175 -330 -175 -170 Z';
+    const cup = (side) => `M${side * 160} -230 Q${side * 160} -250 ${side * 180} -250 L${side * 235} -250 Q${side * 290} -250 ${side * 290} -195 L${side * 290} -55 Q${side * 290} 0 ${side * 235} 0 L${side * 180} 0 Q${side * 160} 0 ${side * 160} -20 Z`;
+    const pad = (side) => `M${side * 125} -215 Q${side * 125} -230 ${side * 140} -230 L${side * 165} -230 L${side * 165} -20 L${side * 140} -20 Q${side * 125} -20 ${side * 125} -35 Z`;
+    return join_(
+      p.shape(band, C.charcoal),
+      p.shape(pad(-1), C.charcoalLight),
+      p.shape(pad(1), C.charcoalLight),
+      p.shape(cup(-1), C.red),
+      p.shape(cup(1), C.red),
+      p.highlight('M-265 -200 Q-265 -228 -240 -228 L-222 -228 L-222 -40 L-240 -40 Q-265 -40 -265 -68 Z'),
+      p.highlight('M215 -200 Q215 -228 240 -228 L258 -228 L258 -40 L240 -40 Q215 -40 215 -68 Z'),
+    );
+  }],
+
+  ['sunglasses', (p) => {
+    const lens = (side) => `M${side * 40} -250 L${side * 330} -250 Q${side * 350} -250 ${side * 345} -225 C${side * 335} -120 ${side * 300} -60 ${side * 195} -60 C${side * 90} -60 ${side * 45} -110 ${side * 35} -225 Q${side * 33} -250 ${side * 40} -250 Z`;
+    const glint = (side) => `M${side * 150 - 30} -225 L${side * 150 + 10} -225 L${side * 150 - 60} -95 L${side * 150 - 90} -110 Z`;
+    return join_(
+      p.shape('M-360 -262 L360 -262 L360 -215 L-360 -215 Z', C.charcoal),
+      p.shape('M-45 -240 Q0 -265 45 -240', 'none'),
+      p.shape(lens(-1), C.lens),
+      p.shape(lens(1), C.lens),
+      p.fill(glint(-1), C.white, 'fill-opacity="0.85"'),
+      p.fill(glint(1), C.white, 'fill-opacity="0.85"'),
+    );
+  }],
+
+  ['monocle', (p) => {
+    const chain = 'M150 120 C200 190 120 250 160 320 C185 365 240 365 265 330';
+    return join_(
+      p.tube(chain, C.gold, 26),
+      p.fill(circlePath(0, 0, 150), C.tear, 'fill-opacity="0.35"'),
+      p.highlight('M-85 -50 C-72 -85 -40 -102 -8 -104 C-40 -82 -56 -60 -64 -32 Z'),
+      p.shape(`${circlePath(0, 0, 200)} ${circlePath(0, 0, 118)}`, C.gold, 'fill-rule="evenodd"'),
+      p.circle(150, 132, 24, C.gold),
+    );
+  }],
+
+  ['moustache', (p) => {
+    // each curl starts under the tip of its half, so the half's outline closes it off
+    const half = (side) => `M0 -165 C${side * 70} -225 ${side * 190} -215 ${side * 270} -165 C${side * 300} -148 ${side * 330} -140 ${side * 362} -152 C${side * 340} -100 ${side * 290} -60 ${side * 200} -55 C${side * 110} -50 ${side * 40} -90 0 -120 Z`;
+    const curl = (side) => `M${side * 330} -150 C${side * 400} -150 ${side * 445} -200 ${side * 430} -250 C${side * 418} -290 ${side * 365} -295 ${side * 360} -255`;
+    return join_(
+      p.tube(curl(-1), C.brownDeep, 26),
+      p.tube(curl(1), C.brownDeep, 26),
+      p.shape(half(-1), C.brownDeep),
+      p.shape(half(1), C.brownDeep),
+      p.highlight('M-50 -158 C-100 -190 -170 -190 -220 -160 C-160 -170 -100 -162 -62 -140 Z'),
+      p.highlight('M50 -158 C100 -190 170 -190 220 -160 C160 -170 100 -162 62 -140 Z'),
+    );
+  }],
+
+  ['pipe', (p) => {
+    const stem = 'M-325 -112 L-80 -170 L-62 -100 L-312 -52 Q-348 -66 -325 -112 Z';
+    const bowl = 'M-125 -270 L125 -270 L115 -130 C105 -45 45 -12 -10 -12 C-85 -12 -135 -65 -130 -150 Z';
+    const smoke = 'M10 -335 C-60 -385 70 -420 20 -480 C-15 -520 30 -560 75 -570';
+    return join_(
+      p.tube(smoke, C.mist, 40),
+      p.shape(stem, C.charcoal),
+      p.shape(bowl, C.brown),
+      p.ellipse(0, -270, 125, 36, C.brownDeep),
+      p.highlight('M-92 -222 L-62 -222 L-70 -72 C-88 -88 -98 -120 -98 -146 Z'),
+    );
+  }],
+
+  ['bow tie', (p) => {
+    const wing = (side) => `M${side * 40} -70 C${side * 150} -190 ${side * 260} -230 ${side * 290} -170 C${side * 320} -100 ${side * 320} -40 ${side * 290} 30 C${side * 260} 90 ${side * 150} 50 ${side * 40} -10 Z`;
+    const dots = [[-200, -130], [-150, -40], [-250, -30], [200, -130], [150, -40], [250, -30]].map(([x, y]) => p.fill(circlePath(x, y, 20), C.white)).join('\n');
+    return join_(
+      p.shape(wing(-1), C.red),
+      p.shape(wing(1), C.red),
+      dots,
+      p.line('M-60 -60 Q-110 -70 -150 -120 M60 -60 Q110 -70 150 -120', C.redDeep, 0.9),
+      p.shape('M-55 -105 Q0 -125 55 -105 Q70 -40 55 25 Q0 45 -55 25 Q-70 -40 -55 -105 Z', C.redDeep),
+    );
+  }],
+
+  ['flower', (p) => {
+    const petals = [0, 72, 144, 216, 288].map((a) => `      <g transform="rotate(${a} 0 -20)">\n  ${p.ellipse(0, -125, 75, 100, C.pink)}\n      </g>`).join('\n');
+    return join_(
+      p.shape('M0 60 C12 140 -10 200 0 270', 'none'),
+      p.shape('M0 200 C-60 150 -150 160 -190 200 C-140 240 -60 240 0 200 Z', C.green),
+      p.shape('M0 160 C50 110 140 110 180 150 C130 195 50 195 0 160 Z', C.green),
+      petals,
+      p.circle(0, -20, 70, C.gold),
+      p.highlight('M-38 -48 C-28 -68 -8 -73 12 -70 C-3 -58 -13 -48 -18 -33 Z'),
+    );
+  }],
+
+  ['halo', (p) => {
+    const ring = `${ellipsePath(0, 0, 300, 110)} ${ellipsePath(0, 0, 215, 58)}`;
+    return join_(
+      p.shape(ring, C.gold, 'fill-rule="evenodd"'),
+      p.highlight('M-250 -30 C-220 -75 -130 -100 -20 -102 C-100 -85 -180 -65 -225 -20 Z'),
+    );
+  }],
+];
+
 // ---------------------------------------------------------------- main
 
 const report = [];
@@ -443,5 +747,9 @@ mkdirSync(join(ART, 'accessories'), { recursive: true });
 EYES.forEach(([name, draw], i) => {
   const out = writeEyes(i, name, draw(), i === 0 ? { width: 440, height: 288 } : undefined);
   report.push(`eyes/${String(i).padStart(3, '0')} ${name}: ${out.width} x ${out.height}`);
+});
+ACCESSORIES.forEach(([name, draw], i) => {
+  const out = writeAccessory(i, name, draw);
+  report.push(`accessories/${String(i).padStart(3, '0')} ${name}: ${out.width} x ${out.height}`);
 });
 console.log(report.join('\n'));
