@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mountApp } from '../test/app'
+import { usePreferences, type Preferences } from '../platform/preferences'
+
+let mounted: ReturnType<typeof mountApp> | undefined
+afterEach(async () => {
+  vi.useRealTimers()
+  await mounted?.unmount()
+  mounted = undefined
+})
+
+function preferencesAnswering(answer: () => Promise<string | null>): Preferences & { writes: string[] } {
+  const writes: string[] = []
+  return { writes, get: answer, set: async (_key, value) => void writes.push(value) }
+}
+
+const bar = () => document.querySelector<HTMLElement>('.message-bar .v-snackbar__wrapper')
+const barText = () => document.querySelector('.message-bar .v-snackbar__content')?.textContent?.trim()
+const closeAction = () => document.querySelector<HTMLElement>('.message-bar .v-snackbar__actions .v-btn')
+
+describe('message bar', () => {
+  it('shows a post, empties the mailbox, and shows the same text again when posted again', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const { store } = mounted
+    store.setSnackbar({ text: 'Image saved', status: 'success' })
+    await vi.waitFor(() => expect(barText()).toBe('Image saved'))
+    expect(store.snackbar).toEqual({ active: true, text: '', status: '' })
+    expect(getComputedStyle(closeAction()!).color).toBe('rgb(0, 230, 118)')
+    expect(closeAction()!.textContent?.trim()).toBe('Close')
+    closeAction()!.click()
+    await vi.waitFor(() => expect(bar()).toBeNull())
+    store.setSnackbar({ text: 'Image saved', status: 'success' })
+    await vi.waitFor(() => expect(barText()).toBe('Image saved'))
+  })
+
+  it('replaces text and colour of a shown message without restarting its 5000 ms', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const { store } = mounted
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    store.setSnackbar({ text: 'first', status: 'success' })
+    await vi.waitFor(() => expect(barText()).toBe('first'))
+    vi.advanceTimersByTime(3000)
+    store.setSnackbar({ text: 'second', status: 'primary' })
+    await nextTick()
+    await nextTick()
+    expect(barText()).toBe('second')
+    expect(getComputedStyle(closeAction()!).color).toBe('rgb(100, 85, 236)')
+    vi.advanceTimersByTime(2100)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(bar()).toBeNull())
+  })
+
+  it('never shows an empty post', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    mounted.store.setSnackbar({ text: '' })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(bar()).toBeNull()
+    expect(mounted.store.snackbar).toEqual({ active: true, text: '', status: '' })
+  })
+})
+
+describe('language at start', () => {
+  it('shows the detected language until the stored one arrives, then the stored one', async () => {
+    let answer: (value: string) => void = () => undefined
+    usePreferences(preferencesAnswering(() => new Promise((resolve) => (answer = resolve))))
+    mounted = mountApp('ru')
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('ru'))
+    expect(document.querySelector('[role="tab"]')?.getAttribute('aria-label')).toBe('Флаг')
+    answer('pl')
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('pl'))
+    expect(document.querySelector('[role="tab"]')?.getAttribute('aria-label')).toBe('Flaga')
+  })
+
+  it.each([
+    ['a store that rejects', () => Promise.reject(new Error('storage disabled'))],
+    ['a store that throws', () => { throw new Error('SecurityError') }],
+    ['an empty value', async () => ''],
+  ])('keeps the detected language with %s', async (_name, get) => {
+    usePreferences({ get: get as Preferences['get'], set: async () => undefined })
+    mounted = mountApp('ua')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(document.documentElement.lang).toBe('uk')
+    expect(mounted.i18n.global.locale.value).toBe('ua')
+    expect(document.querySelector('#canvas canvas')).not.toBeNull()
+  })
+})
+
+describe('floating buttons', () => {
+  it('shows the delete button exactly while something is selected', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const deleteButton = () => document.querySelector('.floating-delete')
+    expect(deleteButton()).toBeNull()
+    mounted.store.setSelected({ active: 2, objects: [{}, {}], texts: [] })
+    await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
+    mounted.store.setSelected({ active: 0, objects: [], texts: [] })
+    await vi.waitFor(() => expect(deleteButton()).toBeNull())
+  })
+})

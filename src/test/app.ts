@@ -1,0 +1,28 @@
+// Mounts the whole main screen in a browser test, with its store, toolkit and translations.
+import { createApp, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from '../shell/App.vue'
+import { createToolkit } from '../shell/vuetify'
+import { createTranslations } from '../shell/i18n'
+import { useAppStore } from '../shell/store'
+import type { LanguageCode } from '../shell/language'
+
+export function mountApp(language: LanguageCode = 'en') {
+  const host = document.createElement('div')
+  document.body.append(host)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const i18n = createTranslations(language)
+  const app = createApp(App).use(pinia).use(createToolkit()).use(i18n)
+  app.mount(host)
+  return {
+    app,
+    i18n,
+    store: useAppStore(pinia),
+    async unmount() {
+      app.unmount()
+      host.remove()
+      await nextTick()
+    },
+  }
+}
