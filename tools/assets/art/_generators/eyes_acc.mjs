@@ -454,6 +454,9 @@ function pen(k) {
   const outlined = `stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" stroke-linecap="round"`;
   return {
     shape: (d, fill, extra = '') => `      <path d="${d}" fill="${fill}" ${outlined} ${extra}/>`,
+    // small round parts (gems, buttons) take the lighter inner line, or the outline would swallow them
+    dot: (cx, cy, rx, ry, fill) =>
+      `      <ellipse cx="${fmt(cx)}" cy="${fmt(cy)}" rx="${fmt(rx)}" ry="${fmt(ry)}" fill="${fill}" stroke="${INK}" stroke-width="${inner}"/>`,
     circle: (cx, cy, r, fill) => `      <circle cx="${fmt(cx)}" cy="${fmt(cy)}" r="${fmt(r)}" fill="${fill}" ${outlined}/>`,
     ellipse: (cx, cy, rx, ry, fill, angle = 0) =>
       `      <ellipse cx="${fmt(cx)}" cy="${fmt(cy)}" rx="${fmt(rx)}" ry="${fmt(ry)}" transform="rotate(${angle} ${fmt(cx)} ${fmt(cy)})" fill="${fill}" ${outlined}/>`,
@@ -497,28 +500,28 @@ const ACCESSORIES = [
 
   ['crown', (p) => {
     const body = 'M-230 0 L-250 -310 L-125 -190 L0 -370 L125 -190 L250 -310 L230 0 Q0 25 -230 0 Z';
-    const band = 'M-236 -95 Q0 -75 236 -95 L230 0 Q0 25 -230 0 Z';
+    const band = 'M-238 -120 Q0 -100 238 -120 L230 0 Q0 25 -230 0 Z';
     return join_(
       p.shape(body, C.gold),
-      p.highlight('M-200 -250 L-140 -170 L-150 -110 L-195 -115 Z'),
+      p.highlight('M-212 -238 L-178 -205 L-180 -140 L-209 -138 Z'),
       p.shape(band, C.goldDeep),
-      p.circle(-250, -320, 34, C.gold),
-      p.circle(0, -385, 38, C.gold),
-      p.circle(250, -320, 34, C.gold),
-      p.ellipse(-130, -42, 30, 26, C.blue),
-      p.ellipse(0, -38, 36, 32, C.red),
-      p.ellipse(130, -42, 30, 26, C.green),
+      p.circle(-250, -322, 44, C.gold),
+      p.circle(0, -388, 48, C.gold),
+      p.circle(250, -322, 44, C.gold),
+      p.dot(-135, -55, 30, 28, C.blue),
+      p.dot(0, -50, 38, 34, C.red),
+      p.dot(135, -55, 30, 28, C.green),
     );
   }],
 
   ['cowboy hat', (p) => {
     const crown = 'M-170 -90 C-185 -270 -160 -370 -80 -385 Q0 -340 80 -385 C160 -370 185 -270 170 -90 Z';
-    const band = 'M-176 -160 Q0 -145 176 -160 L170 -90 Q0 -75 -170 -90 Z';
+    const band = 'M-180 -220 Q0 -205 180 -220 L176 -130 Q0 -115 -176 -130 Z';
     const brim = 'M-360 -250 C-330 -70 -170 -30 0 -30 C170 -30 330 -70 360 -250 C300 -130 180 -100 0 -100 C-180 -100 -300 -130 -360 -250 Z';
     return join_(
       p.shape(crown, C.brown),
-      p.line('M0 -330 Q-8 -250 0 -175', C.brownDeep, 1),
-      p.highlight('M-125 -320 C-140 -270 -145 -220 -140 -178 L-110 -180 C-114 -225 -110 -275 -96 -325 Z'),
+      p.line('M0 -335 Q-8 -290 0 -245', C.brownDeep, 1),
+      p.highlight('M-125 -320 C-138 -290 -143 -265 -143 -245 L-114 -246 C-114 -268 -110 -292 -98 -325 Z'),
       p.shape(band, C.brownDeep),
       p.shape(brim, C.brownLight),
     );
@@ -528,7 +531,7 @@ const ACCESSORIES = [
     const cap = 'M-270 -105 C-300 -230 -130 -320 40 -315 C210 -310 320 -235 290 -120 C270 -70 160 -78 10 -70 C-140 -62 -255 -55 -270 -105 Z';
     const rim = 'M-200 -85 Q10 -50 215 -92 L210 -30 Q10 10 -195 -25 Z';
     return join_(
-      p.shape('M20 -305 C15 -345 30 -365 55 -370 C60 -345 55 -325 60 -305 Z', C.navy),
+      p.shape('M8 -300 L14 -362 Q44 -392 74 -362 L80 -300 Z', C.navy),
       p.shape(rim, C.navy),
       p.shape(cap, C.blue),
       p.highlight('M-200 -170 C-170 -230 -90 -265 -10 -270 C-80 -240 -140 -205 -175 -150 Z'),
@@ -549,20 +552,19 @@ const ACCESSORIES = [
       p.shape(flap(1), C.fur),
       p.shape(crown, C.brownDeep),
       p.line('M0 -470 L0 -330 M-110 -445 Q-140 -390 -145 -330 M110 -445 Q140 -390 145 -330', INK, 0.7),
-      p.highlight('M-180 -330 C-178 -395 -150 -440 -100 -455 C-135 -420 -150 -380 -152 -330 Z'),
       p.shape(front, C.furLight),
       p.highlight('M-215 -275 Q-200 -300 -150 -302 Q-100 -310 -60 -300 Q-120 -290 -170 -284 Q-200 -280 -215 -275 Z'),
     );
   }],
 
   ['sombrero', (p) => {
-    const crown = 'M-185 -150 C-185 -330 -135 -470 0 -470 C135 -470 185 -330 185 -150 Z';
-    const band = 'M-188 -255 Q0 -232 188 -255 L185 -150 Q0 -128 -185 -150 Z';
+    const crown = 'M-210 -150 C-210 -360 -150 -540 0 -540 C150 -540 210 -360 210 -150 Z';
+    const band = 'M-214 -265 Q0 -240 214 -265 L210 -150 Q0 -128 -210 -150 Z';
     const brim = 'M-500 -250 C-460 -70 -260 -20 0 -20 C260 -20 460 -70 500 -250 C420 -155 260 -120 0 -120 C-260 -120 -420 -155 -500 -250 Z';
-    const zigzag = 'M-165 -200 L-125 -232 L-85 -195 L-42 -228 L0 -190 L42 -228 L85 -195 L125 -232 L165 -200';
+    const zigzag = 'M-185 -205 L-140 -240 L-92 -200 L-46 -236 L0 -195 L46 -236 L92 -200 L140 -240 L185 -205';
     return join_(
       p.shape(crown, C.straw),
-      p.highlight('M-120 -410 C-145 -370 -152 -320 -150 -280 L-118 -280 C-118 -325 -110 -372 -88 -425 Z'),
+      p.highlight('M-140 -450 C-165 -400 -175 -340 -172 -295 L-140 -295 C-140 -345 -132 -400 -106 -465 Z'),
       p.shape(band, C.red),
       p.line(zigzag, C.gold, 0.9),
       p.shape(brim, C.straw),
@@ -578,9 +580,9 @@ const ACCESSORIES = [
       p.fill(cone, C.purple),
       clipTo(cone, p.fill(stripes, C.gold)),
       p.outline(cone),
-      p.highlight('M-30 -330 L-8 -372 L-60 -110 L-98 -100 Z'),
       p.shape(ruffle, C.pink),
-      p.circle(0, -420, 48, C.pink),
+      p.circle(0, -430, 72, C.pink),
+      p.highlight('M-42 -440 C-38 -468 -14 -482 10 -480 C-10 -466 -22 -454 -27 -432 Z'),
     );
   }],
 
@@ -598,14 +600,14 @@ const ACCESSORIES = [
   ['graduation cap', (p) => {
     const cap = 'M-175 -260 L-175 -100 Q0 -45 175 -100 L175 -260 Z';
     const board = 'M-320 -300 L0 -410 L320 -300 L0 -190 Z';
-    const tassel = 'M255 -150 L285 -150 L305 -40 Q270 -20 235 -40 Z';
+    const tassel = 'M240 -160 L300 -160 L330 -20 Q270 8 210 -20 Z';
     return join_(
       p.shape(cap, C.charcoal),
       p.shape(board, C.charcoal),
       p.highlight('M-250 -302 L0 -388 L60 -367 L-190 -281 Z'),
       p.line('M0 -300 Q180 -300 270 -250 L270 -150', C.gold, 1.1),
       p.shape(tassel, C.gold),
-      p.ellipse(0, -300, 38, 22, C.gold),
+      p.ellipse(0, -300, 52, 30, C.gold),
     );
   }],
 
@@ -672,9 +674,9 @@ const ACCESSORIES = [
     const chain = 'M150 120 C200 190 120 250 160 320 C185 365 240 365 265 330';
     return join_(
       p.tube(chain, C.gold, 26),
-      p.fill(circlePath(0, 0, 150), C.tear, 'fill-opacity="0.35"'),
-      p.highlight('M-85 -50 C-72 -85 -40 -102 -8 -104 C-40 -82 -56 -60 -64 -32 Z'),
-      p.shape(`${circlePath(0, 0, 200)} ${circlePath(0, 0, 118)}`, C.gold, 'fill-rule="evenodd"'),
+      p.fill(circlePath(0, 0, 140), C.tear, 'fill-opacity="0.35"'),
+      p.highlight('M-78 -20 C-76 -60 -50 -84 -16 -90 C-44 -66 -56 -46 -58 -16 Z'),
+      p.shape(`${circlePath(0, 0, 205)} ${circlePath(0, 0, 128)}`, C.gold, 'fill-rule="evenodd"'),
       p.circle(150, 132, 24, C.gold),
     );
   }],
@@ -721,9 +723,9 @@ const ACCESSORIES = [
   ['flower', (p) => {
     const petals = [0, 72, 144, 216, 288].map((a) => `      <g transform="rotate(${a} 0 -20)">\n  ${p.ellipse(0, -125, 75, 100, C.pink)}\n      </g>`).join('\n');
     return join_(
-      p.shape('M0 60 C12 140 -10 200 0 270', 'none'),
-      p.shape('M0 200 C-60 150 -150 160 -190 200 C-140 240 -60 240 0 200 Z', C.green),
-      p.shape('M0 160 C50 110 140 110 180 150 C130 195 50 195 0 160 Z', C.green),
+      p.shape('M-20 40 C-90 20 -230 60 -290 190 C-160 220 -60 170 -20 40 Z', C.green),
+      p.shape('M20 40 C90 10 220 30 290 150 C170 195 60 160 20 40 Z', C.green),
+      p.line('M-60 85 Q-150 140 -230 180 M60 80 Q150 110 235 148', C.greenDeep, 0.8),
       petals,
       p.circle(0, -20, 70, C.gold),
       p.highlight('M-38 -48 C-28 -68 -8 -73 12 -70 C-3 -58 -13 -48 -18 -33 Z'),
@@ -734,7 +736,7 @@ const ACCESSORIES = [
     const ring = `${ellipsePath(0, 0, 300, 110)} ${ellipsePath(0, 0, 215, 58)}`;
     return join_(
       p.shape(ring, C.gold, 'fill-rule="evenodd"'),
-      p.highlight('M-250 -30 C-220 -75 -130 -100 -20 -102 C-100 -85 -180 -65 -225 -20 Z'),
+      p.highlight('M-266 -8 C-262 -38 -240 -58 -200 -74 C-222 -54 -236 -32 -240 -4 Z'),
     );
   }],
 ];
