@@ -340,7 +340,7 @@ const EYES = [
 
   ['surprised', () => both((e) => {
     const big = { ...e, rx: e.rx * 1.14, ry: e.ry * 1.2, cx: e.cx * 1.1 };
-    return `    <ellipse cx="${fmt(big.cx)}" cy="${big.cy}" rx="${fmt(big.rx)}" ry="${fmt(big.ry)}" transform="rotate(${e.angle} ${fmt(big.cx)} ${big.cy})" ${eyeStyle}/>\n    ${dot(big.cx, big.cy, 17)}`;
+    return `    <ellipse cx="${fmt(big.cx)}" cy="${big.cy}" rx="${fmt(big.rx)}" ry="${fmt(big.ry)}" transform="rotate(${e.angle} ${fmt(big.cx)} ${big.cy})" ${eyeStyle}/>\n    ${dot(big.cx, big.cy, 20)}`;
   })],
 
   // a heavy upper lid, drawn thicker than the outline and cut flush with the eye's outer edge
@@ -366,7 +366,7 @@ const EYES = [
     const top = lid(e, side, side < 0 ? 0.16 : 0.26, -0.08, 0.3);
     const bottom = (x) => { const u = (x - e.cx) / e.rx; return e.cy + e.ry * (0.3 + 0.22 * (1 - u * u)); };
     const narrowed = cut(cut(plainEye(e), top, 'below'), bottom, 'above');
-    return clipped(narrowed, dot(e.cx - 0.42 * e.rx, e.cy + 0.18 * e.ry, 30));
+    return clipped(narrowed, dot(e.cx - 0.3 * e.rx, e.cy + 0.16 * e.ry, 30));
   })],
 
   ['crying', () => {
@@ -411,8 +411,8 @@ const EYES = [
     '    ' + brushPath([e.cx - 80, e.cy + 35], [e.cx, e.cy - 95], [e.cx + 80, e.cy + 35], 30, EYE_STROKE))],
 
   ['determined', () => both((e, side) => {
-    const eye = cut(cut(plainEye(e), lid(e, side, 0.3, 0.35), 'below'), (x) => e.cy + 0.62 * e.ry, 'above');
-    return clipped(eye, dot(e.cx + 0.2 * e.rx, e.cy + 0.25 * e.ry, 30));
+    const eye = cut(cut(plainEye(e), lid(e, side, 0.3, 0.35), 'below'), (x) => { const u = (x - e.cx) / e.rx; return e.cy + e.ry * (0.5 + 0.2 * u * u); }, 'above');
+    return clipped(eye, dot(e.cx + 0.05 * e.rx, e.cy + 0.12 * e.ry, 30));
   })],
 
   ['sunglasses', () => {
