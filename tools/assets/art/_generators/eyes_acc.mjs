@@ -28,7 +28,6 @@ const INK = '#000000';
 const C = {
   white: '#ffffff',
   tear: '#8fd8ff',
-  tearDeep: '#4fb3ee',
   gold: '#ffcf3a',
   goldDeep: '#e89a1c',
   red: '#ec3a4c',
@@ -47,13 +46,10 @@ const C = {
   greenDeep: '#2b7d3f',
   pink: '#ff86b8',
   purple: '#8e5bd6',
-  orange: '#ff9a2a',
   steel: '#b9c3cd',
-  steelDeep: '#8693a0',
   ivory: '#f4e6c2',
   fur: '#b98554',
   furLight: '#d7a878',
-  cream: '#fff6e6',
   mist: '#e2e7ef',
 };
 const HIGHLIGHT = 'fill="#ffffff" fill-opacity="0.38"';
@@ -301,7 +297,6 @@ const both = (fn) => [fn(LEFT, -1), fn(RIGHT, 1)].join('\n');
 
 const eyeStyle = `fill="${C.white}" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round" stroke-linecap="round"`;
 const lineStyle = `fill="none" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round" stroke-linecap="round"`;
-const markStyle = `fill="${INK}"`;
 
 const plainEye = (e, scale = 1) => ellipsePoints(e.cx, e.cy, e.rx * scale, e.ry * scale, e.angle);
 const shape = (points, fill = C.white) =>
@@ -434,7 +429,7 @@ const EYES = [
     const px = e.cx + side * 0.08 * e.rx;
     const py = e.cy - 0.08 * e.ry;
     const inner = [
-      `<path d="${polygon(cut(plainEye(big, 1.1), (x) => e.cy + 0.72 * e.ry, 'below'))}" fill="${C.tear}"/>`,
+      `<path d="${polygon(cut(plainEye(big, 1.1), () => e.cy + 0.72 * e.ry, 'below'))}" fill="${C.tear}"/>`,
       dot(px, py, 0.68 * e.rx),
       dot(px - 0.25 * e.rx, py - 0.3 * e.rx, 0.24 * e.rx, C.white),
       dot(px + 0.25 * e.rx, py + 0.22 * e.rx, 0.1 * e.rx, C.white),
