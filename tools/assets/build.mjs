@@ -1,0 +1,266 @@
+// Builds the shipped images in src/assets/ from the sources in the repository:
+//   flags        node_modules/flag-icons/flags/1x1/<code>.svg, codes from src/catalogue/flags.json
+//   backgrounds  tools/assets/art/backs/BG_<pack>/NNN.svg
+//   eyes         tools/assets/art/eyes/NNN.svg
+//   accessories  tools/assets/art/accessories/NNN.svg
+//   outlines     tools/assets/art/strokes/<name>.svg
+// Run: npm run assets
+//
+// Incremental: each output records the hash of its source, its job and the rendering code in
+// src/assets/.manifest.json and is rebuilt only when one of them changes or the file is gone.
+// Files in the output folders that no source produces any more are removed, so the folders
+// always match the catalogue's tables.
+
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
+
+const started = performance.now()
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ROOT = join(HERE, '..', '..')
+const ART = join(HERE, 'art')
+const OUT = join(ROOT, 'src', 'assets')
+const FLAG_SVGS = join(ROOT, 'node_modules', 'flag-icons', 'flags', '1x1')
+const MANIFEST = join(OUT, '.manifest.json')
+const MANAGED = ['flags', 'buttons', 'backs', 'eyes', 'accessories', 'strokes']
+
+const FLAG_COUNTS = { EU: 47, AS: 49, AM: 35, AF: 56, AU: 22, OT: 6 }
+const BACK_COUNTS = { BO: 8, GE: 12, ME: 12 }
+const EYES_COUNT = 16
+const ACCESSORY_COUNT = 19
+const STROKES = ['circle', 'circle_legacy']
+
+const num = (n) => String(n).padStart(3, '0')
+const sha = (...parts) => {
+  const h = createHash('sha256')
+  for (const part of parts) h.update(part)
+  return h.digest('hex')
+}
+
+function readFlagList() {
+  const list = JSON.parse(readFileSync(join(ROOT, 'src', 'catalogue', 'flags.json'), 'utf8'))
+  const seen = new Set()
+  const problems = []
+  for (const [continent, count] of Object.entries(FLAG_COUNTS)) {
+    const codes = list[continent] ?? []
+    if (codes.length !== count) problems.push(`${continent} has ${codes.length} codes, needs ${count}`)
+    for (const code of codes) {
+      if (seen.has(code)) problems.push(`${code} appears twice`)
+      seen.add(code)
+      if (!existsSync(join(FLAG_SVGS, `${code}.svg`))) problems.push(`${code} has no flag-icons SVG`)
+    }
+  }
+  for (const continent of Object.keys(list)) {
+    if (!(continent in FLAG_COUNTS)) problems.push(`unknown group ${continent}`)
+  }
+  if (problems.length) throw new Error(`src/catalogue/flags.json: ${problems.join('; ')}`)
+  return list
+}
+
+/** Every output the catalogue needs, with where it comes from; absent art is reported, not built. */
+function plan() {
+  const jobs = []
+  const missing = []
+  const flags = readFlagList()
+  for (const continent of Object.keys(FLAG_COUNTS)) {
+    flags[continent].forEach((code, n) => {
+      jobs.push({
+        kind: 'flag',
+        source: join(FLAG_SVGS, `${code}.svg`),
+        full: `flags/FL_${continent}/${num(n)}.png`,
+        thumb: `buttons/FL_${continent}/${num(n)}.png`,
+      })
+    })
+  }
+  const art = (kind, group, count, sourceDir, full, thumb) => {
+    const absent = []
+    for (let n = 0; n < count; n++) {
+      const source = join(sourceDir, `${num(n)}.svg`)
+      if (!existsSync(source)) {
+        absent.push(num(n))
+        continue
+      }
+      jobs.push({ kind, source, full: `${full}/${num(n)}.png`, thumb: `${thumb}/${num(n)}.png` })
+    }
+    if (absent.length) missing.push({ group, count, absent, dir: relative(ROOT, sourceDir) })
+  }
+  for (const [pack, count] of Object.entries(BACK_COUNTS)) {
+    art('back', `backgrounds ${pack}`, count, join(ART, 'backs', `BG_${pack}`), `backs/BG_${pack}`, `buttons/BG_${pack}`)
+  }
+  art('eyes', 'eyes', EYES_COUNT, join(ART, 'eyes'), 'eyes', 'buttons/EY')
+  art('accessory', 'accessories', ACCESSORY_COUNT, join(ART, 'accessories'), 'accessories', 'buttons/AC')
+  for (const name of STROKES) {
+    const source = join(ART, 'strokes', `${name}.svg`)
+    if (!existsSync(source)) throw new Error(`${relative(ROOT, source)} is missing`)
+    jobs.push({ kind: 'stroke', source, full: `strokes/${name}.png` })
+  }
+  return { jobs, missing }
+}
+
+function codeHash() {
+  const pkg = (name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version
+  return sha(readFileSync(join(HERE, 'render.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
+}
+
+function readManifest() {
+  try {
+    const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'))
+    return manifest && typeof manifest.jobs === 'object' ? manifest : { jobs: {} }
+  } catch {
+    return { jobs: {} }
+  }
+}
+
+function upToDate(entry, hash) {
+  if (!entry || entry.hash !== hash) return false
+  return entry.outputs.every(({ path, bytes }) => {
+    try {
+      return statSync(join(OUT, path)).size === bytes
+    } catch {
+      return false
+    }
+  })
+}
+
+function runPool(jobs) {
+  if (jobs.length === 0) return Promise.resolve({ results: new Map(), threads: 0 })
+  const threads = Math.min(availableParallelism(), jobs.length)
+  const queue = [...jobs]
+  const results = new Map()
+  return new Promise((resolve, reject) => {
+    let running = threads
+    const workers = []
+    const fail = (error) => {
+      for (const w of workers) w.terminate()
+      reject(error)
+    }
+    for (let i = 0; i < threads; i++) {
+      const worker = new Worker(join(HERE, 'worker.mjs'))
+      workers.push(worker)
+      const next = () => {
+        const job = queue.shift()
+        if (job) {
+          worker.postMessage(job)
+          return
+        }
+        worker.terminate()
+        if (--running === 0) resolve({ results, threads })
+      }
+      worker.on('message', (message) => {
+        if (message.error) return fail(new Error(`${message.id}: ${message.error}`))
+        results.set(message.id, message.outputs)
+        next()
+      })
+      worker.on('error', fail)
+      next()
+    }
+  })
+}
+
+function listFiles(dir) {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(OUT, join(entry.parentPath ?? entry.path, entry.name)))
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(7)} KB`
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+
+async function main() {
+  const { jobs, missing } = plan()
+  const code = codeHash()
+  const manifest = readManifest()
+  const fresh = { code, jobs: {} }
+  const todo = []
+  for (const job of jobs) {
+    job.id = job.full
+    job.hash = sha(code, JSON.stringify([job.kind, job.full, job.thumb ?? '']), readFileSync(job.source))
+    const entry = manifest.jobs[job.id]
+    if (upToDate(entry, job.hash)) fresh.jobs[job.id] = entry
+    else todo.push(job)
+  }
+
+  for (const job of todo) {
+    for (const path of [job.full, job.thumb]) if (path) mkdirSync(dirname(join(OUT, path)), { recursive: true })
+  }
+  // Large pictures first, so that no thread is left with a background at the end.
+  const weight = { back: 0, flag: 1, accessory: 2, stroke: 2, eyes: 3 }
+  todo.sort((a, b) => weight[a.kind] - weight[b.kind])
+  const absolute = todo.map((job) => ({
+    ...job,
+    full: join(OUT, job.full),
+    thumb: job.thumb && join(OUT, job.thumb),
+  }))
+  const { results, threads } = await runPool(absolute)
+  for (const job of todo) {
+    const outputs = results.get(job.id)
+    fresh.jobs[job.id] = {
+      hash: job.hash,
+      outputs: outputs.map((o) => ({ path: relative(OUT, o.path), bytes: o.bytes, mode: o.mode })),
+    }
+  }
+
+  // Anything not produced by this plan is a leftover of an older one.
+  const expected = new Set(Object.values(fresh.jobs).flatMap((entry) => entry.outputs.map((o) => o.path)))
+  let removed = 0
+  for (const folder of MANAGED) {
+    for (const file of listFiles(join(OUT, folder))) {
+      if (!expected.has(file)) {
+        rmSync(join(OUT, file))
+        removed++
+      }
+    }
+  }
+  mkdirSync(OUT, { recursive: true })
+  writeFileSync(MANIFEST, JSON.stringify(fresh, null, 1))
+
+  const seconds = ((performance.now() - started) / 1000).toFixed(2)
+  const cold = todo.length === jobs.length && Object.keys(manifest.jobs).length === 0
+  const what = todo.length === 0 ? 'all up to date' : `rebuilt ${todo.length} of ${jobs.length} sources on ${threads} threads`
+  console.log(`assets: ${what}${removed ? `, removed ${removed} stale files` : ''} in ${seconds} s${cold ? ' (cold build)' : ''}`)
+
+  for (const m of missing) {
+    const list = m.absent.length > 6 ? `${m.absent.slice(0, 6).join(', ')}, …` : m.absent.join(', ')
+    console.warn(`warning: ${m.group}: ${m.absent.length} of ${m.count} sources missing in ${m.dir} (${list}); not built`)
+  }
+
+  const byFolder = new Map()
+  for (const entry of Object.values(fresh.jobs)) {
+    for (const { path, bytes, mode } of entry.outputs) {
+      const folder = dirname(path)
+      const row = byFolder.get(folder) ?? { files: 0, bytes: 0, palette: 0 }
+      row.files++
+      row.bytes += bytes
+      if (mode.startsWith('palette')) row.palette++
+      byFolder.set(folder, row)
+    }
+  }
+  const rows = [...byFolder.entries()].sort(([a], [b]) => a.localeCompare(b))
+  console.log(`${'folder'.padEnd(22)} files     bytes   palette`)
+  let thumbs = 0
+  let full = 0
+  let thumbFiles = 0
+  let fullFiles = 0
+  for (const [folder, row] of rows) {
+    console.log(`${folder.padEnd(22)} ${String(row.files).padStart(5)} ${kb(row.bytes)} ${String(row.palette).padStart(5)}`)
+    if (folder.startsWith('buttons/')) {
+      thumbs += row.bytes
+      thumbFiles += row.files
+    } else {
+      full += row.bytes
+      fullFiles += row.files
+    }
+  }
+  const verdict = (bytes, limit) => (bytes < limit ? 'ok' : 'OVER TARGET')
+  console.log(`thumbnails: ${thumbFiles} files, ${mb(thumbs)} (target under 2 MB: ${verdict(thumbs, 2 * 1024 * 1024)})`)
+  console.log(`full-size:  ${fullFiles} files, ${mb(full)} (target under 15 MB: ${verdict(full, 15 * 1024 * 1024)})`)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
