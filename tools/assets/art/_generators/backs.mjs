@@ -131,6 +131,13 @@ const calmCentre = (inner, rim) => (x, y, rand) => {
   return true
 }
 
+// A piece of confetti reaches up to this far from its own centre.
+const CONFETTO_REACH = 80
+
+/** `calmCentre` that also leaves room around the composed shapes, given as [x, y, radius]. */
+const calmAndClear = (inner, rim, reserved) => (x, y, rand) =>
+  reserved.every(([rx, ry, r]) => Math.hypot(x - rx, y - ry) > r + CONFETTO_REACH) && calmCentre(inner, rim)(x, y, rand)
+
 /** Dart throwing: points no closer than `spacing`, filtered by `keep`. */
 function scatter(rand, { count, spacing, margin = 0, keep = () => true, tries = 20000 }) {
   const out = []
@@ -290,7 +297,10 @@ function bo002() {
 
 // 003: sprigs of leaves growing in from the edges, with berries.
 function bo003() {
-  const out = []
+  const rand = random(303)
+  const berries = [[500, 170], [545, 225], [480, 245], [940, 1290], [895, 1240], [965, 1225]]
+  const clearOfBerries = (x, y, r) => berries.every(([bx, by]) => Math.hypot(x - bx, y - by) > 70) && calmCentre(0.25, 0.5)(x, y, r)
+  const out = scatter(rand, { count: 30, spacing: 160, keep: clearOfBerries }).map(([x, y]) => circle(x, y, 11, { fill: BO.cream }))
   const green = { stem: BO.sageDeep, vein: BO.blush, pairs: 5 }
   const gold = { stem: BO.brown, vein: null, pairs: 4 }
   out.push(sprig({ ...green, p0: [-40, 1480], p1: [120, 1120], p2: [500, 1000], color: BO.sage, size: 210 }))
@@ -299,13 +309,7 @@ function bo003() {
   out.push(sprig({ ...gold, p0: [1480, 1230], p1: [1200, 1220], p2: [1020, 1420], color: BO.terracotta, size: 130, alternate: true }))
   out.push(sprig({ ...gold, p0: [-40, 760], p1: [120, 640], p2: [150, 430], color: BO.cream, size: 110, pairs: 3 }))
   out.push(sprig({ ...gold, p0: [1480, 700], p1: [1320, 820], p2: [1300, 1020], color: BO.cream, size: 110, pairs: 3 }))
-  for (const [x, y] of [[500, 170], [545, 225], [480, 245], [940, 1290], [895, 1240], [965, 1225], [230, 1010], [1210, 470]]) {
-    out.push(circle(x, y, 22, { fill: BO.terracotta }))
-  }
-  const rand = random(303)
-  for (const [x, y] of scatter(rand, { count: 30, spacing: 160, keep: calmCentre(0.25, 0.5) })) {
-    out.push(circle(x, y, 11, { fill: BO.cream }))
-  }
+  for (const [x, y] of berries) out.push(circle(x, y, 22, { fill: BO.terracotta }))
   return document(out, BO.blush)
 }
 
@@ -316,7 +320,7 @@ function bo004() {
   out.push(circle(1180, 270, 160, { fill: BO.mustard }))
   for (const [x, y, s] of [[290, 300, 1], [170, 520, 0.7], [1020, 560, 0.6]]) {
     const bumps = [[-90, 20, 60], [-20, -10, 80], [70, 10, 62], [130, 30, 42]].map(([dx, dy, r]) => circle(x + dx * s, y + dy * s, r * s, { fill: BO.blush }))
-    out.push(...bumps, rect(x - 150 * s, y + 20 * s, 322 * s, 52 * s, { fill: BO.blush, rx: 26 * s }))
+    out.push(...bumps, rect(x - 150 * s, y + 20 * s, 322 * s, 60 * s, { fill: BO.blush, rx: 30 * s }))
   }
   for (const [x, y, w] of [[560, 170, 46], [650, 130, 36], [720, 200, 30]]) {
     out.push(path(`M${x - w},${y - w * 0.3}Q${x - w * 0.45},${y - w * 0.65} ${x},${y}Q${x + w * 0.45},${y - w * 0.65} ${x + w},${y - w * 0.3}`, {
@@ -376,7 +380,7 @@ function bo007() {
   const bands = [BO.terracotta, BO.clay, BO.blush, BO.sand]
   bands.forEach((color, i) => out.push(path(archPath(720, S, 1440 - i * 136, S - i * 68), { fill: color })))
   out.push(path(archPath(720, S, 1440 - 4 * 136, S - 4 * 68), { fill: BO.cream }))
-  out.push(boSun(150, 150, 62, BO.mustard, 10, 20))
+  out.push(boSun(122, 122, 46, BO.mustard, 10, 18))
   for (const [x, y, r] of [[1300, 110, 30], [1370, 250, 18], [1180, 60, 16]]) {
     out.push(path(`M${x},${y - r}Q${x},${y} ${x + r},${y}Q${x},${y} ${x},${y + r}Q${x},${y} ${x - r},${y}Q${x},${y} ${x},${y - r}Z`, {
       fill: BO.mustard, stroke: BO.mustard, 'stroke-width': 8, 'stroke-linejoin': 'round',
@@ -733,7 +737,7 @@ function me001() {
   out.push(meTriangle(1250, 230, 130, 0.35, ME.hot))
   out.push(meSquiggle(1250, 620, 200, Math.PI / 2, ME.black, LINE, 22, 2.5))
   out.push(meSquiggle(120, 760, 200, Math.PI / 2 + 0.2, ME.black, LINE, 22, 2.5))
-  out.push(...confetti(rand, { count: 16, spacing: 200, brights: [ME.hot, ME.yellow, ME.cobalt, ME.white], keep: (x, y, r) => ballDistance(x, y) > BALL.r + 40 && Math.hypot(x - 150, y - 170) > 360 && Math.hypot(x - 1210, y - 1260) > 300 && Math.hypot(x - 1250, y - 230) > 200 && r() < 1 }))
+  out.push(...confetti(rand, { count: 16, spacing: 200, brights: [ME.hot, ME.yellow, ME.cobalt, ME.white], keep: calmAndClear(0, 0.3, [[150, 170, 280], [1212, 1262, 260], [1250, 230, 140], [1250, 620, 110], [120, 760, 110], [60, 1355, 90], [260, 1330, 90], [460, 1305, 90]]) }))
   return document(out, ME.mint)
 }
 
@@ -747,7 +751,7 @@ function me002() {
   for (const [x, y, a] of [[230, 200, -0.4], [300, 300, -0.4], [1200, 1230, 0.3], [1270, 1330, 0.3]]) {
     out.push(meSquiggle(x, y, 260, a, ME.yellow, 26, 22, 2.5))
   }
-  out.push(...confetti(rand, { count: 22, spacing: 170, brights: [ME.hot, ME.yellow, ME.turquoise, ME.white], keep: (x, y, r) => calmCentre(0.1, 0.4)(x, y, r) && Math.hypot(x - 1230, y - 210) > 300 && Math.hypot(x - 230, y - 1440) > 360 }))
+  out.push(...confetti(rand, { count: 22, spacing: 170, brights: [ME.hot, ME.yellow, ME.turquoise, ME.white], keep: calmAndClear(0.1, 0.4, [[1230, 210, 260], [230, 1440, 300], [230, 200, 130], [300, 300, 130], [1200, 1230, 130], [1270, 1330, 130]]) }))
   return document(out, ME.lilac)
 }
 
@@ -790,7 +794,7 @@ function me005() {
   out.push(meTriangle(230, 1250, 150, 0.3, ME.hot))
   out.push(meCircle(1240, 200, 90, ME.turquoise))
   out.push(meZigzag(1150, 400, 240, -0.3, ME.black, LINE, 20, 4))
-  out.push(meSquiggle(440, 110, 240, 0.1, ME.black, LINE, 20, 2.5))
+  out.push(meSquiggle(500, 100, 240, 0.1, ME.black, LINE, 20, 2.5))
   out.push(meSquiggle(90, 620, 220, Math.PI / 2, ME.cobalt, 22, 20, 2))
   out.push(meSquiggle(1360, 760, 220, Math.PI / 2, ME.hot, 22, 20, 2))
   return document(out, ME.peach)
@@ -800,12 +804,13 @@ function me005() {
 function me006() {
   const rand = random(7006)
   const out = []
-  out.push(polygon([[0, 0], [S, 0], [0, S]], { fill: ME.pink }))
-  out.push(polyline(zigzagPoints(720, 720, S * Math.SQRT2 + 200, -Math.PI / 4, 26, 14), { stroke: ME.black, 'stroke-width': 20, 'stroke-linejoin': 'miter' }))
+  const seam = zigzagPoints(720, 720, S * Math.SQRT2 + 200, -Math.PI / 4, 26, 14)
+  out.push(polygon([...seam, [-200, -200]], { fill: ME.pink }))
+  out.push(polyline(seam, { stroke: ME.black, 'stroke-width': 20, 'stroke-linejoin': 'miter' }))
   out.push(meCircle(190, 200, 110, ME.yellow))
   out.push(meCircle(1250, 1240, 110, ME.cobalt))
-  out.push(...meDots(1070, 120, 5, 4, 52, 10), ...meDots(110, 1120, 5, 4, 52, 10))
-  out.push(...confetti(rand, { count: 16, spacing: 190, brights: [ME.yellow, ME.turquoise, ME.hot, ME.white], keep: (x, y, r) => calmCentre(0.05, 0.3)(x, y, r) && Math.hypot(x - 190, y - 200) > 220 && Math.hypot(x - 1250, y - 1240) > 220 && Math.abs(x + y - S) > 110 && !(x > 1020 && y < 340) && !(x < 360 && y > 1080) }))
+  out.push(...meDots(420, 60, 5, 3, 52, 10), ...meDots(820, 1330, 5, 3, 52, 10))
+  out.push(...confetti(rand, { count: 16, spacing: 190, brights: [ME.yellow, ME.turquoise, ME.hot, ME.white], keep: (x, y, r) => Math.abs(x + y - S) > 120 && calmAndClear(0.05, 0.3, [[190, 200, 130], [1250, 1240, 130], [525, 112, 130], [925, 1382, 130]])(x, y, r) }))
   return document(out, ME.mint)
 }
 
@@ -817,7 +822,7 @@ function me007() {
   out.push(meChecker(1270, 1270, 4, 64, -0.2))
   out.push(meTriangle(1230, 210, 120, -0.2, ME.hot))
   out.push(meTriangle(200, 1230, 120, 0.5, ME.yellow))
-  out.push(...confetti(rand, { count: 18, spacing: 180, brights: [ME.hot, ME.yellow, ME.cobalt, ME.violet], keep: (x, y, r) => calmCentre(0.08, 0.4)(x, y, r) && Math.hypot(x - 170, y - 170) > 260 && Math.hypot(x - 1270, y - 1270) > 260 && Math.hypot(x - 1230, y - 210) > 200 && Math.hypot(x - 200, y - 1230) > 200 }))
+  out.push(...confetti(rand, { count: 18, spacing: 180, brights: [ME.hot, ME.yellow, ME.cobalt, ME.violet], keep: calmAndClear(0.08, 0.4, [[170, 170, 190], [1270, 1270, 190], [1230, 210, 130], [200, 1230, 130]]) }))
   return document(out, ME.mint)
 }
 
