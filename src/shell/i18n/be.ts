@@ -1,5 +1,5 @@
-// Belarusian. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// Belarusian. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Закрыць",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Захаваць стыкер",
       "share": "Падзяліцца стыкерам",
       "scene": "Папярэдні прагляд стыкера"
+    },
+    "names": {
+      "eyes": "Вочы {n}",
+      "accessory": "Аксесуар {n}",
+      "background": "Фон {n}",
+      "language": "Мова",
+      "joystick": "Становішча вачэй",
+      "resetJoystick": "Вярнуць вочы ў цэнтр",
+      "flags": {
+        "aq": "Антарктыда",
+        "arab": "Ліга арабскіх дзяржаў",
+        "asean": "АСЕАН",
+        "eac": "Усходнеафрыканская супольнасць",
+        "eu": "Еўрапейскі саюз",
+        "un": "Арганізацыя Аб’яднаных Нацый"
+      }
     }
   }
 } as const

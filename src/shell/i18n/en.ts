@@ -1,5 +1,5 @@
-// English. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// English. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Close",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Save sticker",
       "share": "Share sticker",
       "scene": "Sticker preview"
+    },
+    "names": {
+      "eyes": "Eyes {n}",
+      "accessory": "Accessory {n}",
+      "background": "Background {n}",
+      "language": "Language",
+      "joystick": "Eyes position",
+      "resetJoystick": "Centre the eyes",
+      "flags": {
+        "aq": "Antarctica",
+        "arab": "Arab League",
+        "asean": "ASEAN",
+        "eac": "East African Community",
+        "eu": "European Union",
+        "un": "United Nations"
+      }
     }
   }
 } as const

@@ -1,5 +1,5 @@
-// Spanish. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// Spanish. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Cerrar",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Guardar pegatina",
       "share": "Compartir pegatina",
       "scene": "Vista previa de la pegatina"
+    },
+    "names": {
+      "eyes": "Ojos {n}",
+      "accessory": "Accesorio {n}",
+      "background": "Fondo {n}",
+      "language": "Idioma",
+      "joystick": "Posición de los ojos",
+      "resetJoystick": "Centrar los ojos",
+      "flags": {
+        "aq": "Antártida",
+        "arab": "Liga Árabe",
+        "asean": "ASEAN",
+        "eac": "Comunidad de África Oriental",
+        "eu": "Unión Europea",
+        "un": "Naciones Unidas"
+      }
     }
   }
 } as const

@@ -1,5 +1,5 @@
-// Polish. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// Polish. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Zamknąć",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Zapisz naklejkę",
       "share": "Udostępnij naklejkę",
       "scene": "Podgląd naklejki"
+    },
+    "names": {
+      "eyes": "Oczy {n}",
+      "accessory": "Dodatek {n}",
+      "background": "Tło {n}",
+      "language": "Język",
+      "joystick": "Położenie oczu",
+      "resetJoystick": "Wyśrodkuj oczy",
+      "flags": {
+        "aq": "Antarktyda",
+        "arab": "Liga Arabska",
+        "asean": "ASEAN",
+        "eac": "Wspólnota Wschodnioafrykańska",
+        "eu": "Unia Europejska",
+        "un": "Organizacja Narodów Zjednoczonych"
+      }
     }
   }
 } as const

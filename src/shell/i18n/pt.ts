@@ -1,5 +1,5 @@
-// Portuguese. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// Portuguese. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Fechar",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Salvar figurinha",
       "share": "Compartilhar figurinha",
       "scene": "Prévia da figurinha"
+    },
+    "names": {
+      "eyes": "Olhos {n}",
+      "accessory": "Acessório {n}",
+      "background": "Fundo {n}",
+      "language": "Idioma",
+      "joystick": "Posição dos olhos",
+      "resetJoystick": "Centrar os olhos",
+      "flags": {
+        "aq": "Antártida",
+        "arab": "Liga Árabe",
+        "asean": "ASEAN",
+        "eac": "Comunidade da África Oriental",
+        "eu": "União Europeia",
+        "un": "Nações Unidas"
+      }
     }
   }
 } as const

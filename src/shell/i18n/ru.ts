@@ -1,5 +1,5 @@
-// Russian. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// Russian. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Закрыть",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Сохранить стикер",
       "share": "Поделиться стикером",
       "scene": "Предпросмотр стикера"
+    },
+    "names": {
+      "eyes": "Глаза {n}",
+      "accessory": "Аксессуар {n}",
+      "background": "Фон {n}",
+      "language": "Язык",
+      "joystick": "Положение глаз",
+      "resetJoystick": "Вернуть глаза в центр",
+      "flags": {
+        "aq": "Антарктида",
+        "arab": "Лига арабских государств",
+        "asean": "АСЕАН",
+        "eac": "Восточноафриканское сообщество",
+        "eu": "Европейский союз",
+        "un": "Организация Объединённых Наций"
+      }
     }
   }
 } as const

@@ -1,5 +1,5 @@
-// Ukrainian. The keys under `app` beside `tabs` and `actions` are the fixed catalogue;
-// `tabs` and `actions` hold the accessible names of icon-only controls.
+// Ukrainian. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
 export default {
   "app": {
     "close": "Закрити",
@@ -47,6 +47,22 @@ export default {
       "saveImage": "Зберегти стікер",
       "share": "Поділитися стікером",
       "scene": "Попередній перегляд стікера"
+    },
+    "names": {
+      "eyes": "Очі {n}",
+      "accessory": "Аксесуар {n}",
+      "background": "Фон {n}",
+      "language": "Мова",
+      "joystick": "Положення очей",
+      "resetJoystick": "Повернути очі в центр",
+      "flags": {
+        "aq": "Антарктида",
+        "arab": "Ліга арабських держав",
+        "asean": "АСЕАН",
+        "eac": "Східноафриканська спільнота",
+        "eu": "Європейський Союз",
+        "un": "Організація Об’єднаних Націй"
+      }
     }
   }
 } as const
