@@ -1,0 +1,36 @@
+// The asset catalogue: the shipped tables and the look-ups that turn a panel's choice into a
+// full-size image.
+import { getStrokeURL as strokeIn, type ImageTable } from './lookup'
+import { strokeTable } from './tables'
+
+export {
+  continents,
+  packs,
+  strokeNames,
+  getImgUrl,
+  getFlagURL,
+  getBackURL,
+  getEyeURL,
+  getAccessoryURL,
+  type Continent,
+  type Pack,
+  type StrokeName,
+  type ImageTable,
+} from './lookup'
+export {
+  loadFlags,
+  loadBacks,
+  loadEyes,
+  loadAccessories,
+  loadButtonFlags,
+  loadButtonBacks,
+  loadButtonEyes,
+  loadButtonAccessories,
+  strokeTable,
+} from './tables'
+export { flagCode } from './flags'
+
+/** The outline image of "circle" or "circle_legacy"; any other name gives none. */
+export function getStrokeURL(name: unknown, table: ImageTable = strokeTable): string | undefined {
+  return strokeIn(name, table)
+}

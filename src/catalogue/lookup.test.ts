@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getImgUrl, getStrokeURL, type ImageTable } from './lookup'
+
+/** A table of `count` numbered images in one folder, each named by its folder and number. */
+function table(folder: string, count: number): ImageTable {
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, n) => {
+      const file = String(n).padStart(3, '0')
+      return [`../assets/${folder}/${file}.png`, `${folder}#${file}`]
+    }),
+  )
+}
+
+const flags = { EU: table('flags/FL_EU', 47), AF: table('flags/FL_AF', 56) }
+const backs = { BO: table('backs/BG_BO', 8) }
+const eyes = table('eyes', 16)
+const accessories = table('accessories', 19)
+const nested = { EU: { '../assets/flags/FL_EU/buttons/000.png': 'nested' } }
+const strokes: ImageTable = {
+  '../assets/strokes/circle.png': 'circle-url',
+  '../assets/strokes/circle_legacy.png': 'legacy-url',
+  '../assets/strokes/square.png': 'square-url',
+}
+
+type Case = [string, () => string | undefined, string | undefined]
+
+describe('look-ups', () => {
+  it.each<Case>([
+    // positions
+    ['eyes position 0', () => getEyeURL(0, eyes), 'eyes#000'],
+    ['last flag of Africa by position', () => getFlagURL(55, 'AF', flags), 'flags/FL_AF#055'],
+    ['flag position past the end', () => getFlagURL(56, 'AF', flags), undefined],
+    ['negative position', () => getEyeURL(-1, eyes), undefined],
+    ['fractional position', () => getEyeURL(1.5, eyes), undefined],
+    ['NaN position', () => getEyeURL(Number.NaN, eyes), undefined],
+    ['infinite position', () => getBackURL(Number.POSITIVE_INFINITY, 'BO', backs), undefined],
+    ['a position written as text is not a position', () => getEyeURL('0', eyes), undefined],
+    ['background by position', () => getBackURL(7, 'BO', backs), 'backs/BG_BO#007'],
+    ['accessory by position', () => getAccessoryURL(0, accessories), undefined],
+
+    // button paths
+    ['eyes button path', () => getEyeURL('../assets/buttons/EY/000.png', eyes), 'eyes#000'],
+    ['last flag of Africa by button path', () => getFlagURL('../assets/buttons/FL_AF/055.png', 'AF', flags), 'flags/FL_AF#055'],
+    ['last flag of Africa by full-size path', () => getFlagURL('../assets/flags/FL_AF/055.png', 'AF', flags), 'flags/FL_AF#055'],
+    ['flag path past the end', () => getFlagURL('../assets/buttons/FL_AF/056.png', 'AF', flags), undefined],
+    ['background button path', () => getBackURL('../assets/buttons/BG_BO/003.png', 'BO', backs), 'backs/BG_BO#003'],
+    ['last accessory', () => getAccessoryURL('../assets/buttons/AC/018.png', accessories), 'accessories#018'],
+    ['only the first "/buttons/" is rewritten', () => getFlagURL('../assets/buttons/FL_EU/buttons/000.png', 'EU', nested), 'nested'],
+
+    // the wrong folder or code
+    ['a European flag asked for in Asia', () => getFlagURL('../assets/buttons/FL_EU/000.png', 'AS', flags), undefined],
+    ['a European flag asked for in Africa', () => getFlagURL('../assets/buttons/FL_EU/000.png', 'AF', flags), undefined],
+    ['a background path as a flag', () => getFlagURL('../assets/buttons/BG_BO/000.png', 'EU', flags), undefined],
+    ['a flag path as a background', () => getBackURL('../assets/buttons/FL_EU/000.png', 'BO', backs), undefined],
+    ['an accessory path as eyes', () => getEyeURL('../assets/buttons/AC/000.png', eyes), undefined],
+    ['an eyes path as an accessory', () => getAccessoryURL('../assets/buttons/EY/000.png', accessories), undefined],
+    ['a pack code with no table', () => getBackURL(0, 'GE', backs), undefined],
+    ['a code inherited from Object', () => getFlagURL(0, 'constructor', flags), undefined],
+    ['"__proto__" as a code', () => getBackURL(0, '__proto__', backs), undefined],
+    ['"__proto__" as a reference', () => getEyeURL('__proto__', eyes), undefined],
+    ['"toString" as a reference', () => getAccessoryURL('toString', accessories), undefined],
+    ['a code that is not text', () => getFlagURL(0, 0, flags), undefined],
+
+    // references of no kind
+    ['null', () => getEyeURL(null, eyes), undefined],
+    ['undefined', () => getFlagURL(undefined, 'EU', flags), undefined],
+    ['an object', () => getBackURL({ index: 0 }, 'BO', backs), undefined],
+    ['an array', () => getEyeURL([0], eyes), undefined],
+    ['a boolean', () => getEyeURL(true, eyes), undefined],
+
+    // outlines
+    ['circle', () => getStrokeURL('circle', strokes), 'circle-url'],
+    ['circle_legacy', () => getStrokeURL('circle_legacy', strokes), 'legacy-url'],
+    ['an outline name other than the two, even if the table holds it', () => getStrokeURL('square', strokes), undefined],
+    ['an outline by position', () => getStrokeURL(0, strokes), undefined],
+    ['an outline name missing from the table', () => getStrokeURL('circle', {}), undefined],
+    ['"__proto__" as an outline name', () => getStrokeURL('__proto__', strokes), undefined],
+
+    // thumbnails
+    ['a tile picture', () => getImgUrl(eyes, '../assets/eyes/015.png'), 'eyes#015'],
+    ['a tile picture not in the table', () => getImgUrl(eyes, '../assets/eyes/016.png'), undefined],
+    ['"constructor" as a tile key', () => getImgUrl(eyes, 'constructor'), undefined],
+  ])('%s', (_name, lookup, expected) => {
+    expect(lookup()).toBe(expected)
+  })
+
+  it('follows the table order for positions, not the file numbers', () => {
+    const shuffled: ImageTable = { '../assets/eyes/001.png': 'one', '../assets/eyes/000.png': 'zero' }
+    expect([getEyeURL(0, shuffled), getEyeURL(1, shuffled)]).toEqual(['one', 'zero'])
+  })
+})

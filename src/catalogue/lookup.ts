@@ -1,0 +1,64 @@
+// The catalogue's look-ups: pure functions of a reference, a code and the tables, so that they
+// can be checked against small hand-made tables. The shipped tables are in tables.ts.
+
+export const continents = ['EU', 'AS', 'AM', 'AF', 'AU', 'OT'] as const
+export type Continent = (typeof continents)[number]
+
+export const packs = ['BO', 'GE', 'ME'] as const
+export type Pack = (typeof packs)[number]
+
+export const strokeNames = ['circle', 'circle_legacy'] as const
+export type StrokeName = (typeof strokeNames)[number]
+
+/** Key -> ImageRef. The insertion order is the position order. */
+export type ImageTable = Readonly<Record<string, string>>
+
+// References arrive from events and carry no type guarantee, and a table is a plain object:
+// only its own keys count, so "__proto__" or "constructor" name nothing.
+function read(table: ImageTable, key: string): string | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+function tableOf(tables: Readonly<Record<string, ImageTable>>, code: unknown): ImageTable | undefined {
+  return typeof code === 'string' && Object.hasOwn(tables, code) ? tables[code] : undefined
+}
+
+function atPosition(table: ImageTable, position: number): string | undefined {
+  if (!Number.isInteger(position) || position < 0) return undefined
+  const key = Object.keys(table)[position]
+  return key === undefined ? undefined : read(table, key)
+}
+
+/** A position, or a button path rewritten to its full-size key; anything else names nothing. */
+function resolve(ref: unknown, table: ImageTable | undefined, from: string, to: string): string | undefined {
+  if (table === undefined) return undefined
+  if (typeof ref === 'number') return atPosition(table, ref)
+  if (typeof ref === 'string') return read(table, ref.replace(from, to))
+  return undefined
+}
+
+export function getImgUrl(table: ImageTable, key: string): string | undefined {
+  return read(table, key)
+}
+
+export function getFlagURL(ref: unknown, continent: unknown, tables: Readonly<Record<string, ImageTable>>): string | undefined {
+  return resolve(ref, tableOf(tables, continent), '/buttons/', '/flags/')
+}
+
+export function getBackURL(ref: unknown, pack: unknown, tables: Readonly<Record<string, ImageTable>>): string | undefined {
+  return resolve(ref, tableOf(tables, pack), '/buttons/', '/backs/')
+}
+
+export function getEyeURL(ref: unknown, table: ImageTable): string | undefined {
+  return resolve(ref, table, '/buttons/EY/', '/eyes/')
+}
+
+/** Accessories are only ever asked for by button path; a position names nothing. */
+export function getAccessoryURL(ref: unknown, table: ImageTable): string | undefined {
+  return typeof ref === 'string' ? resolve(ref, table, '/buttons/AC/', '/accessories/') : undefined
+}
+
+export function getStrokeURL(name: unknown, table: ImageTable): string | undefined {
+  if (!strokeNames.some((known) => known === name)) return undefined
+  return read(table, `../assets/strokes/${name as StrokeName}.png`)
+}
