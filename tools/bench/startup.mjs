@@ -1,0 +1,69 @@
+// Figures 1 and 2: cold start-up time and what was fetched before the scene showed.
+import { imageName, openSession } from './session.mjs'
+import { resourceTimings } from './page.mjs'
+
+/** Thumbnails and pictures that the first screen shows; anything else fetched that early is waste. */
+export function shownOnFirstScreen(name) {
+  return name === 'strokes/circle' || name === 'eyes/000' || /^buttons\/FL_EU\//.test(name)
+}
+
+/** Opens the app in a fresh context and resolves once the scene shows its outline and eyes. */
+export async function openApp(browser, url, assets) {
+  const session = await openSession(browser, { assets })
+  await session.page.goto(url, { waitUntil: 'commit' })
+  await session.page.waitForFunction(() => window.__bench.sceneAt !== undefined, null, { timeout: 60_000, polling: 50 })
+  session.sceneAt = await session.page.evaluate(() => window.__bench.sceneAt)
+  return session
+}
+
+/** One cold load: the start-up time and every response split into before / after the scene showed. */
+async function coldLoad(browser, url, assets) {
+  const session = await openApp(browser, url, assets)
+  try {
+    // Lets lazy loads that the first screen triggers arrive, so the list also shows what came after.
+    await session.page.waitForTimeout(1500)
+    const timings = await session.page.evaluate(resourceTimings)
+    const responses = await session.responses()
+    const fetched = timings
+      .map((timing) => ({ ...timing, ...(responses.get(timing.url) ?? { kind: 'other', raw: timing.transferSize, gzip: 0 }) }))
+      .filter((entry) => entry.url.startsWith('http'))
+    return {
+      sceneAt: session.sceneAt,
+      before: fetched.filter((entry) => entry.startTime <= session.sceneAt),
+      after: fetched.filter((entry) => entry.startTime > session.sceneAt),
+    }
+  } finally {
+    await session.close()
+  }
+}
+
+export function totals(entries) {
+  const byKind = {}
+  for (const entry of entries) {
+    const kind = (byKind[entry.kind] ??= { count: 0, raw: 0, gzip: 0 })
+    kind.count += 1
+    kind.raw += entry.raw
+    kind.gzip += entry.gzip
+  }
+  return byKind
+}
+
+export async function measureStartup(browser, url, assets, runs) {
+  const loads = []
+  for (let run = 0; run < runs; run += 1) {
+    const load = await coldLoad(browser, url, assets)
+    loads.push(load)
+    process.stdout.write(`  start-up run ${run + 1}: ${Math.round(load.sceneAt)} ms\n`)
+  }
+  // Bytes come from the load with the median time; they hardly vary between loads.
+  const median = [...loads].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(loads.length / 2)]
+  const images = (entries) =>
+    entries.filter((entry) => entry.kind === 'image').map((entry) => ({ name: imageName(entry), bytes: entry.raw, shown: shownOnFirstScreen(imageName(entry)) }))
+  return {
+    times: loads.map((load) => load.sceneAt),
+    before: totals(median.before),
+    imagesBefore: images(median.before),
+    imagesAfter: images(median.after),
+    largestScripts: median.before.filter((entry) => entry.kind === 'js').sort((a, b) => b.gzip - a.gzip),
+  }
+}
