@@ -22,12 +22,12 @@ async function shows(node: 'flag' | 'back' | 'eye' | 'stroke', source: string) {
 }
 
 const quarters = picture(300, 150, (context) => {
-  // left half red, right half blue, with a transparent square in the top-left corner
+  // left half red, right half blue, with a transparent block in the top-left quarter
   context.fillStyle = '#ff0000'
   context.fillRect(0, 0, 150, 150)
   context.fillStyle = '#0000ff'
   context.fillRect(150, 0, 150, 150)
-  context.clearRect(0, 0, 30, 30)
+  context.clearRect(0, 0, 60, 75)
 })
 
 describe('image preparation', () => {
@@ -37,14 +37,14 @@ describe('image preparation', () => {
       expect([image.width, image.height]).toEqual([720, 720])
       expect(await pixelOf(prepared, 200, 360)).toEqual([255, 0, 0, 255])
       expect(await pixelOf(prepared, 520, 360)).toEqual([0, 0, 255, 255])
-      expect(await pixelOf(prepared, 360, 30)).toEqual([255, 0, 0, 255]) // the full height is used
+      expect(await pixelOf(prepared, 300, 700)).toEqual([255, 0, 0, 255]) // the full height is used
     }
   })
 
   it('lays a flag over white and cuts it to a disc; a background keeps its transparency', async () => {
     const flag = await scene.cropFlag(quarters)
     expect(await pixelOf(flag, 5, 5)).toEqual([0, 0, 0, 0]) // corner outside the disc
-    expect(await pixelOf(flag, 100, 120)).toEqual([255, 255, 255, 255]) // the picture's hole, inside the disc
+    expect(await pixelOf(flag, 100, 300)).toEqual([255, 255, 255, 255]) // the picture's hole, inside the disc
     const back = await scene.cropBack(quarters)
     expect((await pixelOf(back, 20, 20))[3]).toBe(0)
     expect((await pixelOf(await scene.cropBack(transparent), 360, 360))[3]).toBe(0)
@@ -55,12 +55,12 @@ describe('setFlag', () => {
   it('draws an own picture as a 540-unit ball centred on (360, 380)', async () => {
     scene.setFlag({ url: quarters })
     await vi.waitFor(() => expect(pixelAt(scene, 360, 380)[3]).toBe(255))
-    expect(pixelAt(scene, 95, 380)).toEqual([255, 0, 0, 255]) // left edge of the disc
-    expect(pixelAt(scene, 625, 380)).toEqual([0, 0, 255, 255]) // right edge
+    expect(pixelAt(scene, 105, 420)).toEqual([255, 0, 0, 255]) // left edge of the disc
+    expect(pixelAt(scene, 615, 420)).toEqual([0, 0, 255, 255]) // right edge
     expect(pixelAt(scene, 360, 115)[3]).toBe(255) // top edge
     expect(pixelAt(scene, 360, 380 + 265)[3]).toBe(255) // bottom edge
     expect(pixelAt(scene, 95, 115)[3]).toBe(0) // square's corner: outside the ball
-    expect(pixelAt(scene, 180, 195)).toEqual([255, 255, 255, 255]) // transparent in the picture: white
+    expect(pixelAt(scene, 165, 335)).toEqual([255, 255, 255, 255]) // transparent in the picture: white
   })
 
   it('draws a catalogue flag as it is, without a mask', async () => {

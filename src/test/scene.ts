@@ -20,6 +20,14 @@ export function picture(width: number, height: number, paint: string | Paint): s
   return canvas.toDataURL('image/png')
 }
 
+/** A picture transparent inside a 1 px border. */
+function frame(width: number, height: number, colour: string): string {
+  return picture(width, height, (context) => {
+    context.strokeStyle = colour
+    context.strokeRect(0.5, 0.5, width - 1, height - 1)
+  })
+}
+
 export const red = picture(100, 100, '#ff0000')
 export const blue = picture(100, 100, '#0000ff')
 export const green = picture(100, 100, '#00ff00')
@@ -40,17 +48,18 @@ export function fixtureTables(): SceneTables {
         }),
       },
     },
+    // Eyes and outlines are drawn only at their edges, so that they leave the ball's pixels readable.
     eyes: {
-      '../assets/eyes/000.png': picture(200, 100, '#ffffff'),
-      '../assets/eyes/001.png': picture(60, 50, '#ffffff'),
+      '../assets/eyes/000.png': frame(200, 100, '#ffffff'),
+      '../assets/eyes/001.png': frame(60, 50, '#ffffff'),
     },
     accessories: {
       '../assets/accessories/000.png': picture(100, 50, '#ff00ff'),
       '../assets/accessories/001.png': picture(300, 500, '#00ffff'),
     },
     strokes: {
-      '../assets/strokes/circle.png': picture(100, 100, '#000000'),
-      '../assets/strokes/circle_legacy.png': picture(200, 100, '#333333'),
+      '../assets/strokes/circle.png': frame(100, 100, '#000000'),
+      '../assets/strokes/circle_legacy.png': frame(200, 100, '#333333'),
     },
   }
 }
