@@ -35,7 +35,8 @@ export default defineConfig({
   },
   webServer: {
     // The production build, as users get it; `npm test` builds it just before.
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // Several previews of one project may run at once (a developer's, the benchmark's, the tests').
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
