@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'src/assets/**', 'sheets/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'src/assets/**', 'sheets/**', 'test-results/**', 'playwright-report/**', '.assets-cache/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -4,8 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { playwright } from '@vitest/browser-playwright'
 import { findChromium } from './tools/chromium.mjs'
+import { existsSync, readdirSync } from 'node:fs'
 
 const chromium = findChromium()
+
+// Browser tests must not meet a dependency the optimizer has not seen: a late discovery reloads
+// the page under a running test. Vuetify's components are auto-imported one by one, so name them all.
+const vuetifyComponents = readdirSync('node_modules/vuetify/lib/components', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && existsSync(`node_modules/vuetify/lib/components/${entry.name}/index.js`))
+  .map((entry) => `vuetify/components/${entry.name}`)
 
 export default defineConfig({
   plugins: [vue(), vuetify({ autoImport: true })],
@@ -33,6 +40,25 @@ export default defineConfig({
       },
       {
         extends: true,
+        optimizeDeps: {
+          include: [
+            ...vuetifyComponents,
+            'vuetify',
+            'vuetify/iconsets/mdi-svg',
+            'vuetify/components/transitions',
+            'vue',
+            'pinia',
+            'vue-i18n',
+            '@vueuse/core',
+            '@mdi/js',
+            'konva/lib/Core',
+            'konva/lib/shapes/Image',
+            'konva/lib/shapes/Rect',
+            'konva/lib/shapes/Label',
+            'konva/lib/shapes/Text',
+            'konva/lib/shapes/Transformer',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
