@@ -128,6 +128,9 @@ function upToDate(entry, hash) {
 function runPool(jobs) {
   if (jobs.length === 0) return Promise.resolve({ results: new Map(), threads: 0 })
   const threads = Math.min(availableParallelism(), jobs.length)
+  // sharp runs its work on libuv's thread pool, which all worker threads share and which has
+  // only 4 threads unless told otherwise before its first use: one per worker, then.
+  process.env.UV_THREADPOOL_SIZE ??= String(threads)
   const queue = [...jobs]
   const results = new Map()
   return new Promise((resolve, reject) => {
@@ -152,6 +155,7 @@ function runPool(jobs) {
       worker.on('message', (message) => {
         if (message.error) return fail(new Error(`${message.id}: ${message.error}`))
         results.set(message.id, message.outputs)
+        if (process.env.ASSETS_TRACE) console.log(`${((performance.now() - started) / 1000).toFixed(1)} s ${message.id} ${message.ms.toFixed(0)} ms`)
         next()
       })
       worker.on('error', fail)

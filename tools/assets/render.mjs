@@ -41,7 +41,13 @@ const PALETTE_LADDER = [
   { quality: 100, dither: 0.5 },
   { quality: 100, dither: 1 },
 ].map((options) => ({ palette: true, effort: 10, compressionLevel: 9, ...options }))
+// A full-size flag ball is mostly shading gradient, which plain quality 90 always bands, so
+// trying it there only costs time.
+const BALL_LADDER = PALETTE_LADDER.slice(1)
 const FULL_COLOUR = { compressionLevel: 9, adaptiveFiltering: true, palette: false }
+// Quick full-colour encoding, only to tell whether a palette candidate is smaller at all; it
+// comes within a few per cent of the slow one in a quarter of the time.
+const FULL_COLOUR_ESTIMATE = { compressionLevel: 6, adaptiveFiltering: true, palette: false }
 
 const svgDataUrl = (text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
 
@@ -129,85 +135,94 @@ function premultiplied(data) {
   return out
 }
 
-const R = 2
-
-/** Mean over a (2R+1)-square window, by running sums: one row or column pass at a time. */
-function blur(src, width, height) {
-  const tmp = new Float32Array(src.length)
-  const out = new Float32Array(src.length)
-  const pass = (from, to, length, lines, along, across) => {
-    for (let line = 0; line < lines; line++) {
-      for (let c = 0; c < 4; c++) {
-        const base = line * across + c
-        let sum = 0
-        let n = 0
-        for (let k = 0; k < Math.min(R, length); k++) {
-          sum += from[base + k * along]
-          n++
-        }
-        for (let i = 0; i < length; i++) {
-          const enter = i + R
-          const leave = i - R - 1
-          if (enter < length) {
-            sum += from[base + enter * along]
-            n++
-          }
-          if (leave >= 0) {
-            sum -= from[base + leave * along]
-            n--
-          }
-          to[base + i * along] = sum / n
-        }
-      }
-    }
-  }
-  pass(src, tmp, width, height, 4, width * 4)
-  pass(tmp, out, height, width, width * 4, 4)
+// The comparison window is 5 x 5 pixels; at the picture's edges its outer pixels repeat, so
+// that every window holds 25 samples. Written out by hand: this runs on every candidate.
+const clampedOffsets = (length, step) => {
+  const at = (i) => Math.min(length - 1, Math.max(0, i)) * step
+  const out = new Int32Array(length * 5)
+  for (let i = 0; i < length; i++) for (let k = 0; k < 5; k++) out[i * 5 + k] = at(i + k - 2)
   return out
 }
 
-/** Largest channel range within a (2R+1)-square window: high where the picture is busy. */
-function activity(src, width, height) {
-  const n = width * height * 4
-  const hi = new Uint8Array(n)
-  const lo = new Uint8Array(n)
+/** Sums over the 5 x 5 window of every sample (25 times the local mean). */
+function windowSums(src, width, height) {
   const stride = width * 4
+  const xs = clampedOffsets(width, 4)
+  const ys = clampedOffsets(height, stride)
+  const tmp = new Int32Array(src.length)
+  const out = new Int32Array(src.length)
   for (let y = 0; y < height; y++) {
     const row = y * stride
     for (let x = 0; x < width; x++) {
-      const from = row + Math.max(0, x - R) * 4
-      const to = row + Math.min(width - 1, x + R) * 4
-      const p = row + x * 4
-      for (let c = 0; c < 4; c++) {
-        let mx = 0
-        let mn = 255
-        for (let q = from + c; q <= to + c; q += 4) {
-          const v = src[q]
-          if (v > mx) mx = v
-          if (v < mn) mn = v
-        }
-        hi[p + c] = mx
-        lo[p + c] = mn
+      const a = row + xs[x * 5]
+      const b = row + xs[x * 5 + 1]
+      const c = row + xs[x * 5 + 2]
+      const d = row + xs[x * 5 + 3]
+      const e = row + xs[x * 5 + 4]
+      for (let ch = 0; ch < 4; ch++) tmp[c + ch] = src[a + ch] + src[b + ch] + src[c + ch] + src[d + ch] + src[e + ch]
+    }
+  }
+  for (let y = 0; y < height; y++) {
+    const a = ys[y * 5]
+    const b = ys[y * 5 + 1]
+    const c = ys[y * 5 + 2]
+    const d = ys[y * 5 + 3]
+    const e = ys[y * 5 + 4]
+    for (let i = 0; i < stride; i++) out[c + i] = tmp[a + i] + tmp[b + i] + tmp[c + i] + tmp[d + i] + tmp[e + i]
+  }
+  return out
+}
+
+const max5 = (a, b, c, d, e) => {
+  let m = a > b ? a : b
+  if (c > m) m = c
+  if (d > m) m = d
+  return e > m ? e : m
+}
+const min5 = (a, b, c, d, e) => {
+  let m = a < b ? a : b
+  if (c < m) m = c
+  if (d < m) m = d
+  return e < m ? e : m
+}
+
+/** Largest channel range within the 5 x 5 window of every pixel: high where the picture is busy. */
+function activity(src, width, height) {
+  const stride = width * 4
+  const xs = clampedOffsets(width, 4)
+  const ys = clampedOffsets(height, stride)
+  const hi = new Uint8Array(src.length)
+  const lo = new Uint8Array(src.length)
+  for (let y = 0; y < height; y++) {
+    const row = y * stride
+    for (let x = 0; x < width; x++) {
+      const a = row + xs[x * 5]
+      const b = row + xs[x * 5 + 1]
+      const c = row + xs[x * 5 + 2]
+      const d = row + xs[x * 5 + 3]
+      const e = row + xs[x * 5 + 4]
+      for (let ch = 0; ch < 4; ch++) {
+        hi[c + ch] = max5(src[a + ch], src[b + ch], src[c + ch], src[d + ch], src[e + ch])
+        lo[c + ch] = min5(src[a + ch], src[b + ch], src[c + ch], src[d + ch], src[e + ch])
       }
     }
   }
   const range = new Uint8Array(width * height)
   for (let y = 0; y < height; y++) {
-    const from = Math.max(0, y - R) * stride
-    const to = Math.min(height - 1, y + R) * stride
+    const a = ys[y * 5]
+    const b = ys[y * 5 + 1]
+    const c = ys[y * 5 + 2]
+    const d = ys[y * 5 + 3]
+    const e = ys[y * 5 + 4]
     for (let x = 0; x < width; x++) {
-      const p = y * stride + x * 4
       let widest = 0
-      for (let c = 0; c < 4; c++) {
-        let mx = 0
-        let mn = 255
-        for (let q = from + x * 4 + c; q <= to + x * 4 + c; q += stride) {
-          if (hi[q] > mx) mx = hi[q]
-          if (lo[q] < mn) mn = lo[q]
-        }
-        if (mx - mn > widest) widest = mx - mn
+      for (let ch = x * 4; ch < x * 4 + 4; ch++) {
+        const r =
+          max5(hi[a + ch], hi[b + ch], hi[c + ch], hi[d + ch], hi[e + ch]) -
+          min5(lo[a + ch], lo[b + ch], lo[c + ch], lo[d + ch], lo[e + ch])
+        if (r > widest) widest = r
       }
-      range[p >> 2] = widest
+      range[y * width + x] = widest
     }
   }
   return range
@@ -219,24 +234,23 @@ function activity(src, width, height) {
  */
 export function comparer(original, width, height) {
   const a = premultiplied(original)
-  const ba = blur(a, width, height)
+  const sa = windowSums(a, width, height)
   const range = activity(a, width, height)
   let smooth = 0
   for (let i = 0; i < range.length; i++) if (range[i] <= SMOOTH_RANGE) smooth += 4
+  const smoothLimit = SMOOTH_LIMIT * 25
+  const detailLimit = DETAIL_LIMIT * 25
   return (candidate) => {
     const b = premultiplied(candidate)
     let total = 0
     for (let i = 0; i < a.length; i++) total += Math.abs(a[i] - b[i])
-    const bb = blur(b, width, height)
+    const sb = windowSums(b, width, height)
     let smoothOver = 0
     let detailOver = 0
-    for (let p = 0; p < a.length; p += 4) {
-      const isSmooth = range[p >> 2] <= SMOOTH_RANGE
-      for (let c = 0; c < 4; c++) {
-        const d = Math.abs(ba[p + c] - bb[p + c])
-        if (isSmooth && d > SMOOTH_LIMIT) smoothOver++
-        if (d > DETAIL_LIMIT) detailOver++
-      }
+    for (let p = 0; p < sa.length; p++) {
+      const d = Math.abs(sa[p] - sb[p])
+      if (d > detailLimit) detailOver++
+      if (d > smoothLimit && range[p >> 2] <= SMOOTH_RANGE) smoothOver++
     }
     return {
       mean: total / a.length,
@@ -253,20 +267,20 @@ export const looksTheSame = (diff, strictness) =>
  * Encodes pixels as the smallest PNG that looks the same as the original: the first palette
  * encoding of the ladder that passes, unless full colour is smaller still.
  */
-async function encode({ data, width, height }, strictness) {
+async function encode({ data, width, height }, strictness, ladder) {
   const raw = { raw: { width, height, channels: 4 } }
-  const full = await sharp(data, raw).png(FULL_COLOUR).toBuffer()
+  const estimate = (await sharp(data, raw).png(FULL_COLOUR_ESTIMATE).toBuffer()).length
   let compare
-  for (const options of PALETTE_LADDER) {
+  for (const options of ladder) {
     const palette = await sharp(data, raw).png(options).toBuffer()
-    if (palette.length >= full.length) break
+    if (palette.length >= estimate) break
     const decoded = await sharp(palette).ensureAlpha().raw().toBuffer()
     compare ??= comparer(data, width, height)
     if (looksTheSame(compare(decoded), strictness)) {
       return { png: palette, mode: `palette q${options.quality}${options.dither ? ` dither ${options.dither}` : ''}` }
     }
   }
-  return { png: full, mode: 'rgba' }
+  return { png: await sharp(data, raw).png(FULL_COLOUR).toBuffer(), mode: 'rgba' }
 }
 
 function write(path, png) {
@@ -275,8 +289,8 @@ function write(path, png) {
   renameSync(tmp, path)
 }
 
-async function emit(path, pixels, strictness = STRICTNESS.full) {
-  const { png, mode } = await encode(pixels, strictness)
+async function emit(path, pixels, strictness = STRICTNESS.full, ladder = PALETTE_LADDER) {
+  const { png, mode } = await encode(pixels, strictness, ladder)
   write(path, png)
   return { path, bytes: png.length, mode, width: pixels.width, height: pixels.height }
 }
@@ -285,7 +299,7 @@ const renderers = {
   async flag({ source, full, thumb }) {
     const svg = readFileSync(source, 'utf8')
     return [
-      await emit(full, rasterise(flagSvg(svg, FLAG_SIZE))),
+      await emit(full, rasterise(flagSvg(svg, FLAG_SIZE)), STRICTNESS.full, BALL_LADDER),
       await emit(thumb, rasterise(flagSvg(svg, THUMB_SIZE)), STRICTNESS.thumb),
     ]
   },

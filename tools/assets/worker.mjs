@@ -4,7 +4,9 @@ import { render } from './render.mjs'
 
 parentPort.on('message', async (job) => {
   try {
-    parentPort.postMessage({ id: job.id, outputs: await render(job) })
+    const started = performance.now()
+    const outputs = await render(job)
+    parentPort.postMessage({ id: job.id, outputs, ms: performance.now() - started })
   } catch (error) {
     parentPort.postMessage({ id: job.id, error: String(error?.stack ?? error) })
   }
