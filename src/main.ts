@@ -8,8 +8,10 @@ import { createToolkit } from './shell/vuetify'
 import { createTranslations } from './shell/i18n'
 import { detectLanguage } from './shell/language'
 import { systemLanguageTag } from './platform/language'
+import { keepUsableOffline } from './platform/offline'
 
 // The translation facility is configured with the language, so it is chosen before the app exists.
 const language = detectLanguage(systemLanguageTag())
 
 createApp(App).use(createPinia()).use(createToolkit()).use(createTranslations(language)).mount('#app')
+keepUsableOffline()
