@@ -1,0 +1,150 @@
+import { expect, test } from '@playwright/test'
+import { scenePixel } from './support/scene'
+import { cards, cardsPerRow, chooseOption, isOpaque, isWhite, markedCards, openApp, waitForPixel } from './support/panels'
+
+// Inside the flag disc, away from the eyes; right of the disc, where only the legacy ring is thick.
+const flagPoint = [200, 380] as const
+const legacyRingPoint = [638, 380] as const
+
+test.describe('the flag panel', () => {
+  test('paints the ball with a tapped flag, and repaints it with the next', async ({ page }) => {
+    await openApp(page)
+    expect((await scenePixel(page, ...flagPoint))[3]).toBe(0)
+    await page.getByRole('button', { name: 'France' }).click()
+    const france = await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && !isWhite(pixel))
+    expect(france[2]).toBeGreaterThan(france[0]) // the blue band
+    await page.getByRole('button', { name: 'Germany' }).click()
+    await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[2] < 60)
+  })
+
+  test('marks one card at a time, and a second tap on the marked card unmarks it', async ({ page }) => {
+    await openApp(page)
+    const france = page.getByRole('button', { name: 'France' })
+    await france.click()
+    await expect(france).toHaveAttribute('aria-pressed', 'true')
+    await page.getByRole('button', { name: 'Italy' }).click()
+    await expect(markedCards(page, 'Europe')).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'Italy' })).toHaveAttribute('aria-pressed', 'true')
+    await page.getByRole('button', { name: 'Italy' }).click()
+    await expect(markedCards(page, 'Europe')).toHaveCount(0)
+  })
+
+  test('rebuilds the grid for another continent with no mark, and sends nothing', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'France' }).click()
+    const france = await waitForPixel(page, ...flagPoint, isOpaque)
+    await chooseOption(page, 'Continent', 'Africa')
+    await expect(cards(page, 'Africa')).toHaveCount(56)
+    await expect(markedCards(page, 'Africa')).toHaveCount(0)
+    await chooseOption(page, 'Continent', 'Europe')
+    await expect(cards(page, 'Europe')).toHaveCount(47)
+    await expect(markedCards(page, 'Europe')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(await scenePixel(page, ...flagPoint)).toEqual(france)
+  })
+
+  test('paints with a flag of the continent shown', async ({ page }) => {
+    await openApp(page)
+    await chooseOption(page, 'Continent', 'Asia')
+    await page.getByRole('button', { name: 'Japan' }).click()
+    await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[0] > 150 && pixel[1] < 60)
+    await chooseOption(page, 'Continent', 'Other')
+    await page.getByRole('button', { name: 'European Union' }).click()
+    // Off the ring of stars: the flag's blue.
+    const union = await waitForPixel(page, 150, 250, (pixel) => isOpaque(pixel) && pixel[0] < 150)
+    expect(union[2]).toBeGreaterThan(union[0] + 50)
+  })
+
+  test('switches to the legacy outline and back', async ({ page }) => {
+    await openApp(page)
+    expect((await scenePixel(page, ...legacyRingPoint))[3]).toBe(0)
+    const legacy = page.getByRole('checkbox', { name: 'Use old stroke' })
+    await legacy.check()
+    await waitForPixel(page, ...legacyRingPoint, isOpaque)
+    await legacy.uncheck()
+    await waitForPixel(page, ...legacyRingPoint, (pixel) => pixel[3] === 0)
+  })
+
+  test('shows its Own button beside the continent select', async ({ page }) => {
+    await openApp(page)
+    const own = page.getByRole('button', { name: 'Own', exact: true })
+    const select = (await page.locator('.v-select').first().boundingBox())!
+    const button = (await own.boundingBox())!
+    expect(button.height).toBeCloseTo(40, 0)
+    expect(button.x).toBeGreaterThan(select.x + select.width - 1)
+    expect(Math.abs(button.y + button.height / 2 - (select.y + select.height / 2))).toBeLessThan(2)
+  })
+
+  for (const [width, rows] of [
+    [1279, [3, 3]],
+    [1280, [4, 2]],
+  ] as const) {
+    test(`lays the six other flags out ${rows.join(' + ')} at ${width} px, in square cards`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await openApp(page)
+      await chooseOption(page, 'Continent', 'Other')
+      const grid = cards(page, 'Other')
+      await expect(grid).toHaveCount(6)
+      expect(await cardsPerRow(grid)).toEqual(rows)
+      const box = (await grid.first().boundingBox())!
+      expect(box.width).toBeCloseTo(box.height, 0)
+    })
+  }
+
+  test('loads only the thumbnails of a grid, lazily, in fixed squares', async ({ page }) => {
+    await openApp(page)
+    const images = page.getByRole('group', { name: 'Europe' }).locator('img')
+    await expect(images).toHaveCount(47)
+    expect(new Set(await images.evaluateAll((list) => list.map((image) => `${image.loading} ${image.decoding}`)))).toEqual(
+      new Set(['lazy async']),
+    )
+    const requested: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('.png')) requested.push(request.url())
+    })
+    await chooseOption(page, 'Continent', 'Africa')
+    const grid = page.getByRole('group', { name: 'Africa' })
+    await expect(grid.getByRole('button')).toHaveCount(56)
+    await expect.poll(() => grid.locator('img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    const thumbnails = new Set(await grid.locator('img').evaluateAll((list) => list.map((image) => (image as HTMLImageElement).src)))
+    expect(requested.length).toBeGreaterThan(0)
+    for (const url of requested) expect(thumbnails).toContain(url)
+    // Every card keeps its square whether its picture has arrived or not.
+    const sizes = await grid.getByRole('button').evaluateAll((list) => list.map((card) => card.getBoundingClientRect().height - card.getBoundingClientRect().width))
+    for (const difference of sizes) expect(Math.abs(difference)).toBeLessThan(1)
+  })
+
+  test('works by keyboard: Enter and Space on a card paint the ball', async ({ page }) => {
+    await openApp(page)
+    const france = page.getByRole('button', { name: 'France' })
+    await france.focus()
+    await page.keyboard.press('Enter')
+    await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[2] > pixel[0])
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('button', { name: 'Germany' })).toBeFocused()
+    await page.keyboard.press('Space')
+    await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[2] < 60)
+  })
+})
+
+test.describe('the flag panel by touch', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } })
+
+  test('a tap on a card paints the ball', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Poland' }).tap()
+    await waitForPixel(page, 360, 250, (pixel) => isOpaque(pixel) && isWhite(pixel))
+    await waitForPixel(page, 360, 560, (pixel) => isOpaque(pixel) && pixel[0] > 150 && pixel[1] < 80)
+  })
+})
+
+test.describe('the flag names', () => {
+  test.use({ locale: 'pl-PL' })
+
+  test('follow the interface language', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByRole('button', { name: 'Francja' })).toBeVisible()
+    await expect(page.getByRole('group', { name: 'Europa' })).toBeVisible()
+  })
+})

@@ -1,0 +1,113 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { scenePixel, waitForScene, type Pixel } from './scene'
+
+/** Opens the app and waits until the scene shows its outline and eyes. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await waitForScene(page)
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click()
+}
+
+/** A panel's select box by its accessible name. */
+export function selectBox(page: Page, name: string): Locator {
+  return page.getByRole('combobox', { name, exact: true })
+}
+
+/**
+ * Picks an option of a select box as a user does: a tap on the field, then on the option. The field's
+ * inner layer takes the tap, so the tap is aimed at the box rather than checked against the input.
+ */
+export async function chooseOption(page: Page, select: string, option: string): Promise<void> {
+  await selectBox(page, select).click({ force: true })
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click()
+  await expect(page.getByRole('listbox')).toHaveCount(0)
+}
+
+/** The cards of the thumbnail grid with this accessible name. */
+export function cards(page: Page, grid: string): Locator {
+  return page.getByRole('group', { name: grid, exact: true }).getByRole('button')
+}
+
+/** The cards that carry the check mark. */
+export function markedCards(page: Page, grid: string): Locator {
+  return page.getByRole('group', { name: grid, exact: true }).locator('button[aria-pressed="true"]')
+}
+
+/** How many cards share one row, read from their on-screen places. */
+export async function cardsPerRow(grid: Locator): Promise<number[]> {
+  const boxes = await grid.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top))
+  const rows = new Map<number, number>()
+  for (const top of boxes) rows.set(Math.round(top), (rows.get(Math.round(top)) ?? 0) + 1)
+  return [...rows.values()]
+}
+
+export const isOpaque = (pixel: Pixel) => pixel[3] === 255
+export const isWhite = (pixel: Pixel) => pixel[0] > 245 && pixel[1] > 245 && pixel[2] > 245
+
+/** Waits until the scene's pixel at (x, y) passes `check`, and returns it. */
+export async function waitForPixel(page: Page, x: number, y: number, check: (pixel: Pixel) => boolean): Promise<Pixel> {
+  let last: Pixel = [0, 0, 0, 0]
+  await expect
+    .poll(async () => {
+      last = await scenePixel(page, x, y)
+      return check(last)
+    })
+    .toBe(true)
+  return last
+}
+
+/** The number of pieces the user can select in the scene (accessories and text labels). */
+export async function pieceCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const konva = (window as unknown as { Konva?: { stages: Array<{ find(selector: string): unknown[] }> } }).Konva
+    return konva?.stages[0]?.find('.draggable').length ?? -1
+  })
+}
+
+/**
+ * Records, in the page, every change of the scene's pixel at (x, y), once per frame, until `stop`
+ * is called; `stop` returns the distinct colours seen, in order, as "r,g,b,a".
+ */
+export async function watchPixel(page: Page, x: number, y: number): Promise<{ stop(): Promise<string[]> }> {
+  await page.evaluate(
+    ([sceneX, sceneY]) => {
+      const state = { seen: [] as string[], running: true }
+      ;(window as unknown as { pixelWatch: typeof state }).pixelWatch = state
+      const frame = () => {
+        if (!state.running) return
+        const canvas = document.querySelector<HTMLCanvasElement>('#canvas canvas')
+        const context = canvas?.getContext('2d')
+        if (canvas && context) {
+          const ratio = canvas.width / 720
+          const colour = context.getImageData(Math.floor(sceneX * ratio), Math.floor(sceneY * ratio), 1, 1).data.join(',')
+          if (state.seen.at(-1) !== colour) state.seen.push(colour)
+        }
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    },
+    [x, y] as const,
+  )
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const state = (window as unknown as { pixelWatch: { seen: string[]; running: boolean } }).pixelWatch
+        state.running = false
+        return state.seen
+      }),
+  }
+}
+
+/** The centre of the joystick's pad (80, 80 px from its corner) on the page. */
+export async function padCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.getByRole('slider', { name: 'Eyes position' }).boundingBox())!
+  return { x: box.x + 80, y: box.y + 80 }
+}
+
+/** The joystick's two read-outs as shown, e.g. ["X: 48", "Y: 0"]. */
+export async function readouts(page: Page): Promise<string[]> {
+  return page.locator('.joystick-value').allTextContents()
+}
