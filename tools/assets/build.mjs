@@ -6,7 +6,8 @@
 //   outlines     tools/assets/art/strokes/<name>.svg
 // Run: npm run assets
 //
-// Incremental: each output records the hash of its source, its job and the rendering code in
+// Incremental: each output records the hash of its source, its job and the rendering code
+// (render.mjs, encode.mjs and the versions of resvg and sharp) in
 // src/assets/.manifest.json and is rebuilt only when one of them changes or the file is gone.
 // Files in the output folders that no source produces any more are removed, so the folders
 // always match the catalogue's tables.
@@ -102,7 +103,7 @@ function plan() {
 
 function codeHash() {
   const pkg = (name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version
-  return sha(readFileSync(join(HERE, 'render.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
+  return sha(readFileSync(join(HERE, 'render.mjs')), readFileSync(join(HERE, 'encode.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
 }
 
 function readManifest() {
@@ -224,7 +225,7 @@ async function main() {
 
   const seconds = ((performance.now() - started) / 1000).toFixed(2)
   const cold = todo.length === jobs.length && Object.keys(manifest.jobs).length === 0
-  const what = todo.length === 0 ? 'all up to date' : `rebuilt ${todo.length} of ${jobs.length} sources on ${threads} threads`
+  const what = todo.length === 0 ? 'all up to date' : `rebuilt ${todo.length} of ${jobs.length} sources on ${threads} thread${threads === 1 ? '' : 's'}`
   console.log(`assets: ${what}${removed ? `, removed ${removed} stale files` : ''} in ${seconds} s${cold ? ' (cold build)' : ''}`)
 
   for (const m of missing) {
