@@ -120,9 +120,12 @@ describe('start-up', () => {
     expect(scene.layer!.getChildren()).toEqual([scene.back, scene.flag])
   })
 
-  it('keeps the selection layer above the picture', async () => {
+  it('keeps the selection layer above the picture, the marquee above the transformer', async () => {
     const { scene } = await started()
     expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
     expect(scene.marquee!.visible()).toBe(false)
+    await vi.waitFor(() => expect(scene.transformer).toBeDefined())
+    expect(scene.selectionLayer!.getChildren()).toEqual([scene.transformer, scene.marquee])
+    expect(scene.transformer!.keepRatio()).toBe(true)
   })
 })

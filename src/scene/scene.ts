@@ -86,7 +86,7 @@ export class StickerScene {
     this.layer = layer
     canvas.add(layer)
     this.warmUpFont(layer)
-    this.initTransformer()
+    void this.initTransformer()
     this.fitToContainer(canvas)
     await this.initBack()
     await this.initFlag()
@@ -127,16 +127,27 @@ export class StickerScene {
     setTimeout(() => label.destroy(), 0)
   }
 
-  initTransformer(): void {
+  /**
+   * The selection layer: the transformer, then the marquee above it. Nothing is selected before the
+   * first tap, so the transformer's code is fetched after the first paint instead of with it; until
+   * it arrives `transformer` stays empty.
+   */
+  initTransformer(): Promise<void> {
     const selectionLayer = new Konva.Layer()
-    const transformer = new Konva.Transformer({ keepRatio: true })
     const marquee = new Konva.Rect({ fill: 'rgba(100,85,236,0.35)', visible: false, listening: false })
-    selectionLayer.add(transformer)
     selectionLayer.add(marquee)
     this.canvas?.add(selectionLayer)
     this.selectionLayer = selectionLayer
-    this.transformer = transformer
     this.marquee = marquee
+    return import('konva/lib/shapes/Transformer').then(
+      ({ Transformer }) => {
+        const transformer = new Transformer({ keepRatio: true })
+        selectionLayer.add(transformer)
+        transformer.moveToBottom()
+        this.transformer = transformer
+      },
+      () => undefined,
+    )
   }
 
   async initBack(): Promise<void> {
