@@ -48,12 +48,24 @@ export function flagSvg(flagSource, size) {
 </svg>`
 }
 
+/**
+ * The drawn part of a source, fitted and centred into a box: its canvas may hold empty room
+ * (eyes canvases are symmetric about the eyes' centre), which a thumbnail should not show.
+ */
+function fitted(source, x, y, width, height) {
+  const resvg = new Resvg(source, { font: { loadSystemFonts: false } })
+  const box = resvg.getBBox() ?? { x: 0, y: 0, width: resvg.width, height: resvg.height }
+  return `<svg x="${x}" y="${y}" width="${width}" height="${height}" viewBox="${box.x} ${box.y} ${box.width} ${box.height}" preserveAspectRatio="xMidYMid meet" overflow="visible">
+    <image href="${svgDataUrl(source)}" width="${resvg.width}" height="${resvg.height}"/>
+  </svg>`
+}
+
 // Eyes are white with a black outline: on a white tile they would vanish, so their thumbnail
 // sits on a light neutral ball of the same size as the flag thumbnails.
 export function eyesThumbSvg(source, size) {
   const r = size / 2
   const boxW = size * 0.8
-  const boxH = size * 0.6
+  const boxH = size * 0.65
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   <defs>
     <radialGradient id="backdrop" cx="0.38" cy="0.34" r="0.7">
@@ -62,7 +74,7 @@ export function eyesThumbSvg(source, size) {
     </radialGradient>
   </defs>
   <circle cx="${r}" cy="${r}" r="${r}" fill="url(#backdrop)"/>
-  <image href="${svgDataUrl(source)}" x="${(size - boxW) / 2}" y="${(size - boxH) / 2}" width="${boxW}" height="${boxH}" preserveAspectRatio="xMidYMid meet"/>
+  ${fitted(source, (size - boxW) / 2, (size - boxH) / 2, boxW, boxH)}
 </svg>`
 }
 
@@ -71,7 +83,7 @@ export function accessoryThumbSvg(source, size) {
   const margin = Math.round(size * 0.05)
   const box = size - 2 * margin
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-  <image href="${svgDataUrl(source)}" x="${margin}" y="${margin}" width="${box}" height="${box}" preserveAspectRatio="xMidYMid meet"/>
+  ${fitted(source, margin, margin, box, box)}
 </svg>`
 }
 
