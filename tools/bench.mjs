@@ -2,7 +2,9 @@
 // emulated phone (390 x 844 at 3x, touch, CPU slowed 4x), each in a fresh context with a cold cache.
 // Run: npm run bench            (builds images and bundle first)
 //      npm run bench -- --no-build   (measures the dist/ that is there)
+//      npm run bench -- --runs=3     (fewer cold runs per figure)
 // It prints figures beside their targets and exits 0; it judges nothing. See docs/BENCHMARKS.md.
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium, installHint } from './chromium.mjs'
@@ -12,6 +14,50 @@ import { cpuSlowdown, phone } from './bench/session.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
+import { bytesByOrigin } from './bench/sourcemap.mjs'
+
+/** Images of one folder as one line ("buttons/FL_EU/*"), a lone image under its own name. */
+function byFolder(images) {
+  const groups = new Map()
+  for (const image of images) {
+    const folder = image.name.includes('/') ? image.name.slice(0, image.name.lastIndexOf('/')) : image.name
+    const group = groups.get(folder) ?? { folder, names: [], count: 0, bytes: 0, shown: true }
+    group.names.push(image.name)
+    group.count += 1
+    group.bytes += image.bytes
+    group.shown &&= image.shown
+    groups.set(folder, group)
+  }
+  return [...groups.values()].map((group) => ({ ...group, name: group.count === 1 ? group.names[0] : `${group.folder}/*` }))
+}
+
+/** Where the first load's script bytes come from, when the build left source maps beside them. */
+function printOrigins(scripts, outDir) {
+  const origins = new Map()
+  for (const script of scripts) {
+    const file = join(outDir, new URL(script.url).pathname)
+    if (!existsSync(`${file}.map`)) return
+    const parts = bytesByOrigin(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')))
+    for (const part of parts) {
+      const total = origins.get(part.name) ?? { name: part.name, raw: 0, gzip: 0 }
+      total.raw += part.raw
+      total.gzip += part.gzip
+      origins.set(part.name, total)
+    }
+  }
+  const sorted = [...origins.values()].sort((a, b) => b.gzip - a.gzip)
+  const shown = sorted.slice(0, 12)
+  const rest = sorted.slice(12)
+  console.log('  by origin (each part compressed on its own, from the source maps):')
+  for (const part of shown) console.log(`    ${part.name.padEnd(38)} ${kb(part.raw).padStart(10)} raw ${kb(part.gzip).padStart(10)} gzip`)
+  if (rest.length) {
+    const raw = rest.reduce((sum, part) => sum + part.raw, 0)
+    const gzip = rest.reduce((sum, part) => sum + part.gzip, 0)
+    console.log(`    ${`${rest.length} smaller ones`.padEnd(38)} ${kb(raw).padStart(10)} raw ${kb(gzip).padStart(10)} gzip`)
+  }
+}
+
+const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`
 
 const args = process.argv.slice(2)
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length)) || 5
@@ -26,7 +72,11 @@ if (!executablePath) {
 const started = performance.now()
 let server
 let browser
-const shutdown = () => server?.stop()
+let bundle = { outDir: 'dist', remove: () => undefined }
+const shutdown = () => {
+  server?.stop()
+  bundle.remove()
+}
 process.once('SIGINT', () => {
   shutdown()
   process.exit(130)
@@ -37,9 +87,9 @@ process.once('SIGTERM', () => {
 })
 
 try {
-  if (!skipBuild) build()
+  if (!skipBuild) bundle = await build()
   const assets = assetIndex(join(import.meta.dirname, '..', 'src', 'assets'))
-  server = await startPreview()
+  server = await startPreview(bundle.outDir)
   browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -59,21 +109,25 @@ try {
 
   printTable('Start-up (from navigation start; the scene shows its outline and eyes)', [
     ['1  Start-up to outline + eyes drawn', spread(summary(startup.times), runs), '-'],
-    ['2  JavaScript fetched before that', `${js.count} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
-    ['   CSS fetched before that', `${css.count} files, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],
+    ['2  JavaScript fetched before that', `${files(js.count)}, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
+    ['   CSS fetched before that', `${files(css.count)}, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],
     ['   HTML document', `${kb(html.raw)} raw, ${kb(html.gzip)} gzip -9`, '-'],
-    ['   Images fetched before that', `${images.count} files, ${kb(images.raw)}`, 'only what the first screen shows'],
-    ['   Fonts fetched before that', `${fonts.count} files, ${kb(fonts.raw)}`, '-'],
+    ['   Images fetched before that', `${files(images.count)}, ${kb(images.raw)}`, 'only what the first screen shows'],
+    ['   Fonts fetched before that', `${files(fonts.count)}, ${kb(fonts.raw)}`, '-'],
     ['   Images not on the first screen', strays.length ? strays.map((image) => image.name).join(', ') : 'none', 'none'],
   ])
-  console.log('\nImages requested before the scene showed (first screen shows strokes/circle, eyes/000 and the Europe thumbnails):')
-  for (const image of startup.imagesBefore) console.log(`  ${image.shown ? '   ' : 'NOT'} ${image.name.padEnd(28)} ${kb(image.bytes)}`)
+  console.log('\nImages requested before the scene showed (the first screen shows strokes/circle, eyes/000 and the Europe thumbnails):')
+  for (const group of byFolder(startup.imagesBefore)) {
+    console.log(`  ${group.shown ? '     ' : 'NOT  '} ${group.name.padEnd(24)} ${String(group.count).padStart(3)} ${group.count === 1 ? 'image ' : 'images'} ${kb(group.bytes).padStart(10)}`)
+  }
   if (startup.imagesAfter.length) {
     const after = startup.imagesAfter
-    console.log(`Requested in the 1.5 s after: ${after.length} images, ${kb(after.reduce((sum, image) => sum + image.bytes, 0))}${after.some((image) => !image.shown) ? ` (not on the first screen: ${after.filter((image) => !image.shown).map((image) => image.name).join(', ')})` : ''}`)
+    const strays = after.filter((image) => !image.shown)
+    console.log(`Requested in the 1.5 s after: ${after.length} images, ${kb(after.reduce((sum, image) => sum + image.bytes, 0))}${strays.length ? `; not on the first screen: ${strays.map((image) => image.name).join(', ')}` : ''}`)
   }
   console.log('Scripts fetched before the scene showed, by gzip size:')
   for (const script of startup.largestScripts) console.log(`  ${new URL(script.url).pathname.padEnd(40)} ${kb(script.raw).padStart(10)} raw ${kb(script.gzip).padStart(10)} gzip`)
+  printOrigins(startup.largestScripts, bundle.outDir)
 
   printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
   for (const note of panels.notes) console.log(note)

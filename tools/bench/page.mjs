@@ -66,20 +66,193 @@ export function watchPixelAfterClick([x, y, timeout]) {
   })
 }
 
-/** Starts a rAF loop that notes every frame's time; `stopFrames` ends it and returns them. */
+/** Starts noting every animation frame's time and counting mouse moves; `stopFrames` ends it. */
 export function startFrames() {
-  const frames = []
-  window.__bench.frames = frames
+  const record = { frames: [], moves: 0 }
+  const count = () => (record.moves += 1)
+  record.stop = () => window.removeEventListener('mousemove', count, true)
+  window.addEventListener('mousemove', count, true)
+  window.__bench.frames = record
   const tick = (time) => {
-    if (window.__bench.frames !== frames) return
-    frames.push(time)
+    if (window.__bench.frames !== record) return
+    record.frames.push(time)
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 }
 
 export function stopFrames() {
-  const frames = window.__bench.frames ?? []
+  const record = window.__bench.frames
   window.__bench.frames = undefined
-  return frames
+  record?.stop()
+  return { frames: record?.frames ?? [], moves: record?.moves ?? 0 }
+}
+
+/** Notes the time of the next click anywhere in the page, before the app's own handlers run. */
+export function armClickClock() {
+  window.__bench.clickedAt = undefined
+  window.addEventListener('click', (event) => (window.__bench.clickedAt ??= event.timeStamp), { capture: true, once: true })
+}
+
+/**
+ * Resolves in the first frame, after the armed click, in which the picture layer's pixel at a
+ * scene point is opaque.
+ */
+export function waitForOpaquePixel([x, y, timeout]) {
+  return new Promise((resolve) => {
+    const canvas = document.querySelector('#canvas canvas')
+    const context = canvas.getContext('2d', { willReadFrequently: true })
+    const started = performance.now()
+    const poll = () => {
+      const ratio = canvas.width / 720
+      const alpha = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data[3]
+      const clickedAt = window.__bench.clickedAt
+      if (clickedAt !== undefined && alpha === 255) resolve({ clickedAt, drawnAt: performance.now() })
+      else if (performance.now() - started > timeout) resolve({ clickedAt, drawnAt: undefined })
+      else requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  })
+}
+
+/**
+ * Taps the card `count` times in one go and resolves in the frame that first draws the scene
+ * with `count` added pieces.
+ *
+ * Exact method: the scene's main layer is reached through the component that `Canvas` exposes
+ * (found by walking the mounted Vue tree from #app) and its pieces named "draggable" are counted
+ * in every frame. Konva draws a changed layer in the next animation frame, and an image load that
+ * adds a piece always comes before the frame that first sees it, so that frame is the one that
+ * draws it. Without access to the layer it falls back to pixels: once the accessory picture has
+ * been fetched, the first of two consecutive frames whose picture layer is identical.
+ */
+export function tapManyAndWaitForPieces([selector, count, timeout]) {
+  const findLayer = () => {
+    const seen = new Set()
+    const visit = (vnode) => {
+      if (!vnode || typeof vnode !== 'object' || seen.has(vnode)) return undefined
+      seen.add(vnode)
+      const component = vnode.component
+      if (component) {
+        const layer = component.exposed?.scene?.layer
+        if (layer && typeof layer.find === 'function') return layer
+        const found = visit(component.subTree)
+        if (found) return found
+      }
+      if (vnode.suspense) {
+        const found = visit(vnode.suspense.activeBranch)
+        if (found) return found
+      }
+      if (Array.isArray(vnode.children)) {
+        for (const child of vnode.children) {
+          const found = visit(child)
+          if (found) return found
+        }
+      }
+      return undefined
+    }
+    return visit(document.querySelector('#app')?._vnode)
+  }
+
+  const card = document.querySelector(selector)
+  const layer = findLayer()
+  const canvas = document.querySelector('#canvas canvas')
+  const sample = document.createElement('canvas')
+  sample.width = sample.height = 180
+  const sampleContext = sample.getContext('2d', { willReadFrequently: true })
+  const snapshot = () => {
+    sampleContext.clearRect(0, 0, 180, 180)
+    sampleContext.drawImage(canvas, 0, 0, 180, 180)
+    return new Uint32Array(sampleContext.getImageData(0, 0, 180, 180).data.buffer)
+  }
+  const same = (a, b) => a.length === b.length && a.every((value, index) => value === b[index])
+  const pieces = () => layer.find('.draggable').length
+  const before = layer ? pieces() : 0
+  const resourcesBefore = performance.getEntriesByType('resource').length
+
+  return new Promise((resolve) => {
+    const started = performance.now()
+    for (let tap = 0; tap < count; tap += 1) card.click()
+    const clicked = performance.now()
+    let previous
+    const poll = () => {
+      const now = performance.now()
+      if (layer) {
+        if (pieces() - before >= count) return resolve({ method: 'layer', started, clicked, drawnAt: now, pieces: pieces() - before })
+      } else {
+        const fetched = performance.getEntriesByType('resource').slice(resourcesBefore).some((entry) => /\.png$/.test(entry.name))
+        const current = snapshot()
+        if (fetched && previous && same(previous.pixels, current)) {
+          return resolve({ method: 'pixels', started, clicked, drawnAt: previous.time })
+        }
+        previous = { pixels: current, time: now }
+      }
+      if (now - started > timeout) return resolve({ method: layer ? 'layer' : 'pixels', started, clicked, drawnAt: undefined, pieces: layer ? pieces() - before : undefined })
+      requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  })
+}
+
+/**
+ * After the armed click: resolves once the grid named `label` holds `count` thumbnails and every
+ * one of them that lies in the viewport has loaded and decoded.
+ */
+export function waitForVisibleThumbnails([label, count, timeout]) {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const poll = async () => {
+      const grid = [...document.querySelectorAll('[role="group"]')].find((element) => element.getAttribute('aria-label') === label)
+      const images = grid ? [...grid.querySelectorAll('img')] : []
+      if (images.length === count) {
+        const visible = images.filter((image) => {
+          const box = image.getBoundingClientRect()
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+        })
+        if (visible.every((image) => image.complete && image.naturalWidth > 0)) {
+          await Promise.all(visible.map((image) => image.decode().catch(() => undefined)))
+          return resolve({ clickedAt: window.__bench.clickedAt, decodedAt: performance.now(), visible: visible.length, total: images.length })
+        }
+      }
+      if (performance.now() - started > timeout) return resolve({ clickedAt: window.__bench.clickedAt, decodedAt: undefined, visible: 0, total: images.length })
+      requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  })
+}
+
+/**
+ * Brings every thumbnail of the grid named `label` into view in turn, as a user scrolling down
+ * would, and resolves once all of them have loaded and decoded.
+ */
+export function scrollThroughThumbnails([label, timeout]) {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const grid = [...document.querySelectorAll('[role="group"]')].find((element) => element.getAttribute('aria-label') === label)
+    const images = grid ? [...grid.querySelectorAll('img')] : []
+    const loaded = (image) => image.complete && image.naturalWidth > 0
+    const untouched = images.filter((image) => !loaded(image)).length
+    let next = 0
+    const poll = async () => {
+      // Scroll to the first thumbnail that has not arrived yet; the lazy loader takes it from there.
+      while (next < images.length && loaded(images[next])) next += 1
+      if (next === images.length) {
+        await Promise.all(images.map((image) => image.decode().catch(() => undefined)))
+        window.scrollTo(0, 0)
+        return resolve({ decodedAt: performance.now(), loaded: images.length, neededScroll: untouched })
+      }
+      images[next].scrollIntoView({ block: 'center' })
+      if (performance.now() - started > timeout) return resolve({ decodedAt: undefined, loaded: images.filter(loaded).length, neededScroll: untouched })
+      requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  })
+}
+
+/** The resources fetched since a moment, for telling what a tap caused. */
+export function resourcesSince(since) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime >= since)
+    .map((entry) => entry.name)
 }

@@ -1,6 +1,9 @@
 // Builds the production bundle and serves it with `vite preview` on a free loopback port.
 import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 /** Runs a build step, showing only its tail on failure so the figures stay readable. */
 export function run(label, command, args) {
@@ -15,10 +18,26 @@ export function run(label, command, args) {
   return result.stdout
 }
 
-export function build() {
+/**
+ * Builds the images, then the bundle into a folder of this run's own. dist/ is shared: other
+ * engineers' end-to-end runs build and serve it too, and a rebuild under a running measurement
+ * (or under their tests) swaps the hashed file names away mid-load. Both Vite locks are bypassed
+ * because this build and this server touch nothing that another build or server uses.
+ */
+export async function build() {
   console.log('Building')
   run('images', 'node', ['tools/assets/build.mjs'])
-  run('bundle', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+  const outDir = mkdtempSync(join(tmpdir(), 'globbits-bench-'))
+  const remove = () => rmSync(outDir, { recursive: true, force: true })
+  try {
+    // Hidden source maps leave the scripts byte for byte as without them; they only tell the
+    // figures which package each byte of the first load comes from.
+    run('bundle', 'npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn', '--bypass-lock'])
+  } catch (error) {
+    remove()
+    throw error
+  }
+  return { outDir, remove }
 }
 
 export async function freePort() {
@@ -34,12 +53,14 @@ export async function freePort() {
 
 /**
  * Starts `vite preview` in a process group of its own: `npx` forks the real server, and only
- * signalling the whole group takes both down.
+ * signalling the whole group takes both down. Vite's process lock refuses a second preview of
+ * the same project, so this server and a concurrent end-to-end run would turn one another away;
+ * --bypass-lock keeps this one out of the lock altogether.
  */
-export async function startPreview() {
+export async function startPreview(outDir) {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
-  const child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -51,10 +51,15 @@ export function totals(entries) {
 export async function measureStartup(browser, url, assets, runs) {
   const loads = []
   for (let run = 0; run < runs; run += 1) {
-    const load = await coldLoad(browser, url, assets)
-    loads.push(load)
-    process.stdout.write(`  start-up run ${run + 1}: ${Math.round(load.sceneAt)} ms\n`)
+    try {
+      const load = await coldLoad(browser, url, assets)
+      loads.push(load)
+      process.stdout.write(`  start-up run ${run + 1}: ${Math.round(load.sceneAt)} ms\n`)
+    } catch (error) {
+      process.stdout.write(`  start-up run ${run + 1}: no scene (${String(error?.message ?? error).split('\n')[0]})\n`)
+    }
   }
+  if (loads.length === 0) throw new Error('the scene never showed its outline and eyes')
   // Bytes come from the load with the median time; they hardly vary between loads.
   const median = [...loads].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(loads.length / 2)]
   const images = (entries) =>
