@@ -95,7 +95,7 @@ test.describe('the flag panel', () => {
     await openApp(page)
     const images = page.getByRole('group', { name: 'Europe' }).locator('img')
     await expect(images).toHaveCount(47)
-    expect(new Set(await images.evaluateAll((list) => list.map((image) => `${image.loading} ${image.decoding}`)))).toEqual(
+    expect(new Set(await images.evaluateAll((list) => list.map((image) => `${(image as HTMLImageElement).loading} ${(image as HTMLImageElement).decoding}`)))).toEqual(
       new Set(['lazy async']),
     )
     const requested: string[] = []

@@ -3,7 +3,7 @@ export type ExternalOpener = (url: string) => void
 
 // In the native shell the web view hands a new-window request to the system browser, so the web
 // way serves both. "noopener" keeps the page from reaching back into the app.
-const webOpener: ExternalOpener = (url) => void window.open(url, '_blank', 'noopener')
+export const webOpener: ExternalOpener = (url) => void window.open(url, '_blank', 'noopener')
 
 let current: ExternalOpener = webOpener
 

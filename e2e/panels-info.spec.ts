@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test'
+import { chooseOption, openApp, openTab } from './support/panels'
+
+const storedLanguage = (page: Page) => page.evaluate(() => window.localStorage.getItem('globbits.language'))
+
+test.describe('the language select', () => {
+  test('offers the seven languages under their own names, in order, with a translate icon', async ({ page }) => {
+    await openApp(page)
+    await openTab(page, 'Info')
+    const select = page.getByRole('combobox', { name: 'Language', exact: true })
+    await expect(select).toHaveValue('English')
+    await expect(page.locator('.v-select .v-field__prepend-inner .v-icon')).toBeVisible()
+    await select.click({ force: true })
+    await expect(page.getByRole('listbox').getByRole('option')).toHaveText([
+      'Беларускі', 'English', 'Español', 'Polski', 'Português', 'Русский', 'Український',
+    ])
+  })
+
+  test('switches every caption at once, stores the choice, and finds it again after a reload', async ({ page }) => {
+    await openApp(page)
+    await openTab(page, 'Info')
+    expect(await storedLanguage(page)).toBeNull()
+    await chooseOption(page, 'Language', 'Polski')
+    await expect(page.getByRole('tab', { name: 'Flaga' })).toBeVisible()
+    await expect.poll(() => storedLanguage(page)).toBe('pl')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pl')
+    await page.reload()
+    await expect(page.getByRole('tab', { name: 'Flaga' })).toBeVisible()
+    await expect(page.getByRole('combobox', { name: 'Kontynent' })).toHaveValue('Europa')
+    await expect(page.getByRole('button', { name: 'Własny' })).toBeVisible()
+    await page.getByRole('tab').last().click()
+    await chooseOption(page, 'Język', 'Український')
+    await expect(page.getByRole('tab', { name: 'Прапор' })).toBeVisible()
+    await expect.poll(() => storedLanguage(page)).toBe('ua')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'uk')
+  })
+})
+
+for (const [locale, captions] of [
+  ['pl-PL', { continent: 'Kontynent', own: 'Własny', stroke: 'Włącz stary skok', europe: 'Europa' }],
+  ['uk-UA', { continent: 'Континент', own: 'Свій', stroke: 'Використовувати стару обведення', europe: 'Європа' }],
+  ['fr-BE', { continent: 'Кантынент', own: 'Свой', stroke: 'Выкарыстоўваць старую абводку', europe: 'Еўропа' }],
+] as const) {
+  test.describe(`a browser set to ${locale}`, () => {
+    test.use({ locale })
+
+    test('shows the captions of its language', async ({ page }) => {
+      await openApp(page)
+      await expect(page.getByRole('combobox', { name: captions.continent })).toHaveValue(captions.europe)
+      await expect(page.getByRole('button', { name: captions.own, exact: true })).toBeVisible()
+      await expect(page.getByRole('checkbox', { name: captions.stroke })).toBeVisible()
+    })
+  })
+}
+
+test.describe('the notice', () => {
+  test.use({ locale: 'ru-RU' })
+
+  test('opens in English whatever the language, and "Got it!" or a tap outside closes it', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab').last().click()
+    await page.getByRole('button', { name: "What's next?" }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('War is always bad.')
+    await expect(dialog).toContainText('Find out what you can do to help people who suffered from military agression here:')
+    await expect(dialog).toContainText('There are no real weapons in this app, and they will never be added.')
+    await expect(dialog).toContainText('But there are a lot updates, which I want to add instead of it. Some of them:')
+    await expect(dialog.locator('ol li')).toHaveText([
+      'Historical countries', 'Another shape of the flags', 'Left and center look for countries', 'Better text editor', 'Free drawing mode',
+    ])
+    expect((await dialog.locator('.v-card').boundingBox())!.width).toBeLessThanOrEqual(400)
+    await dialog.getByRole('button', { name: 'Got it!' }).click()
+    await expect(dialog).toHaveCount(0)
+    await page.getByRole('button', { name: "What's next?" }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await page.mouse.click(5, 400)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('shows no link button when the build names no link', async ({ page }) => {
+    test.skip(Boolean(process.env.VITE_NOTICE_URL), 'this build names a notice link')
+    await openApp(page)
+    await page.getByRole('tab').last().click()
+    await page.getByRole('button', { name: "What's next?" }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await expect(page.getByRole('dialog').getByRole('button', { name: '💙💛' })).toHaveCount(0)
+  })
+})

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import BackgroundPanel from './BackgroundPanel.vue'
+import { mountPanel, pause, pixelsOf } from './testing'
+
+let mounted: ReturnType<typeof mountPanel> | undefined
+afterEach(async () => {
+  vi.useRealTimers()
+  await mounted?.unmount()
+  mounted = undefined
+})
+
+async function mountBackgrounds(kind?: string) {
+  mounted = mountPanel(BackgroundPanel, { events: ['setback', 'custom'] })
+  if (kind) mounted.store.setBackground(kind)
+  await nextTick()
+  return mounted
+}
+
+async function choose(kind: string) {
+  mounted!.store.setBackground(kind)
+  await nextTick()
+}
+
+/** The picker arrives on demand; waits until its swatches are there. */
+async function swatches(): Promise<HTMLElement[]> {
+  await expect.poll(() => document.querySelectorAll('.v-color-picker-swatches__color').length).toBeGreaterThan(3)
+  return [...document.querySelectorAll<HTMLElement>('.v-color-picker-swatches__color')]
+}
+
+const urls = () => mounted!.sent('setback').map((payload) => (payload as { url: string }).url)
+
+describe('BackgroundPanel', () => {
+  it.each(['transparent', 'color', 'GE'])('sends nothing when created while the kind is %s', async (kind) => {
+    mounted = mountPanel(BackgroundPanel, { events: ['setback'], before: (store) => store.setBackground(kind) })
+    await pause(150)
+    expect(mounted.events).toEqual([])
+    expect(document.querySelector('.picker-column') !== null).toBe(kind === 'color')
+    expect(mounted.host.querySelectorAll('.thumbnail')).toHaveLength(kind === 'GE' ? 12 : 0)
+  })
+
+  it('sends a 720 x 720 white image at once on choosing "color", and a see-through one on "transparent"', async () => {
+    await mountBackgrounds()
+    await choose('color')
+    expect(urls()).toHaveLength(1)
+    const white = await pixelsOf(urls()[0]!, [[0, 0], [719, 719], [360, 360]])
+    expect([white.width, white.height]).toEqual([720, 720])
+    expect(white.pixels).toEqual([[255, 255, 255, 255], [255, 255, 255, 255], [255, 255, 255, 255]])
+    await choose('transparent')
+    const clear = await pixelsOf(urls()[1]!, [])
+    expect([clear.width, clear.height]).toEqual([720, 720])
+    expect(clear.maxAlpha()).toBe(0)
+  })
+
+  it('keeps an alpha part of the colour in every pixel', async () => {
+    await mountBackgrounds('color')
+    await expect.poll(() => document.querySelector('.v-color-picker-edit input')).toBeTruthy()
+    const field = document.querySelector<HTMLInputElement>('.v-color-picker-edit input')!
+    field.value = '#FF000080'
+    field.dispatchEvent(new Event('change', { bubbles: true }))
+    await expect.poll(() => urls().length).toBe(2)
+    const image = await pixelsOf(urls()[1]!, [[10, 10], [700, 400]])
+    for (const [red, , , alpha] of image.pixels) {
+      expect(red).toBe(255)
+      expect(alpha).toBe(128)
+    }
+  })
+
+  // Painting and encoding take tens of milliseconds here: a clock of our own keeps the taps of one
+  // burst inside one 100 ms interval.
+  async function colourBurst(taps: number) {
+    await mountBackgrounds()
+    await choose('color')
+    const picked = (await swatches()).slice(4, 4 + taps)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    for (const swatch of picked) {
+      swatch.click()
+      await nextTick()
+    }
+    return picked.map((swatch) => swatch.getAttribute('aria-label'))
+  }
+
+  const colourOf = async (url: string) => {
+    const [[red, green, blue]] = (await pixelsOf(url, [[5, 5]])).pixels as [number[]]
+    return `rgb(${red}, ${green}, ${blue})`
+  }
+
+  it('sends the first colour of a burst at once and the last after 100 ms, dropping those between', async () => {
+    const colours = await colourBurst(3)
+    expect(urls()).toHaveLength(2)
+    expect(await colourOf(urls()[1]!)).toBe(colours[0])
+    vi.advanceTimersByTime(99)
+    expect(urls()).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(urls()).toHaveLength(3)
+    expect(await colourOf(urls()[2]!)).toBe(colours[2])
+    vi.advanceTimersByTime(500)
+    expect(urls()).toHaveLength(3)
+  })
+
+  it('drops a colour still held back when the user switches to another kind', async () => {
+    await colourBurst(2)
+    await choose('transparent')
+    vi.advanceTimersByTime(500)
+    expect(urls()).toHaveLength(3)
+    expect((await pixelsOf(urls()[2]!, [])).maxAlpha()).toBe(0)
+  })
+
+  it('shows a pack without sending, and sends the tapped card with its pack every time', async () => {
+    await mountBackgrounds()
+    await choose('BO')
+    await choose('GE')
+    expect(mounted!.events).toEqual([])
+    const third = mounted!.host.querySelectorAll<HTMLButtonElement>('.thumbnail')[2]!
+    expect(third.getAttribute('aria-label')).toBe('Background 3')
+    third.click()
+    third.click()
+    await nextTick()
+    expect(mounted!.sent('setback')).toEqual([
+      { index: '../assets/buttons/BG_GE/002.png', pack: 'GE' },
+      { index: '../assets/buttons/BG_GE/002.png', pack: 'GE' },
+    ])
+    expect(third.getAttribute('aria-pressed')).toBe('true')
+  })
+
+  it('announces its Own button as a bare custom', async () => {
+    await mountBackgrounds()
+    const own = [...mounted!.host.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Own')!
+    own.click()
+    expect(mounted!.events).toEqual([['custom']])
+  })
+})

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import InfoPanel from './InfoPanel.vue'
+import { mountPanel, pause } from './testing'
+import { usePreferences, type Preferences } from '../platform/preferences'
+import { useExternalOpener } from '../platform/external'
+
+let mounted: ReturnType<typeof mountPanel> | undefined
+afterEach(async () => {
+  vi.unstubAllEnvs()
+  await mounted?.unmount()
+  mounted = undefined
+})
+
+function recordingPreferences(write: (value: string) => Promise<void> = async () => undefined) {
+  const writes: Array<[string, string]> = []
+  const fake: Preferences = {
+    get: async () => null,
+    set: (key, value) => {
+      writes.push([key, value])
+      return write(value)
+    },
+  }
+  usePreferences(fake)
+  return writes
+}
+
+const button = (text: string) => [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === text)
+
+describe('InfoPanel', () => {
+  it('stores each change of language while it exists, and nothing at creation or for the same language', async () => {
+    const writes = recordingPreferences()
+    mounted = mountPanel(InfoPanel, { language: 'ru' })
+    const { locale } = mounted.i18n.global
+    await pause(20)
+    expect(writes).toEqual([])
+    locale.value = 'pl'
+    await pause(0)
+    locale.value = 'pl'
+    await pause(0)
+    locale.value = 'ua'
+    await pause(0)
+    expect(writes).toEqual([['language', 'pl'], ['language', 'ua']])
+    await mounted.unmount()
+    locale.value = 'en'
+    await pause(0)
+    expect(writes).toHaveLength(2)
+    mounted = undefined
+  })
+
+  it('ignores a failing write and keeps the language', async () => {
+    const writes = recordingPreferences(() => Promise.reject(new Error('storage full')))
+    mounted = mountPanel(InfoPanel)
+    mounted.i18n.global.locale.value = 'es'
+    await pause(20)
+    expect(writes).toEqual([['language', 'es']])
+    expect(mounted.i18n.global.locale.value).toBe('es')
+  })
+
+  it('opens the notice link in a new window from the dialog, which stays open', async () => {
+    recordingPreferences()
+    vi.stubEnv('VITE_NOTICE_URL', 'https://example.org/help')
+    const opened: string[] = []
+    useExternalOpener((url) => opened.push(url))
+    mounted = mountPanel(InfoPanel)
+    button("What's next?")!.click()
+    await expect.poll(() => button('💙💛')).toBeTruthy()
+    button('💙💛')!.click()
+    await nextTick()
+    expect(opened).toEqual(['https://example.org/help'])
+    expect(document.querySelector('.notice')).not.toBeNull()
+    button('Got it!')!.click()
+    await expect.poll(() => document.querySelector('.notice')).toBeNull()
+  })
+
+  it('shows no link button without a link', async () => {
+    recordingPreferences()
+    vi.stubEnv('VITE_NOTICE_URL', '')
+    mounted = mountPanel(InfoPanel)
+    button("What's next?")!.click()
+    await expect.poll(() => button('Got it!')).toBeTruthy()
+    expect(button('💙💛')).toBeUndefined()
+  })
+})

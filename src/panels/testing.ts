@@ -1,0 +1,77 @@
+// Mounts one panel (or the panel container) in a browser test, with the store, toolkit and
+// translations of the app, and records every event it emits.
+import { createApp, h, nextTick, type Component } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createToolkit } from '../shell/vuetify'
+import { createTranslations } from '../shell/i18n'
+import { useAppStore } from '../shell/store'
+import type { LanguageCode } from '../shell/language'
+
+export type Recorded = [event: string, ...payload: unknown[]]
+
+export function mountPanel(
+  component: Component,
+  options: {
+    events?: readonly string[]
+    props?: Record<string, unknown>
+    language?: LanguageCode
+    width?: number
+    /** Runs before the panel is created, e.g. to put a kind into the store. */
+    before?: (store: ReturnType<typeof useAppStore>) => void
+  } = {},
+) {
+  const host = document.createElement('div')
+  host.style.width = `${options.width ?? 600}px`
+  document.body.append(host)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  options.before?.(useAppStore(pinia))
+  const i18n = createTranslations(options.language ?? 'en')
+  const events: Recorded[] = []
+  const listeners = Object.fromEntries(
+    (options.events ?? []).map((name) => [`on${name[0]!.toUpperCase()}${name.slice(1)}`, (...payload: unknown[]) => events.push([name, ...payload])]),
+  )
+  // Vuetify's overlays and menus need an application frame around them.
+  const app = createApp({ render: () => h('div', { class: 'v-application' }, [h(component, { ...options.props, ...listeners })]) })
+  app.use(pinia).use(createToolkit()).use(i18n)
+  app.mount(host)
+  return {
+    host,
+    events,
+    i18n,
+    store: useAppStore(pinia),
+    /** The events of one name, their payloads only. */
+    sent: (name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload),
+    async unmount() {
+      app.unmount()
+      host.remove()
+      await nextTick()
+    },
+  }
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Reads a PNG data URL's size and the RGBA of the given pixels. */
+export async function pixelsOf(url: string, points: ReadonlyArray<readonly [number, number]>) {
+  const image = new Image()
+  image.src = url
+  await image.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = image.width
+  canvas.height = image.height
+  const context = canvas.getContext('2d')!
+  context.drawImage(image, 0, 0)
+  return {
+    width: image.width,
+    height: image.height,
+    pixels: points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data]),
+    /** The largest alpha of any pixel. */
+    maxAlpha() {
+      const data = context.getImageData(0, 0, image.width, image.height).data
+      let max = 0
+      for (let index = 3; index < data.length; index += 4) max = Math.max(max, data[index]!)
+      return max
+    },
+  }
+}

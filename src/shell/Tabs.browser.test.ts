@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import Tabs from './Tabs.vue'
+import { mountPanel, type Recorded } from '../panels/testing'
+
+const routed = ['setflag', 'setback', 'seteye', 'seteyesposition', 'setstroke', 'addaccessory', 'createtextfield', 'rerender', 'custom']
+
+let mounted: ReturnType<typeof mountPanel> | undefined
+afterEach(async () => {
+  await mounted?.unmount()
+  mounted = undefined
+})
+
+async function openTab(name: string) {
+  const tab = document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!
+  tab.click()
+  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0).toBeGreaterThan(0)
+  await nextTick()
+}
+
+const inActive = <E extends Element = HTMLElement>(selector: string) =>
+  [...document.querySelectorAll<E>(`.v-window-item--active ${selector}`)]
+const buttonNamed = (text: string) => inActive<HTMLButtonElement>('button').find((button) => button.textContent?.trim() === text)!
+
+describe('Tabs', () => {
+  it('passes on every panel event unchanged, naming the kind of each Own button', async () => {
+    mounted = mountPanel(Tabs, { events: routed })
+    const { events, store } = mounted
+    await nextTick()
+    expect(events).toEqual([])
+
+    inActive<HTMLButtonElement>('.thumbnail[aria-label="France"]')[0]!.click()
+    buttonNamed('Own').click()
+    inActive<HTMLInputElement>('input[type="checkbox"]')[0]!.click()
+    await nextTick()
+
+    await openTab('Background')
+    buttonNamed('Own').click()
+    store.setBackground('BO')
+    await nextTick()
+    inActive<HTMLButtonElement>('.thumbnail')[0]!.click()
+
+    await openTab('Eyes')
+    inActive<HTMLButtonElement>('.thumbnail')[1]!.click()
+    buttonNamed('Toggle Joystick').click()
+    await nextTick()
+    await nextTick()
+    inActive('.joystick')[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    await nextTick()
+
+    await openTab('Accessories')
+    inActive<HTMLButtonElement>('.thumbnail')[18]!.click()
+
+    await openTab('Info')
+    await nextTick()
+
+    expect(events).toEqual<Recorded[]>([
+      ['setflag', { index: '../assets/buttons/FL_EU/013.png', continent: 'EU' }],
+      ['custom', 'flag'],
+      ['setstroke', 'circle_legacy'],
+      ['custom', 'back'],
+      ['setback', { index: '../assets/buttons/BG_BO/000.png', pack: 'BO' }],
+      ['seteye', { index: '../assets/buttons/EY/001.png' }],
+      ['seteyesposition', { angle: 90, speed: 4, x: 0, y: -4 }],
+      ['addaccessory', { index: '../assets/buttons/AC/018.png' }],
+    ])
+  })
+
+  it('builds only the flag panel at first', async () => {
+    mounted = mountPanel(Tabs)
+    await nextTick()
+    expect(document.querySelectorAll('.thumbnail').length).toBe(47)
+    expect(document.querySelector('.joystick, .picker-column, [aria-label="Language"]')).toBeNull()
+  })
+})
