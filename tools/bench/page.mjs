@@ -5,6 +5,10 @@
  * Init script of every page: from the first frame on, polls the picture layer until the
  * outline's ring and the eyes' white are drawn (the same check as e2e's `waitForScene`) and
  * notes the time, which is counted from the start of navigation.
+ *
+ * Every "drawn" check in these functions runs in a task posted from an animation frame, that is
+ * after all of that frame's callbacks (Konva draws a changed layer in one of them) and its
+ * rendering: the time noted is when the frame that first shows the change is done.
  */
 export function installSceneWatch() {
   const bench = { sceneAt: undefined, frames: undefined }
@@ -26,11 +30,13 @@ export function installSceneWatch() {
     const eyes = context.getImageData(Math.floor(360 * ratio), Math.floor(374 * ratio), Math.ceil(120 * ratio), 1).data
     return anyOpaque(eyes)
   }
-  const poll = () => {
+  const channel = new MessageChannel()
+  const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
+  channel.port1.onmessage = () => {
     if (drawn()) bench.sceneAt = performance.now()
-    else requestAnimationFrame(poll)
+    else nextFrame()
   }
-  requestAnimationFrame(poll)
+  nextFrame()
 }
 
 /** Resource timing of the document and every fetch so far, in navigation-relative milliseconds. */
@@ -41,29 +47,6 @@ export function resourceTimings() {
     responseEnd: entry.responseEnd,
     transferSize: entry.transferSize,
   }))
-}
-
-/**
- * Starts watching the picture layer's pixel at a scene point and resolves, in the frame where it
- * has become opaque, with that frame's time. The clock starts at the next click anywhere in the
- * page (capture phase, so before the app's own handler), which is the tap being measured.
- */
-export function watchPixelAfterClick([x, y, timeout]) {
-  return new Promise((resolve) => {
-    let clickedAt
-    window.addEventListener('click', (event) => (clickedAt ??= event.timeStamp), { capture: true, once: true })
-    const canvas = document.querySelector('#canvas canvas')
-    const context = canvas.getContext('2d', { willReadFrequently: true })
-    const started = performance.now()
-    const poll = () => {
-      const ratio = canvas.width / 720
-      const alpha = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data[3]
-      if (clickedAt !== undefined && alpha === 255) resolve({ clickedAt, drawnAt: performance.now() })
-      else if (performance.now() - started > timeout) resolve({ clickedAt, drawnAt: undefined })
-      else requestAnimationFrame(poll)
-    }
-    requestAnimationFrame(poll)
-  })
 }
 
 /** Starts noting every animation frame's time and counting mouse moves; `stopFrames` ends it. */
@@ -103,15 +86,17 @@ export function waitForOpaquePixel([x, y, timeout]) {
     const canvas = document.querySelector('#canvas canvas')
     const context = canvas.getContext('2d', { willReadFrequently: true })
     const started = performance.now()
-    const poll = () => {
+    const channel = new MessageChannel()
+    const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
+    channel.port1.onmessage = () => {
       const ratio = canvas.width / 720
       const alpha = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data[3]
       const clickedAt = window.__bench.clickedAt
       if (clickedAt !== undefined && alpha === 255) resolve({ clickedAt, drawnAt: performance.now() })
       else if (performance.now() - started > timeout) resolve({ clickedAt, drawnAt: undefined })
-      else requestAnimationFrame(poll)
+      else nextFrame()
     }
-    requestAnimationFrame(poll)
+    nextFrame()
   })
 }
 
@@ -121,10 +106,11 @@ export function waitForOpaquePixel([x, y, timeout]) {
  *
  * Exact method: the scene's main layer is reached through the component that `Canvas` exposes
  * (found by walking the mounted Vue tree from #app) and its pieces named "draggable" are counted
- * in every frame. Konva draws a changed layer in the next animation frame, and an image load that
- * adds a piece always comes before the frame that first sees it, so that frame is the one that
- * draws it. Without access to the layer it falls back to pixels: once the accessory picture has
- * been fetched, the first of two consecutive frames whose picture layer is identical.
+ * as every frame begins. Konva draws a layer in the frame after a piece is added, so the first
+ * frame that begins with the count complete is the one that draws the last piece; the time is
+ * taken when that frame is done. Without access to the
+ * layer it falls back to pixels: once the accessory picture has been fetched, the first of two
+ * consecutive frames whose picture layer is identical.
  */
 export function tapManyAndWaitForPieces([selector, count, timeout]) {
   const findLayer = () => {
@@ -175,10 +161,18 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
     for (let tap = 0; tap < count; tap += 1) card.click()
     const clicked = performance.now()
     let previous
-    const poll = () => {
+    // Counted as the frame begins: a piece added later in the frame is drawn by the next one.
+    let atFrameStart = 0
+    const channel = new MessageChannel()
+    const nextFrame = () =>
+      requestAnimationFrame(() => {
+        if (layer) atFrameStart = pieces() - before
+        channel.port2.postMessage(null)
+      })
+    channel.port1.onmessage = () => {
       const now = performance.now()
       if (layer) {
-        if (pieces() - before >= count) return resolve({ method: 'layer', started, clicked, drawnAt: now, pieces: pieces() - before })
+        if (atFrameStart >= count) return resolve({ method: 'layer', started, clicked, drawnAt: now, pieces: atFrameStart })
       } else {
         const fetched = performance.getEntriesByType('resource').slice(resourcesBefore).some((entry) => /\.png$/.test(entry.name))
         const current = snapshot()
@@ -188,9 +182,9 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
         previous = { pixels: current, time: now }
       }
       if (now - started > timeout) return resolve({ method: layer ? 'layer' : 'pixels', started, clicked, drawnAt: undefined, pieces: layer ? pieces() - before : undefined })
-      requestAnimationFrame(poll)
+      nextFrame()
     }
-    requestAnimationFrame(poll)
+    nextFrame()
   })
 }
 
