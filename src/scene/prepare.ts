@@ -11,6 +11,22 @@ function surface(): { canvas: HTMLCanvasElement; context: CanvasRenderingContext
 }
 
 /**
+ * PNG-encodes the surface without holding up the page: a colour dragged in the picker asks for a
+ * new background ten times a second, and the synchronous encoder would block every frame.
+ */
+function encodePng(canvas: HTMLCanvasElement): Promise<string> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) return reject(new Error('the surface could not be encoded'))
+      const reader = new FileReader()
+      reader.onload = () => resolve(reader.result as string)
+      reader.onerror = () => reject(new Error('the surface could not be read back'))
+      reader.readAsDataURL(blob)
+    }, 'image/png')
+  })
+}
+
+/**
  * An own flag picture as a ball: stretched to 720 x 720 over white (a ball is opaque, so the
  * picture's transparent parts turn white), then cut to the inscribed disc with transparent corners.
  */
@@ -24,7 +40,7 @@ export async function cropFlag(source: string, loadImage: ImageLoader): Promise<
   context.beginPath()
   context.arc(sceneSize / 2, sceneSize / 2, sceneSize / 2, 0, 2 * Math.PI)
   context.fill()
-  return canvas.toDataURL('image/png')
+  return encodePng(canvas)
 }
 
 /**
@@ -35,5 +51,5 @@ export async function cropBack(source: string, loadImage: ImageLoader): Promise<
   const image = await loadImage(source)
   const { canvas, context } = surface()
   context.drawImage(image, 0, 0, sceneSize, sceneSize)
-  return canvas.toDataURL('image/png')
+  return encodePng(canvas)
 }

@@ -86,12 +86,12 @@ export class StickerScene {
     this.layer = layer
     canvas.add(layer)
     this.warmUpFont(layer)
-    void this.initTransformer()
+    this.initTransformer()
     this.fitToContainer(canvas)
     await this.initBack()
     await this.initFlag()
-    void this.initStroke()
-    void this.initEye()
+    // The transformer's code is fetched once the picture is complete, so it never delays it.
+    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() => this.loadTransformer())
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
@@ -128,26 +128,31 @@ export class StickerScene {
   }
 
   /**
-   * The selection layer: the transformer, then the marquee above it. Nothing is selected before the
-   * first tap, so the transformer's code is fetched after the first paint instead of with it; until
-   * it arrives `transformer` stays empty.
+   * The selection layer: the transformer, then the marquee above it. Nothing can be selected before
+   * the picture is complete, so the transformer joins the layer from `loadTransformer`; until then
+   * `transformer` stays empty.
    */
-  initTransformer(): Promise<void> {
+  initTransformer(): void {
     const selectionLayer = new Konva.Layer()
     const marquee = new Konva.Rect({ fill: 'rgba(100,85,236,0.35)', visible: false, listening: false })
     selectionLayer.add(marquee)
     this.canvas?.add(selectionLayer)
     this.selectionLayer = selectionLayer
     this.marquee = marquee
-    return import('konva/lib/shapes/Transformer').then(
-      ({ Transformer }) => {
-        const transformer = new Transformer({ keepRatio: true })
-        selectionLayer.add(transformer)
-        transformer.moveToBottom()
-        this.transformer = transformer
-      },
-      () => undefined,
-    )
+  }
+
+  async loadTransformer(): Promise<void> {
+    const selectionLayer = this.selectionLayer
+    if (!selectionLayer || this.transformer) return
+    try {
+      const { Transformer } = await import('konva/lib/shapes/Transformer')
+      const transformer = new Transformer({ keepRatio: true })
+      selectionLayer.add(transformer)
+      transformer.moveToBottom()
+      this.transformer = transformer
+    } catch {
+      // Without its code nothing can be transformed; the picture itself is unaffected.
+    }
   }
 
   async initBack(): Promise<void> {
