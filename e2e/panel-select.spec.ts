@@ -1,0 +1,41 @@
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { cards, openApp, selectBox } from './support/panels'
+
+/** Holds back the select box's list code until the returned release is called. */
+async function holdSelectCode(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = []
+  let released = false
+  await page.route(/\/assets\/VSelect-[^/]*\.js$/, (route) => (released ? route.continue() : void held.push(route)))
+  return async () => {
+    released = true
+    for (const route of held.splice(0)) await route.continue()
+  }
+}
+
+test.describe('the continent select before its list code has arrived', () => {
+  test('looks like the select box it becomes, and opens its list on the first tap', async ({ page }) => {
+    const release = await holdSelectCode(page)
+    await openApp(page)
+    const box = selectBox(page, 'Continent')
+    await expect(box).toHaveValue('Europe')
+    // Still the stand-in: the real box names the list it controls.
+    await expect(page.locator('.panel-select-box [aria-controls]')).toHaveCount(0)
+    const before = (await page.locator('.panel-select-box').boundingBox())!
+    await box.click({ force: true })
+    await release()
+    await page.getByRole('listbox').getByRole('option', { name: 'Africa', exact: true }).click()
+    await expect(selectBox(page, 'Continent')).toHaveValue('Africa')
+    await expect(cards(page, 'Africa')).toHaveCount(56)
+    const after = (await page.locator('.panel-select-box').boundingBox())!
+    expect(after).toEqual(before)
+  })
+
+  test('opens by keyboard too', async ({ page }) => {
+    const release = await holdSelectCode(page)
+    await openApp(page)
+    await selectBox(page, 'Continent').focus()
+    await page.keyboard.press('Enter')
+    await release()
+    await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(6)
+  })
+})
