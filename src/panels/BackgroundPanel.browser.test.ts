@@ -30,6 +30,21 @@ async function swatches(): Promise<HTMLElement[]> {
 
 const urls = () => mounted!.sent('setback').map((payload) => (payload as { url: string }).url)
 
+// Colour images are encoded asynchronously. These waits count animation frames, which the fake
+// clocks below leave alone (polling helpers would move a fake clock on).
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/** Waits until `count` images have been sent. */
+async function sentImages(count: number) {
+  for (let frames = 0; frames < 300 && urls().length < count; frames++) await frame()
+  expect(urls()).toHaveLength(count)
+}
+
+/** Lets pending encodes finish. */
+async function encodesSettle() {
+  for (let frames = 0; frames < 10; frames++) await frame()
+}
+
 describe('BackgroundPanel', () => {
   it.each(['transparent', 'color', 'GE'])('sends nothing when created while the kind is %s', async (kind) => {
     mounted = mountPanel(BackgroundPanel, { events: ['setback'], before: (store) => store.setBackground(kind) })
@@ -42,11 +57,12 @@ describe('BackgroundPanel', () => {
   it('sends a 720 x 720 white image at once on choosing "color", and a see-through one on "transparent"', async () => {
     await mountBackgrounds()
     await choose('color')
-    expect(urls()).toHaveLength(1)
+    await sentImages(1)
     const white = await pixelsOf(urls()[0]!, [[0, 0], [719, 719], [360, 360]])
     expect([white.width, white.height]).toEqual([720, 720])
     expect(white.pixels).toEqual([[255, 255, 255, 255], [255, 255, 255, 255], [255, 255, 255, 255]])
     await choose('transparent')
+    await sentImages(2)
     const clear = await pixelsOf(urls()[1]!, [])
     expect([clear.width, clear.height]).toEqual([720, 720])
     expect(clear.maxAlpha()).toBe(0)
@@ -87,14 +103,16 @@ describe('BackgroundPanel', () => {
 
   it('sends the first colour of a burst at once and the last after 100 ms, dropping those between', async () => {
     const colours = await colourBurst(3)
-    expect(urls()).toHaveLength(2)
+    await sentImages(2)
     expect(await colourOf(urls()[1]!)).toBe(colours[0])
     vi.advanceTimersByTime(99)
+    await encodesSettle()
     expect(urls()).toHaveLength(2)
     vi.advanceTimersByTime(1)
-    expect(urls()).toHaveLength(3)
+    await sentImages(3)
     expect(await colourOf(urls()[2]!)).toBe(colours[2])
     vi.advanceTimersByTime(500)
+    await encodesSettle()
     expect(urls()).toHaveLength(3)
   })
 
@@ -102,6 +120,8 @@ describe('BackgroundPanel', () => {
     await colourBurst(2)
     await choose('transparent')
     vi.advanceTimersByTime(500)
+    await sentImages(3)
+    await encodesSettle()
     expect(urls()).toHaveLength(3)
     expect((await pixelsOf(urls()[2]!, [])).maxAlpha()).toBe(0)
   })
