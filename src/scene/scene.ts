@@ -20,6 +20,7 @@ import {
 } from './geometry'
 import { latestRequest, loadImage as defaultLoader, type ImageLoader } from './images'
 import { cropBack, cropFlag } from './prepare'
+import { whenIdle } from '../platform/idle'
 import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
 
@@ -90,8 +91,8 @@ export class StickerScene {
     this.fitToContainer(canvas)
     await this.initBack()
     await this.initFlag()
-    // The transformer's code is fetched once the picture is complete, so it never delays it.
-    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() => this.loadTransformer())
+    // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
+    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() => whenIdle(() => void this.loadTransformer()))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
