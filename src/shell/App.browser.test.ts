@@ -101,3 +101,29 @@ describe('floating buttons', () => {
     await vi.waitFor(() => expect(deleteButton()).toBeNull())
   })
 })
+
+describe('the scene in its box', () => {
+  afterEach(async () => {
+    const { page } = await import('vitest/browser')
+    await page.viewport(1024, 900)
+  })
+
+  it('refits when the window width changes and not when only its height does', async () => {
+    const { page } = await import('vitest/browser')
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const canvas = () => document.querySelector<HTMLCanvasElement>('#canvas canvas')!
+    await vi.waitFor(() => expect(canvas()).not.toBeNull())
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    const frame = () => document.querySelector<HTMLElement>('.scene-frame')!
+    const width = canvas().getBoundingClientRect().width
+    expect(width).toBeCloseTo(frame().clientWidth, 0)
+    const drawn = canvas().width
+    await page.viewport(1024, 500)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(canvas().width).toBe(drawn)
+    await page.viewport(700, 900)
+    await vi.waitFor(() => expect(canvas().getBoundingClientRect().width).toBeCloseTo(frame().clientWidth, 0))
+    expect(canvas().getBoundingClientRect().width).toBe(700)
+  })
+})
