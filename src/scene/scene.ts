@@ -216,18 +216,22 @@ export class StickerScene {
 
   setFlag(payload: unknown): void {
     const url = urlOf(payload)
-    const work = url
-      ? this.cropFlag(url).then(this.loadImage)
-      : this.loadKnown(getFlagURL(field(payload, 'index'), field(payload, 'continent'), this.tables.allFlags))
-    void this.showOn('flag', work)
+    void this.showOn(
+      'flag',
+      url
+        ? this.cropFlag(url).then(this.loadImage)
+        : this.loadKnown(getFlagURL(field(payload, 'index'), field(payload, 'continent'), this.tables.allFlags)),
+    )
   }
 
   setBack(payload: unknown): void {
     const url = urlOf(payload)
-    const work = url
-      ? this.cropBack(url).then(this.loadImage)
-      : this.loadKnown(getBackURL(field(payload, 'index'), field(payload, 'pack'), this.tables.allBacks))
-    void this.showOn('back', work)
+    void this.showOn(
+      'back',
+      url
+        ? this.cropBack(url).then(this.loadImage)
+        : this.loadKnown(getBackURL(field(payload, 'index'), field(payload, 'pack'), this.tables.allBacks)),
+    )
   }
 
   setEye(payload: unknown): void {

@@ -104,6 +104,16 @@ describe('setBack', () => {
   })
 })
 
+/** What a request could change: the base nodes' pictures, the eyes' place, the number of nodes. */
+const snapshot = () => ({
+  flag: scene.flag!.image(),
+  back: scene.back!.image(),
+  eye: scene.eye!.image(),
+  stroke: scene.stroke!.image(),
+  eyes: scene.eye!.position(),
+  children: scene.layer!.getChildren().length,
+})
+
 describe('requests that name nothing change nothing and never throw', () => {
   it.each([
     ['setFlag', { index: '../assets/buttons/FL_EU/047.png', continent: 'EU' }],
@@ -124,24 +134,10 @@ describe('requests that name nothing change nothing and never throw', () => {
     ['addAccessory', { index: 1 }],
     ['addAccessory', { index: '../assets/buttons/EY/000.png' }],
   ] as const)('%s(%j)', async (operation, payload) => {
-    const before = {
-      flag: scene.flag!.image(),
-      back: scene.back!.image(),
-      eye: scene.eye!.image(),
-      stroke: scene.stroke!.image(),
-      eyes: scene.eye!.position(),
-      children: scene.layer!.getChildren().length,
-    }
+    const before = snapshot()
     expect(() => (scene[operation] as (payload: unknown) => void)(payload)).not.toThrow()
     await new Promise((resolve) => setTimeout(resolve, 100))
-    expect({
-      flag: scene.flag!.image(),
-      back: scene.back!.image(),
-      eye: scene.eye!.image(),
-      stroke: scene.stroke!.image(),
-      eyes: scene.eye!.position(),
-      children: scene.layer!.getChildren().length,
-    }).toEqual(before)
+    expect(snapshot()).toEqual(before)
     expect((scene.flag!.image() as HTMLImageElement).src).toBe(transparentPixel)
   })
 })
