@@ -1,11 +1,11 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { cards, openApp, selectBox } from './support/panels'
 
-/** Holds back the select box's list code until the returned release is called. */
+/** Holds back the select box's list code and styles until the returned release is called. */
 async function holdSelectCode(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = []
   let released = false
-  await page.route(/\/assets\/VSelect-[^/]*\.js$/, (route) => (released ? route.continue() : void held.push(route)))
+  await page.route(/\/assets\/VSelect-[^/]*\.(js|css)$/, (route) => (released ? route.continue() : void held.push(route)))
   return async () => {
     released = true
     for (const route of held.splice(0)) await route.continue()

@@ -67,9 +67,13 @@ test.describe('the flag panel', () => {
 
   test('shows its Own button beside the continent select', async ({ page }) => {
     await openApp(page)
-    const own = page.getByRole('button', { name: 'Own', exact: true })
-    const select = (await page.locator('.v-select').first().boundingBox())!
-    const button = (await own.boundingBox())!
+    // Both boxes are read in one go, so that nothing can move between the two readings.
+    const [select, button] = await page.evaluate(() => {
+      const own = [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === 'Own')!
+      return [document.querySelector('.v-select')!, own].map((element) => element.getBoundingClientRect().toJSON() as DOMRect)
+    })
+    await expect(page.getByRole('button', { name: 'Own', exact: true })).toBeVisible()
+    if (!select || !button) throw new Error('select or Own button missing')
     expect(button.height).toBeCloseTo(40, 0)
     expect(button.x).toBeGreaterThan(select.x + select.width - 1)
     expect(Math.abs(button.y + button.height / 2 - (select.y + select.height / 2))).toBeLessThan(2)
@@ -98,6 +102,8 @@ test.describe('the flag panel', () => {
     expect(new Set(await images.evaluateAll((list) => list.map((image) => `${(image as HTMLImageElement).loading} ${(image as HTMLImageElement).decoding}`)))).toEqual(
       new Set(['lazy async']),
     )
+    // Europe's own lazy thumbnails may still be arriving; only the switch's requests are counted.
+    await page.waitForLoadState('networkidle')
     const requested: string[] = []
     page.on('request', (request) => {
       if (request.url().endsWith('.png')) requested.push(request.url())
