@@ -127,3 +127,14 @@ test.describe('language', () => {
     await context.close()
   })
 })
+
+test('a panel opens at its top, whatever the previous one was scrolled to', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/')
+  await waitForScene(page)
+  const area = page.locator('.panel-area')
+  await area.evaluate((element) => element.scrollTo({ top: 600 }))
+  await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBeGreaterThan(100)
+  await page.getByRole('tab', { name: 'Eyes' }).click()
+  await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(0)
+})
