@@ -132,6 +132,11 @@ test('a panel opens at its top, whatever the previous one was scrolled to', asyn
   await page.setViewportSize({ width: 390, height: 844 })
   await page.goto('/')
   await waitForScene(page)
+  // Both panels are loaded first, so that no panel is empty while it arrives.
+  await page.getByRole('tab', { name: 'Eyes' }).click()
+  await expect(page.getByRole('button', { name: 'Eyes 16', exact: true })).toBeAttached()
+  await page.getByRole('tab', { name: 'Flag' }).click()
+  await expect(page.getByRole('button', { name: 'Albania', exact: true })).toBeVisible()
   const area = page.locator('.panel-area')
   await area.evaluate((element) => element.scrollTo({ top: 600 }))
   await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBeGreaterThan(100)
