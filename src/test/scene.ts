@@ -2,6 +2,7 @@
 // a mounted scene in a box of a given width, and pixel reads in scene units.
 import { StickerScene, type SceneTables } from '../scene/scene'
 import { loadImage, type ImageLoader } from '../scene/images'
+import { pixelsOf } from './pixels'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 
@@ -133,14 +134,8 @@ export function pixelAt(scene: StickerScene, x: number, y: number): [number, num
 
 /** RGBA of a data URL image at a pixel. */
 export async function pixelOf(source: string, x: number, y: number): Promise<[number, number, number, number]> {
-  const image = await loadImage(source)
-  const canvas = document.createElement('canvas')
-  canvas.width = image.width
-  canvas.height = image.height
-  const context = canvas.getContext('2d')!
-  context.drawImage(image, 0, 0)
-  const data = context.getImageData(x, y, 1, 1).data
-  return [data[0]!, data[1]!, data[2]!, data[3]!]
+  const [pixel] = (await pixelsOf(source, [[x, y]])).pixels
+  return pixel as [number, number, number, number]
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
