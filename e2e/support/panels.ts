@@ -21,6 +21,9 @@ export function selectBox(page: Page, name: string): Locator {
  * inner layer takes the tap, so the tap is aimed at the box rather than checked against the input.
  */
 export async function chooseOption(page: Page, select: string, option: string): Promise<void> {
+  // The continent select starts as a stand-in that the real box replaces once the page is idle; a
+  // click aimed at the stand-in as it goes would be lost. The stand-in has its own tests.
+  await expect(page.locator('.panel-select-box input[role="combobox"]:not([aria-controls])')).toHaveCount(0)
   await selectBox(page, select).click({ force: true })
   await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click()
   await expect(page.getByRole('listbox')).toHaveCount(0)

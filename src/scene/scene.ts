@@ -71,6 +71,8 @@ export class StickerScene {
   }
   private container: HTMLDivElement | undefined
   private settleTimer: ReturnType<typeof setTimeout> | undefined
+  /** Loads may finish after the scene is gone; their nodes are then dropped. */
+  private destroyed = false
 
   constructor(options: SceneOptions) {
     this.options = options
@@ -112,6 +114,7 @@ export class StickerScene {
   }
 
   destroy(): void {
+    this.destroyed = true
     clearTimeout(this.settleTimer)
     this.canvas?.destroy()
   }
@@ -158,6 +161,7 @@ export class StickerScene {
 
   async initBack(): Promise<void> {
     const image = await this.loadImage(transparentPixel)
+    if (this.destroyed) return
     const back = new Konva.Image({ image, ...backBox, draggable: false })
     this.back = back
     this.layer?.add(back)
@@ -166,6 +170,7 @@ export class StickerScene {
 
   async initFlag(): Promise<void> {
     const image = await this.loadImage(transparentPixel)
+    if (this.destroyed) return
     const flag = new Konva.Image({ image, ...flagBox, draggable: false })
     this.flag = flag
     this.layer?.add(flag)
@@ -310,6 +315,7 @@ export class StickerScene {
 
   /** Keeps the base nodes in their fixed order, below any piece added while their images were loading. */
   private placeAbove(node: KonvaImage, below: KonvaImage | undefined): void {
+    if (this.destroyed) return
     this.layer?.add(node)
     node.zIndex((below?.zIndex() ?? -1) + 1)
     this.layer?.batchDraw()
