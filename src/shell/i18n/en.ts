@@ -33,6 +33,16 @@ export default {
     "joystick": "Toggle Joystick",
     "save": "Save",
     "add": "Add",
+    "copied": "Image copied",
+    "loadFailed": "The picture could not be loaded",
+    "panelFailed": "This part could not be loaded. Check the connection and try again.",
+    "retry": "Try again",
+    "searchFlags": "Search flags",
+    "noFlagsFound": "No flags found",
+    "notPicture": "This file is not a picture that can be opened",
+    "ownPicture": "Own picture",
+    "choosePicture": "Choose a picture",
+    "dropPicture": "Drop a picture here, paste one or choose a file",
     "tabs": {
       "label": "Sticker parts",
       "flag": "Flag",
@@ -46,7 +56,15 @@ export default {
       "delete": "Delete selected",
       "saveImage": "Save sticker",
       "share": "Share sticker",
-      "scene": "Sticker preview"
+      "scene": "Sticker preview",
+      "undo": "Undo",
+      "redo": "Redo",
+      "duplicate": "Duplicate",
+      "forward": "Bring forward",
+      "backward": "Send backward",
+      "saveOptions": "Save options",
+      "saveMessengers": "Save for messengers",
+      "editText": "Label text"
     },
     "names": {
       "eyes": "Eyes {n}",

@@ -33,6 +33,16 @@ export default {
     "joystick": "Alternar joystick",
     "save": "Salvar",
     "add": "Agregar",
+    "copied": "Imagen copiada",
+    "loadFailed": "No se pudo cargar la imagen",
+    "panelFailed": "No se pudo cargar esta parte. Comprueba la conexión e inténtalo de nuevo.",
+    "retry": "Reintentar",
+    "searchFlags": "Buscar banderas",
+    "noFlagsFound": "No se encontraron banderas",
+    "notPicture": "Este archivo no es una imagen que se pueda abrir",
+    "ownPicture": "Imagen propia",
+    "choosePicture": "Elegir una imagen",
+    "dropPicture": "Suelta una imagen aquí, pégala o elige un archivo",
     "tabs": {
       "label": "Partes de la pegatina",
       "flag": "Bandera",
@@ -46,7 +56,15 @@ export default {
       "delete": "Eliminar selección",
       "saveImage": "Guardar pegatina",
       "share": "Compartir pegatina",
-      "scene": "Vista previa de la pegatina"
+      "scene": "Vista previa de la pegatina",
+      "undo": "Deshacer",
+      "redo": "Rehacer",
+      "duplicate": "Duplicar",
+      "forward": "Traer adelante",
+      "backward": "Enviar atrás",
+      "saveOptions": "Opciones de guardado",
+      "saveMessengers": "Guardar para mensajería",
+      "editText": "Texto de la etiqueta"
     },
     "names": {
       "eyes": "Ojos {n}",

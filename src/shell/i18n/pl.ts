@@ -33,6 +33,16 @@ export default {
     "joystick": "Przełącz joystick",
     "save": "Zapisać",
     "add": "Dodać",
+    "copied": "Obraz skopiowany",
+    "loadFailed": "Nie udało się wczytać obrazu",
+    "panelFailed": "Nie udało się wczytać tej części. Sprawdź połączenie i spróbuj ponownie.",
+    "retry": "Spróbuj ponownie",
+    "searchFlags": "Szukaj flag",
+    "noFlagsFound": "Nie znaleziono flag",
+    "notPicture": "Tego pliku nie można otworzyć jako obrazu",
+    "ownPicture": "Własny obraz",
+    "choosePicture": "Wybierz obraz",
+    "dropPicture": "Upuść tu obraz, wklej go lub wybierz plik",
     "tabs": {
       "label": "Części naklejki",
       "flag": "Flaga",
@@ -46,7 +56,15 @@ export default {
       "delete": "Usuń zaznaczone",
       "saveImage": "Zapisz naklejkę",
       "share": "Udostępnij naklejkę",
-      "scene": "Podgląd naklejki"
+      "scene": "Podgląd naklejki",
+      "undo": "Cofnij",
+      "redo": "Ponów",
+      "duplicate": "Duplikuj",
+      "forward": "Przesuń do przodu",
+      "backward": "Przesuń do tyłu",
+      "saveOptions": "Opcje zapisu",
+      "saveMessengers": "Zapisz dla komunikatorów",
+      "editText": "Tekst etykiety"
     },
     "names": {
       "eyes": "Oczy {n}",

@@ -33,6 +33,16 @@ export default {
     "joystick": "Alternar joystick",
     "save": "Salve",
     "add": "Adicionar",
+    "copied": "Imagem copiada",
+    "loadFailed": "Não foi possível carregar a imagem",
+    "panelFailed": "Não foi possível carregar esta parte. Verifique a conexão e tente novamente.",
+    "retry": "Tentar novamente",
+    "searchFlags": "Pesquisar bandeiras",
+    "noFlagsFound": "Nenhuma bandeira encontrada",
+    "notPicture": "Este arquivo não é uma imagem que possa ser aberta",
+    "ownPicture": "Imagem própria",
+    "choosePicture": "Escolher uma imagem",
+    "dropPicture": "Solte uma imagem aqui, cole uma ou escolha um arquivo",
     "tabs": {
       "label": "Partes da figurinha",
       "flag": "Bandeira",
@@ -46,7 +56,15 @@ export default {
       "delete": "Excluir seleção",
       "saveImage": "Salvar figurinha",
       "share": "Compartilhar figurinha",
-      "scene": "Prévia da figurinha"
+      "scene": "Prévia da figurinha",
+      "undo": "Desfazer",
+      "redo": "Refazer",
+      "duplicate": "Duplicar",
+      "forward": "Trazer para frente",
+      "backward": "Enviar para trás",
+      "saveOptions": "Opções de salvamento",
+      "saveMessengers": "Salvar para mensageiros",
+      "editText": "Texto do rótulo"
     },
     "names": {
       "eyes": "Olhos {n}",
