@@ -3,6 +3,7 @@
 // Run: npm run bench            (builds images and bundle first)
 //      npm run bench -- --no-build   (measures the dist/ that is there)
 //      npm run bench -- --runs=3     (fewer cold runs per figure)
+//      npm run bench -- --only=startup,panels   (only the named sections; see `sections` below)
 // It prints figures beside their targets and exits 0; it judges nothing. See docs/BENCHMARKS.md.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -62,6 +63,9 @@ const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`
 const args = process.argv.slice(2)
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length)) || 5
 const skipBuild = args.includes('--no-build')
+const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
+/** Whether a section of figures is to be measured in this run. */
+const wanted = (section) => !only || only.includes(section)
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -96,41 +100,44 @@ try {
   })
   console.log(`\nMeasuring ${server.url} in ${browser.version()}: ${phone.viewport.width} x ${phone.viewport.height} at ${phone.deviceScaleFactor}x, touch, CPU ${cpuSlowdown}x slower, ${runs} cold runs each`)
 
-  const startup = await measureStartup(browser, server.url, assets, runs)
-  const panels = await measurePanels(browser, server.url, assets, runs)
+  if (wanted('startup')) {
+    const startup = await measureStartup(browser, server.url, assets, runs)
+    const before = startup.before
+    const js = before.js ?? { count: 0, raw: 0, gzip: 0 }
+    const css = before.css ?? { count: 0, raw: 0, gzip: 0 }
+    const images = before.image ?? { count: 0, raw: 0 }
+    const fonts = before.font ?? { count: 0, raw: 0 }
+    const html = before.html ?? { count: 0, raw: 0, gzip: 0 }
+    const strays = startup.imagesBefore.filter((image) => !image.shown)
 
-  const before = startup.before
-  const js = before.js ?? { count: 0, raw: 0, gzip: 0 }
-  const css = before.css ?? { count: 0, raw: 0, gzip: 0 }
-  const images = before.image ?? { count: 0, raw: 0 }
-  const fonts = before.font ?? { count: 0, raw: 0 }
-  const html = before.html ?? { count: 0, raw: 0, gzip: 0 }
-  const strays = startup.imagesBefore.filter((image) => !image.shown)
-
-  printTable('Start-up (from navigation start; the scene shows its outline and eyes)', [
-    ['1  Start-up to outline + eyes drawn', spread(summary(startup.times), runs), '-'],
-    ['2  JavaScript fetched before that', `${files(js.count)}, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
-    ['   CSS fetched before that', `${files(css.count)}, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],
-    ['   HTML document', `${kb(html.raw)} raw, ${kb(html.gzip)} gzip -9`, '-'],
-    ['   Images fetched before that', `${files(images.count)}, ${kb(images.raw)}`, 'only what the first screen shows'],
-    ['   Fonts fetched before that', `${files(fonts.count)}, ${kb(fonts.raw)}`, '-'],
-    ['   Images not on the first screen', strays.length ? strays.map((image) => image.name).join(', ') : 'none', 'none'],
-  ])
-  console.log('\nImages requested before the scene showed (the first screen shows strokes/circle, eyes/000 and the Europe thumbnails):')
-  for (const group of byFolder(startup.imagesBefore)) {
-    console.log(`  ${group.shown ? '     ' : 'NOT  '} ${group.name.padEnd(24)} ${String(group.count).padStart(3)} ${group.count === 1 ? 'image ' : 'images'} ${kb(group.bytes).padStart(10)}`)
+    printTable('Start-up (from navigation start; the scene shows its outline and eyes)', [
+      ['1  Start-up to outline + eyes drawn', spread(summary(startup.times), runs), '-'],
+      ['2  JavaScript fetched before that', `${files(js.count)}, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
+      ['   CSS fetched before that', `${files(css.count)}, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],
+      ['   HTML document', `${kb(html.raw)} raw, ${kb(html.gzip)} gzip -9`, '-'],
+      ['   Images fetched before that', `${files(images.count)}, ${kb(images.raw)}`, 'only what the first screen shows'],
+      ['   Fonts fetched before that', `${files(fonts.count)}, ${kb(fonts.raw)}`, '-'],
+      ['   Images not on the first screen', strays.length ? strays.map((image) => image.name).join(', ') : 'none', 'none'],
+    ])
+    console.log('\nImages requested before the scene showed (the first screen shows strokes/circle, eyes/000 and the Europe thumbnails):')
+    for (const group of byFolder(startup.imagesBefore)) {
+      console.log(`  ${group.shown ? '     ' : 'NOT  '} ${group.name.padEnd(24)} ${String(group.count).padStart(3)} ${group.count === 1 ? 'image ' : 'images'} ${kb(group.bytes).padStart(10)}`)
+    }
+    if (startup.imagesAfter.length) {
+      const after = startup.imagesAfter
+      const strays = after.filter((image) => !image.shown)
+      console.log(`Requested in the 1.5 s after: ${after.length} images, ${kb(after.reduce((sum, image) => sum + image.bytes, 0))}${strays.length ? `; not on the first screen: ${strays.map((image) => image.name).join(', ')}` : ''}`)
+    }
+    console.log('Scripts fetched before the scene showed, by gzip size:')
+    for (const script of startup.largestScripts) console.log(`  ${new URL(script.url).pathname.padEnd(40)} ${kb(script.raw).padStart(10)} raw ${kb(script.gzip).padStart(10)} gzip`)
+    printOrigins(startup.largestScripts, bundle.outDir)
   }
-  if (startup.imagesAfter.length) {
-    const after = startup.imagesAfter
-    const strays = after.filter((image) => !image.shown)
-    console.log(`Requested in the 1.5 s after: ${after.length} images, ${kb(after.reduce((sum, image) => sum + image.bytes, 0))}${strays.length ? `; not on the first screen: ${strays.map((image) => image.name).join(', ')}` : ''}`)
+  if (wanted('panels')) {
+    const panels = await measurePanels(browser, server.url, assets, runs)
+    printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
+    for (const note of panels.notes) console.log(note)
   }
-  console.log('Scripts fetched before the scene showed, by gzip size:')
-  for (const script of startup.largestScripts) console.log(`  ${new URL(script.url).pathname.padEnd(40)} ${kb(script.raw).padStart(10)} raw ${kb(script.gzip).padStart(10)} gzip`)
-  printOrigins(startup.largestScripts, bundle.outDir)
-
-  printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
-  for (const note of panels.notes) console.log(note)
+  // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)
 } catch (error) {
   console.error(`\nbench: ${error instanceof Error ? error.message : error}`)
