@@ -76,6 +76,7 @@ if (!executablePath) {
 const started = performance.now()
 let server
 let browser
+/** @type {{ outDir: string, remove: () => void }} */
 let bundle = { outDir: 'dist', remove: () => undefined }
 const shutdown = () => {
   server?.stop()

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { scenePixel, waitForScene, type Pixel } from './scene'
+import { scenePixelsScript } from '../../src/test/scenePixels.mjs'
 
 /** Opens the app and waits until the scene shows its outline and eyes. */
 export async function openApp(page: Page): Promise<void> {
@@ -75,19 +76,15 @@ export async function pieceCount(page: Page): Promise<number> {
  * is called; `stop` returns the distinct colours seen, in order, as "r,g,b,a".
  */
 export async function watchPixel(page: Page, x: number, y: number): Promise<{ stop(): Promise<string[]> }> {
+  await page.evaluate(scenePixelsScript())
   await page.evaluate(
     ([sceneX, sceneY]) => {
       const state = { seen: [] as string[], running: true }
       ;(window as unknown as { pixelWatch: typeof state }).pixelWatch = state
       const frame = () => {
         if (!state.running) return
-        const canvas = document.querySelector<HTMLCanvasElement>('#canvas canvas')
-        const context = canvas?.getContext('2d')
-        if (canvas && context) {
-          const ratio = canvas.width / 720
-          const colour = context.getImageData(Math.floor(sceneX * ratio), Math.floor(sceneY * ratio), 1, 1).data.join(',')
-          if (state.seen.at(-1) !== colour) state.seen.push(colour)
-        }
+        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0]!.join(',')
+        if (state.seen.at(-1) !== colour) state.seen.push(colour)
         requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)

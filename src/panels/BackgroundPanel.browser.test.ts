@@ -97,7 +97,7 @@ describe('BackgroundPanel', () => {
   }
 
   const colourOf = async (url: string) => {
-    const [[red, green, blue]] = (await pixelsOf(url, [[5, 5]])).pixels as [number[]]
+    const [red, green, blue] = (await pixelsOf(url, [[5, 5]])).pixels[0]!
     return `rgb(${red}, ${green}, ${blue})`
   }
 

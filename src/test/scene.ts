@@ -3,6 +3,7 @@
 import { StickerScene, type SceneTables } from '../scene/scene'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
+import { readScenePixels, type Pixel } from './scenePixels.mjs'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 
@@ -123,19 +124,16 @@ export function mountScene(
 }
 
 /** RGBA of the main layer's on-screen canvas at a point in scene units. */
-export function pixelAt(scene: StickerScene, x: number, y: number): [number, number, number, number] {
+export function pixelAt(scene: StickerScene, x: number, y: number): Pixel {
   const layer = scene.layer!
   layer.draw()
-  const canvas = layer.getNativeCanvasElement()
-  const ratio = canvas.width / 720
-  const data = canvas.getContext('2d')!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data
-  return [data[0]!, data[1]!, data[2]!, data[3]!]
+  return readScenePixels({ source: layer.getNativeCanvasElement(), points: [[x, y]] })[0]!
 }
 
 /** RGBA of a data URL image at a pixel. */
-export async function pixelOf(source: string, x: number, y: number): Promise<[number, number, number, number]> {
+export async function pixelOf(source: string, x: number, y: number): Promise<Pixel> {
   const [pixel] = (await pixelsOf(source, [[x, y]])).pixels
-  return pixel as [number, number, number, number]
+  return pixel!
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

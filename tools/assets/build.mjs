@@ -63,6 +63,7 @@ function readFlagList() {
 
 /** Every output the catalogue needs, with where it comes from; absent art is reported, not built. */
 function plan() {
+  /** @type {Array<{ kind: string, source: string, full: string, thumb?: string, id?: string, hash?: string }>} */
   const jobs = []
   const missing = []
   const flags = readFlagList()

@@ -184,7 +184,7 @@ export const looksTheSame = (diff, strictness) =>
  * encoding of the ladder that passes, unless full colour is smaller still.
  */
 export async function encode({ data, width, height }, strictness, ladder) {
-  const raw = { raw: { width, height, channels: 4 } }
+  const raw = { raw: { width, height, channels: /** @type {const} */ (4) } }
   const estimate = (await sharp(data, raw).png(FULL_COLOUR_ESTIMATE).toBuffer()).length
   let compare
   for (const options of ladder) {

@@ -2,12 +2,15 @@
 import { parentPort } from 'node:worker_threads'
 import { render } from './render.mjs'
 
-parentPort.on('message', async (job) => {
+if (!parentPort) throw new Error('worker.mjs runs as a worker thread of build.mjs')
+const port = parentPort
+
+port.on('message', async (job) => {
   try {
     const started = performance.now()
     const outputs = await render(job)
-    parentPort.postMessage({ id: job.id, outputs, ms: performance.now() - started })
+    port.postMessage({ id: job.id, outputs, ms: performance.now() - started })
   } catch (error) {
-    parentPort.postMessage({ id: job.id, error: String(error?.stack ?? error) })
+    port.postMessage({ id: job.id, error: String(error instanceof Error ? error.stack : error) })
   }
 })

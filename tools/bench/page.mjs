@@ -1,5 +1,6 @@
 // Functions that run inside the page. Playwright sends them as source text, so each one must
-// stand alone: no references to anything outside its own body.
+// stand alone: no references to anything outside its own body but `window.scenePixels`, the
+// scene's pixel reader, which every page gets before its own scripts (see session.mjs).
 
 /**
  * Init script of every page: from the first frame on, polls the picture layer until the
@@ -11,29 +12,16 @@
  * rendering: the time noted is when the frame that first shows the change is done.
  */
 export function installSceneWatch() {
+  /** @type {{ sceneAt?: number, frames?: unknown }} */
   const bench = { sceneAt: undefined, frames: undefined }
   Object.defineProperty(window, '__bench', { value: bench })
   // Room for every thumbnail and picture of a long session; the default keeps only 250 entries.
   performance.setResourceTimingBufferSize(5000)
 
-  const anyOpaque = (data) => {
-    for (let index = 3; index < data.length; index += 4) if (data[index] > 200) return true
-    return false
-  }
-  const drawn = () => {
-    const canvas = document.querySelector('#canvas canvas')
-    const context = canvas?.getContext('2d', { willReadFrequently: true })
-    if (!canvas || !context || canvas.width === 0) return false
-    const ratio = canvas.width / 720
-    const ring = context.getImageData(Math.floor(78 * ratio), Math.floor(380 * ratio), Math.ceil(24 * ratio), 1).data
-    if (!anyOpaque(ring)) return false
-    const eyes = context.getImageData(Math.floor(360 * ratio), Math.floor(374 * ratio), Math.ceil(120 * ratio), 1).data
-    return anyOpaque(eyes)
-  }
   const channel = new MessageChannel()
   const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
   channel.port1.onmessage = () => {
-    if (drawn()) bench.sceneAt = performance.now()
+    if (window.scenePixels.sceneShowsBase()) bench.sceneAt = performance.now()
     else nextFrame()
   }
   nextFrame()
@@ -41,7 +29,8 @@ export function installSceneWatch() {
 
 /** Resource timing of the document and every fetch so far, in navigation-relative milliseconds. */
 export function resourceTimings() {
-  return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => ({
+  const entries = /** @type {PerformanceResourceTiming[]} */ ([...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')])
+  return entries.map((entry) => ({
     url: entry.name,
     startTime: entry.startTime,
     responseEnd: entry.responseEnd,
@@ -51,6 +40,7 @@ export function resourceTimings() {
 
 /** Starts noting every animation frame's time and counting mouse moves; `stopFrames` ends it. */
 export function startFrames() {
+  /** @type {{ frames: number[], moves: number, stop?: () => void }} */
   const record = { frames: [], moves: 0 }
   const count = () => (record.moves += 1)
   record.stop = () => window.removeEventListener('mousemove', count, true)
@@ -83,14 +73,11 @@ export function armClickClock() {
  */
 export function waitForOpaquePixel([x, y, timeout]) {
   return new Promise((resolve) => {
-    const canvas = document.querySelector('#canvas canvas')
-    const context = canvas.getContext('2d', { willReadFrequently: true })
     const started = performance.now()
     const channel = new MessageChannel()
     const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
     channel.port1.onmessage = () => {
-      const ratio = canvas.width / 720
-      const alpha = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data[3]
+      const alpha = window.scenePixels.readScenePixels({ points: [[x, y]] })[0]?.[3]
       const clickedAt = window.__bench.clickedAt
       if (clickedAt !== undefined && alpha === 255) resolve({ clickedAt, drawnAt: performance.now() })
       else if (performance.now() - started > timeout) resolve({ clickedAt, drawnAt: undefined })
@@ -137,15 +124,15 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
       }
       return undefined
     }
-    return visit(document.querySelector('#app')?._vnode)
+    return visit(/** @type {any} */ (document.querySelector('#app'))?._vnode)
   }
 
   const card = document.querySelector(selector)
   const layer = findLayer()
-  const canvas = document.querySelector('#canvas canvas')
+  const canvas = /** @type {HTMLCanvasElement} */ (document.querySelector('#canvas canvas'))
   const sample = document.createElement('canvas')
   sample.width = sample.height = 180
-  const sampleContext = sample.getContext('2d', { willReadFrequently: true })
+  const sampleContext = /** @type {CanvasRenderingContext2D} */ (sample.getContext('2d', { willReadFrequently: true }))
   const snapshot = () => {
     sampleContext.clearRect(0, 0, 180, 180)
     sampleContext.drawImage(canvas, 0, 0, 180, 180)

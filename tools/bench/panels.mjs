@@ -184,7 +184,7 @@ async function attempt(work) {
     return { value: await work() }
   } catch (error) {
     if (error instanceof PanelMissing) return { missing: `n/a (panel missing: ${error.message})`, panelMissing: true }
-    return { missing: `n/a (failed: ${String(error?.message ?? error).split('\n')[0]})` }
+    return { missing: `n/a (failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]})` }
   }
 }
 
@@ -210,7 +210,7 @@ async function repeat(runs, label, work, line = timeLine) {
 /** Drag figures over several runs: the median of each count, and the worst frame of any run. */
 function frameRows(figure, outcome) {
   if (outcome.missing) return [[figure, outcome.missing, '-']]
-  const median = (key) => Math.round(summary(outcome.values.map((drag) => drag[key])).median)
+  const median = (key) => Math.round(summary(outcome.values.map((drag) => drag[key]))?.median ?? NaN)
   const worst = Math.max(...outcome.values.map((drag) => drag.worst ?? 0))
   return [
     [

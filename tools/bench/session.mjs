@@ -3,6 +3,7 @@
 import { gzipSync } from 'node:zlib'
 import { assetName, digest } from './assets.mjs'
 import { installSceneWatch } from './page.mjs'
+import { scenePixelsScript } from '../../src/test/scenePixels.mjs'
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -32,6 +33,7 @@ export async function openSession(browser, { assets }) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.addInitScript({ content: scenePixelsScript() })
   await page.addInitScript(installSceneWatch)
 
   const responses = new Map()

@@ -11,7 +11,7 @@ function decodeSegment(text) {
   let value = 0
   let shift = 0
   for (const char of text) {
-    const digit = digitOf.get(char)
+    const digit = digitOf.get(char) ?? 0
     value += (digit & 31) << shift
     if (digit & 32) shift += 5
     else {

@@ -56,7 +56,7 @@ export async function measureStartup(browser, url, assets, runs) {
       loads.push(load)
       process.stdout.write(`  start-up run ${run + 1}: ${Math.round(load.sceneAt)} ms\n`)
     } catch (error) {
-      process.stdout.write(`  start-up run ${run + 1}: no scene (${String(error?.message ?? error).split('\n')[0]})\n`)
+      process.stdout.write(`  start-up run ${run + 1}: no scene (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
     }
   }
   if (loads.length === 0) throw new Error('the scene never showed its outline and eyes')

@@ -138,8 +138,14 @@ const CONFETTO_REACH = 80
 const calmAndClear = (inner, rim, reserved) => (x, y, rand) =>
   reserved.every(([rx, ry, r]) => Math.hypot(x - rx, y - ry) > r + CONFETTO_REACH) && calmCentre(inner, rim)(x, y, rand)
 
-/** Dart throwing: points no closer than `spacing`, filtered by `keep`. */
+/**
+ * Dart throwing: points no closer than `spacing`, filtered by `keep`.
+ * @param {() => number} rand
+ * @param {{ count: number, spacing: number, margin?: number, keep?: (x: number, y: number, rand: () => number) => boolean, tries?: number }} options
+ * @returns {Array<[number, number]>}
+ */
 function scatter(rand, { count, spacing, margin = 0, keep = () => true, tries = 20000 }) {
+  /** @type {Array<[number, number]>} */
   const out = []
   for (let t = 0; t < tries && out.length < count; t++) {
     const x = between(rand, -margin, S + margin)
@@ -300,6 +306,7 @@ function bo003() {
   const rand = random(303)
   const berries = [[500, 170], [545, 225], [480, 245], [940, 1290], [895, 1240], [965, 1225]]
   const clearOfBerries = (x, y, r) => berries.every(([bx, by]) => Math.hypot(x - bx, y - by) > 70) && calmCentre(0.25, 0.5)(x, y, r)
+  /** @type {Array<string | string[]>} */
   const out = scatter(rand, { count: 30, spacing: 160, keep: clearOfBerries }).map(([x, y]) => circle(x, y, 11, { fill: BO.cream }))
   const green = { stem: BO.sageDeep, vein: BO.blush, pairs: 5 }
   const gold = { stem: BO.brown, vein: null, pairs: 4 }
@@ -441,6 +448,7 @@ function ge000() {
 // 001: bold diagonal stripes in three colours with cream between.
 function ge001() {
   const out = []
+  /** @type {Array<[string, number]>} */
   const sequence = [[GE.mustard, 96], [GE.cream, 40], [GE.teal, 96], [GE.cream, 40], [GE.coral, 96], [GE.cream, 40]]
   let x = -1100
   let i = 0

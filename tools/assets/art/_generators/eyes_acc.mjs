@@ -323,6 +323,7 @@ function clipped(points, inner) {
 
 const dot = (x, y, r, fill = INK) => `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r)}" fill="${fill}"/>`;
 
+/** @type {Array<[string, () => string | { body: string, core: string }]>} */
 const EYES = [
   ['neutral', () => both((e) => `    <ellipse cx="${e.cx}" cy="${e.cy}" rx="${e.rx}" ry="${e.ry}" transform="rotate(${e.angle} ${e.cx} ${e.cy})" ${eyeStyle}/>`)],
 
