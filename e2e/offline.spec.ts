@@ -9,7 +9,7 @@ test('a second start works without a network', async ({ page, context }) => {
   })
   // Give the worker a moment to store what the page handed over.
   await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length > 0 && (await (await caches.open((await caches.keys())[0]!)).keys()).length))
+    .poll(() => page.evaluate(async () => (await caches.keys()).length > 0 && (await (await caches.open((await caches.keys())[0])).keys()).length))
     .toBeGreaterThan(3)
   await context.setOffline(true)
   await page.reload()

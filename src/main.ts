@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vuetify/styles'
-import './scene/font.css'
 import './shell/global.css'
 import App from './shell/App.vue'
 import { createToolkit } from './shell/vuetify'

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { scenePixel, waitForScene, type Pixel } from './scene'
-import { scenePixelsScript } from '../../src/test/scenePixels.mjs'
+import { readScenePixels, scenePixelsScript } from '../../src/test/scenePixels.mjs'
 
 /** Opens the app and waits until the scene shows its outline and eyes. */
 export async function openApp(page: Page): Promise<void> {
@@ -83,7 +83,7 @@ export async function watchPixel(page: Page, x: number, y: number): Promise<{ st
       ;(window as unknown as { pixelWatch: typeof state }).pixelWatch = state
       const frame = () => {
         if (!state.running) return
-        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0]!.join(',')
+        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0].join(',')
         if (state.seen.at(-1) !== colour) state.seen.push(colour)
         requestAnimationFrame(frame)
       }
@@ -110,4 +110,9 @@ export async function padCentre(page: Page): Promise<{ x: number; y: number }> {
 /** The joystick's two read-outs as shown, e.g. ["X: 48", "Y: 0"]. */
 export async function readouts(page: Page): Promise<string[]> {
   return page.locator('.joystick-value').allTextContents()
+}
+
+declare global {
+  /** The scene's pixel reader, once `scenePixelsScript()` has run in the page. */
+  var scenePixels: { readScenePixels: typeof readScenePixels }
 }

@@ -10,7 +10,7 @@ export async function scenePixels(page: Page, points: ReadonlyArray<readonly [nu
 
 export async function scenePixel(page: Page, x: number, y: number): Promise<Pixel> {
   const [pixel] = await scenePixels(page, [[x, y]])
-  return pixel!
+  return pixel
 }
 
 /** Waits until the scene shows its outline and eyes. */

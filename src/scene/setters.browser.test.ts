@@ -135,7 +135,7 @@ describe('requests that name nothing change nothing and never throw', () => {
     ['addAccessory', { index: '../assets/buttons/EY/000.png' }],
   ] as const)('%s(%j)', async (operation, payload) => {
     const before = snapshot()
-    expect(() => (scene[operation] as (payload: unknown) => void)(payload)).not.toThrow()
+    expect(() => scene[operation](payload)).not.toThrow()
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect(snapshot()).toEqual(before)
     expect((scene.flag!.image() as HTMLImageElement).src).toBe(transparentPixel)

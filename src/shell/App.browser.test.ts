@@ -80,7 +80,7 @@ describe('language at start', () => {
     ['a store that throws', () => { throw new Error('SecurityError') }],
     ['an empty value', async () => ''],
   ])('keeps the detected language with %s', async (_name, get) => {
-    usePreferences({ get: get as Preferences['get'], set: async () => undefined })
+    usePreferences({ get, set: async () => undefined })
     mounted = mountApp('ua')
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(document.documentElement.lang).toBe('uk')

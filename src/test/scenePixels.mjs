@@ -4,6 +4,8 @@
 // the page, where Playwright sends a function as source text: so each one stands alone, with no
 // reference to anything outside its own body, and no import of this module's own.
 
+/** @typedef {[red: number, green: number, blue: number, alpha: number]} Pixel */
+
 /**
  * RGBA of the scene at points given in scene units.
  * `source` is the picture layer's canvas, a decoded image, or a selector for one (by default the
@@ -14,7 +16,7 @@
  *   points: ReadonlyArray<readonly [number, number]>,
  *   side?: number,
  * }} request
- * @returns {Array<[number, number, number, number]>}
+ * @returns {Pixel[]}
  */
 export function readScenePixels({ source = '#canvas canvas', points, side = 720 }) {
   const element = typeof source === 'string' ? document.querySelector(source) : source
@@ -33,7 +35,7 @@ export function readScenePixels({ source = '#canvas canvas', points, side = 720 
   const ratio = canvas.width / side
   return points.map(([x, y]) => {
     const data = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data
-    return /** @type {[number, number, number, number]} */ ([data[0] ?? 0, data[1] ?? 0, data[2] ?? 0, data[3] ?? 0])
+    return /** @type {Pixel} */ ([data[0] ?? 0, data[1] ?? 0, data[2] ?? 0, data[3] ?? 0])
   })
 }
 

@@ -8,6 +8,9 @@ import ua from './ua'
 import be from './be'
 import { fallbackLanguage, type LanguageCode } from '../language'
 
+// The page's language tag for one of our codes, for rooms that may reach i18n but not the shell.
+export { htmlLanguage } from '../language'
+
 export const messages = { en, es, pt, pl, ru, ua, be } satisfies Record<LanguageCode, unknown>
 
 export function createTranslations(language: LanguageCode) {

@@ -1,0 +1,88 @@
+// The rooms of the house and what each may import: the one place where the map of
+// docs/ARCHITECTURE.md ("Rooms") is settled, checked by the lint rule `rooms/imports` below.
+import { dirname, isAbsolute, relative, resolve } from 'node:path'
+
+/**
+ * Where a file of the project lives, from its path relative to the project's root. Tests and their
+ * helpers (src/test/, `*.test.ts`, a room's `testing.ts`) are the room "test".
+ * @param {string} path with forward slashes, relative to the root
+ * @param {{ importer?: boolean }} [options] whether the file is the one importing
+ * @returns {string | undefined}
+ */
+export function roomOf(path, { importer = false } = {}) {
+  if (/^src\/test\/scenePixels(\.mjs|\.d\.mts)?$/.test(path)) return 'scenePixels'
+  if (importer && /^src\/.*(\.test\.ts|(^|\/)testing\.ts)$/.test(path)) return 'test'
+  if (/^src\/main(\.ts)?$/.test(path)) return 'main'
+  if (/^src\/shell\/store(\.ts)?$/.test(path)) return importer ? 'shell' : 'store'
+  if (/^src\/shell\/i18n(\/|$)/.test(path)) return importer ? 'shell' : 'i18n'
+  const folder = /^src\/([^/.]+)(\/|$)/.exec(path)?.[1]
+  if (folder) return folder
+  if (/^e2e(\/|$)/.test(path)) return 'e2e'
+  if (/^tools(\/|$)/.test(path)) return 'tools'
+  return undefined
+}
+
+const belowShell = ['store', 'i18n', 'scene', 'catalogue', 'panels', 'custom_image', 'platform', 'assets']
+
+/** What each room may import besides its own files; a room not listed is not checked. */
+export const mayImport = {
+  main: ['shell', 'store', 'i18n', 'platform'],
+  shell: belowShell,
+  scene: ['catalogue', 'platform', 'store', 'i18n'],
+  catalogue: ['assets'],
+  panels: ['catalogue', 'store', 'i18n', 'platform'],
+  custom_image: ['i18n', 'platform'],
+  platform: [],
+  test: ['main', 'shell', 'test', 'scenePixels', ...belowShell],
+  // The built app only; the scene's pixel reader is test support shared with the browser tests.
+  e2e: ['scenePixels'],
+  tools: ['scenePixels'],
+}
+
+/** Packages that only `platform/` may use: device APIs come through it alone. */
+const devicePackages = /^@capacitor(-community)?\//
+
+/** @param {string} source @param {string} file absolute @param {string} root absolute */
+function targetPath(source, file, root) {
+  const absolute = isAbsolute(source) ? source : resolve(dirname(file), source)
+  return relative(root, absolute).split('\\').join('/')
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const importsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Each room of src/ imports only the rooms that docs/ARCHITECTURE.md allows it' },
+    messages: {
+      room: '{{from}} may not import {{to}} ({{source}}); {{from}} may import: {{allowed}}.',
+      device: '{{source}} is a device facility: only platform/ may import it.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const root = context.cwd
+    const file = context.filename
+    const from = roomOf(relative(root, file).split('\\').join('/'), { importer: true })
+    if (!from || !(from in mayImport)) return {}
+    const allowed = /** @type {Record<string, string[]>} */ (mayImport)[from] ?? []
+    /** @param {import('estree').Node} node @param {unknown} source */
+    const check = (node, source) => {
+      if (typeof source !== 'string') return
+      if (!source.startsWith('.') && !source.startsWith('/')) {
+        if (devicePackages.test(source) && from !== 'platform' && from !== 'test') context.report({ node, messageId: 'device', data: { source } })
+        return
+      }
+      const to = roomOf(targetPath(source, file, root)) ?? 'outside the rooms'
+      if (to === from || allowed.includes(to)) return
+      context.report({ node, messageId: 'room', data: { from, to, source, allowed: allowed.join(', ') || 'nothing of ours' } })
+    }
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    }
+  },
+}
+
+export const roomsPlugin = { rules: { imports: importsRule } }

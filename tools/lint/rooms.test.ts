@@ -1,0 +1,41 @@
+import { describe, it } from 'vitest'
+import { RuleTester } from 'eslint'
+import { join } from 'node:path'
+import { roomsPlugin } from './rooms.mjs'
+
+RuleTester.describe = describe
+RuleTester.it = it
+
+const root = join(import.meta.dirname, '..', '..')
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } })
+// The rule reads paths against the working directory, which is the project's root under Vitest.
+const at = (file: string, code: string) => ({ code, filename: join(root, file) })
+
+tester.run('rooms/imports', roomsPlugin.rules.imports, {
+  valid: [
+    at('src/main.ts', "import App from './shell/App.vue'; import { createTranslations } from './shell/i18n'; import './platform/offline'"),
+    at('src/shell/Tabs.ts', "const Panel = () => import('../panels/EyePanel.vue')"),
+    at('src/scene/scene.ts', "import { useAppStore } from '../shell/store'; import { messages } from '../shell/i18n/en'; import '../catalogue'"),
+    at('src/panels/InfoPanel.ts', "import { openExternal } from '../platform/external'; import { flagCode } from '../catalogue/flags'"),
+    at('src/custom_image/Dialog.ts', "import { readFile } from '../platform/files'; export { htmlLanguage } from '../shell/i18n'"),
+    at('src/platform/preferences.ts', "import { isNativePlatform } from './native'; const plugin = import('@capacitor/preferences')"),
+    at('src/panels/EyePanel.browser.test.ts', "import { mountApp } from '../test/app'; import App from '../shell/App.vue'"),
+    at('src/test/app.ts', "import App from '../shell/App.vue'"),
+    at('e2e/support/scene.ts', "import { readScenePixels } from '../../src/test/scenePixels.mjs'; import { expect } from '@playwright/test'"),
+    at('tools/bench/session.mjs', "import { scenePixelsScript } from '../../src/test/scenePixels.mjs'"),
+  ],
+  invalid: [
+    [at('src/main.ts', "import { StickerScene } from './scene/scene'"), 'room'],
+    [at('src/scene/scene.ts', "import FlagPanel from '../panels/FlagPanel.vue'"), 'room'],
+    [at('src/scene/scene.ts', "import { routes } from '../shell/routing'"), 'room'],
+    [at('src/catalogue/index.ts', "import { whenIdle } from '../platform/idle'"), 'room'],
+    [at('src/panels/FlagPanel.ts', "export * from '../scene/geometry'"), 'room'],
+    [at('src/panels/FlagPanel.ts', "import { detectLanguage } from '../shell/language'"), 'room'],
+    [at('src/custom_image/Dialog.ts', "import { loadFlags } from '../catalogue'"), 'room'],
+    [at('src/platform/external.ts', "import { useAppStore } from '../shell/store'"), 'room'],
+    [at('src/shell/App.ts', "import { findChromium } from '../../tools/chromium.mjs'"), 'room'],
+    [at('src/scene/Canvas.ts', "import { Filesystem } from '@capacitor/filesystem'"), 'device'],
+    [at('e2e/spine.spec.ts', "import { StickerScene } from '../src/scene/scene'"), 'room'],
+    [at('e2e/spine.spec.ts', "import { pixelsOf } from '../src/test/pixels'"), 'room'],
+  ].map(([test, messageId]) => ({ ...(test as ReturnType<typeof at>), errors: [{ messageId: messageId as string }] })),
+})
