@@ -1,4 +1,4 @@
-// Runs every check of the project in turn: types, lint, unit tests (Node), browser tests
+// Runs every check of the project in turn: types, lint, unused code, unit tests (Node), browser tests
 // (Vitest in Chromium) and end-to-end tests (Playwright against the production build).
 // Every step runs even when an earlier one fails; the exit code is non-zero if any failed.
 import { spawnSync } from 'node:child_process'
@@ -16,6 +16,8 @@ const steps = [
   { name: 'images', command: ['node', 'tools/assets/build.mjs'] },
   { name: 'types', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npx', 'eslint', '.'] },
+  // Unused files, exports and dependencies (knip.jsonc).
+  { name: 'unused', command: ['npx', 'knip'] },
   {
     name: 'unit',
     command: ['npx', 'vitest', 'run', '--project', 'unit', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],

@@ -6,15 +6,12 @@ import { strokeTable } from './tables'
 export {
   continents,
   packs,
-  strokeNames,
   getImgUrl,
   getFlagURL,
   getBackURL,
   getEyeURL,
   getAccessoryURL,
-  type Continent,
   type Pack,
-  type StrokeName,
   type ImageTable,
 } from './lookup'
 export {

@@ -65,7 +65,7 @@ const importsRule = {
     const from = roomOf(relative(root, file).split('\\').join('/'), { importer: true })
     if (!from || !(from in mayImport)) return {}
     const allowed = /** @type {Record<string, string[]>} */ (mayImport)[from] ?? []
-    /** @param {import('estree').Node} node @param {unknown} source */
+    /** @param {import('eslint').Rule.Node} node @param {unknown} source */
     const check = (node, source) => {
       if (typeof source !== 'string') return
       if (!source.startsWith('.') && !source.startsWith('/')) {
