@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import BackgroundPanel from './BackgroundPanel.vue'
-import { mountPanel, pause, pixelsOf } from './testing'
+import { mountPanel, pixelsOf } from './testing'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
@@ -47,9 +47,15 @@ async function encodesSettle() {
 
 describe('BackgroundPanel', () => {
   it.each(['transparent', 'color', 'GE'])('sends nothing when created while the kind is %s', async (kind) => {
-    mounted = mountPanel(BackgroundPanel, { events: ['setback'], before: (store) => store.setBackground(kind) })
-    await pause(150)
-    expect(mounted.events).toEqual([])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const panel = (mounted = mountPanel(BackgroundPanel, { events: ['setback'], before: (store) => store.setBackground(kind) }))
+    await nextTick()
+    // Past the 100 ms window of the colour throttle, where a trailing send would go out.
+    vi.advanceTimersByTime(150)
+    vi.useRealTimers()
+    await encodesSettle()
+    await vi.waitFor(() => expect(panel.host.querySelectorAll('.thumbnail')).toHaveLength(kind === 'GE' ? 12 : 0))
+    expect(panel.events).toEqual([])
     expect(document.querySelector('.picker-column') !== null).toBe(kind === 'color')
     expect(mounted.host.querySelectorAll('.thumbnail')).toHaveLength(kind === 'GE' ? 12 : 0)
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import InfoPanel from './InfoPanel.vue'
-import { mountPanel, pause } from './testing'
+import { mountPanel } from './testing'
 import { usePreferences, type Preferences } from '../platform/preferences'
 import { useExternalOpener } from '../platform/external'
 
@@ -32,18 +32,20 @@ describe('InfoPanel', () => {
     const writes = recordingPreferences()
     mounted = mountPanel(InfoPanel, { language: 'ru' })
     const { locale } = mounted.i18n.global
-    await pause(20)
+    await expect.poll(() => button("What's next?")).toBeTruthy()
+    await nextTick()
     expect(writes).toEqual([])
+    // Watchers run before the next render: a tick after each change, its write is made or never will be.
     locale.value = 'pl'
-    await pause(0)
+    await nextTick()
     locale.value = 'pl'
-    await pause(0)
+    await nextTick()
     locale.value = 'ua'
-    await pause(0)
+    await nextTick()
     expect(writes).toEqual([['language', 'pl'], ['language', 'ua']])
     await mounted.unmount()
     locale.value = 'en'
-    await pause(0)
+    await nextTick()
     expect(writes).toHaveLength(2)
     mounted = undefined
   })
@@ -52,8 +54,8 @@ describe('InfoPanel', () => {
     const writes = recordingPreferences(() => Promise.reject(new Error('storage full')))
     mounted = mountPanel(InfoPanel)
     mounted.i18n.global.locale.value = 'es'
-    await pause(20)
-    expect(writes).toEqual([['language', 'es']])
+    await vi.waitFor(() => expect(writes).toEqual([['language', 'es']]))
+    await nextTick()
     expect(mounted.i18n.global.locale.value).toBe('es')
   })
 

@@ -50,6 +50,4 @@ export function mountPanel(
   }
 }
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 export { pixelsOf } from '../test/pixels'

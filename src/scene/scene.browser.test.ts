@@ -30,9 +30,10 @@ describe('fitting the scene to its box', () => {
   })
 
   it('lets at most one fit through per 100 ms in a burst, and fits the last width', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const { scene, box } = await started({ width: 400, settleDelay: 0 })
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    vi.useFakeTimers()
+    // The start's own fit, and the throttle's window after it, are over before the burst begins.
+    vi.advanceTimersByTime(150)
     const fits: number[] = []
     const fit = scene.fitToContainer.bind(scene)
     vi.spyOn(scene, 'fitToContainer').mockImplementation((stage) => {
@@ -98,9 +99,10 @@ describe('start-up', () => {
     held.find((load) => load.source === tables.accessories['../assets/accessories/000.png'])!.release()
     await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(1))
     for (const name of order as Array<'eyes' | 'circle'>) {
-      held.find((load) => load.source === sourceOf[name])!.release()
+      const load = held.find((candidate) => candidate.source === sourceOf[name])!
+      load.release()
+      await load.done
       await settle()
-      await new Promise((resolve) => setTimeout(resolve, 30))
     }
     await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
     const accessory = scene.layer!.findOne('.draggable')!

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { blue, fixtureTables, green, holdingLoader, mountScene, picture, pixelAt, pixelOf, red, settle, transparent, type MountedScene } from '../test/scene'
+import { blue, fixtureTables, green, holdingLoader, mountScene, picture, pixelAt, pixelOf, recordingLoader, red, settle, transparent, type MountedScene } from '../test/scene'
 import { loadImage } from './images'
 import { transparentPixel } from './geometry'
 import type { StickerScene } from './scene'
@@ -80,7 +80,8 @@ describe('setFlag', () => {
     held[2]!.release()
     held[0]!.release()
     held[1]!.release()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await Promise.all(held.map((load) => load.done))
+    await settle()
     await shows('flag', green)
   })
 })
@@ -135,8 +136,10 @@ describe('requests that name nothing change nothing and never throw', () => {
     ['addAccessory', { index: '../assets/buttons/EY/000.png' }],
   ] as const)('%s(%j)', async (operation, payload) => {
     const before = snapshot()
+    const recording = recordingLoader()
+    Object.assign(scene, { loadImage: recording.loader })
     expect(() => scene[operation](payload)).not.toThrow()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await recording.finished()
     expect(snapshot()).toEqual(before)
     expect((scene.flag!.image() as HTMLImageElement).src).toBe(transparentPixel)
   })

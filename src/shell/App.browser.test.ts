@@ -57,7 +57,9 @@ describe('message bar', () => {
     usePreferences(preferencesAnswering(async () => null))
     mounted = mountApp()
     mounted.store.setSnackbar({ text: '' })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // The bar would be in the page once Vue has rendered the new state.
+    await nextTick()
+    await nextTick()
     expect(bar()).toBeNull()
     expect(mounted.store.snackbar).toEqual({ active: true, text: '', status: '' })
   })
@@ -79,10 +81,13 @@ describe('language at start', () => {
     ['a store that rejects', () => Promise.reject(new Error('storage disabled'))],
     ['a store that throws', () => { throw new Error('SecurityError') }],
     ['an empty value', async () => ''],
-  ])('keeps the detected language with %s', async (_name, get) => {
+  ])('keeps the detected language with %s', async (_name, answer) => {
+    const get = vi.fn(answer)
     usePreferences({ get, set: async () => undefined })
     mounted = mountApp('ua')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.waitFor(() => expect(get).toHaveBeenCalledWith('language'))
+    await Promise.allSettled(get.mock.results.map((result) => result.value))
+    await nextTick()
     expect(document.documentElement.lang).toBe('uk')
     expect(mounted.i18n.global.locale.value).toBe('ua')
     expect(document.querySelector('#canvas canvas')).not.toBeNull()

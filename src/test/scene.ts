@@ -70,22 +70,48 @@ interface Held {
   source: string
   release(): void
   fail(): void
+  /** Settles once the load has been released and has finished, or has been failed. */
+  done: Promise<void>
 }
 
 /** A loader that holds back every load whose source `hold` picks, until the test releases or fails it. */
 export function holdingLoader(hold: (source: string) => boolean = () => true) {
   const held: Held[] = []
-  const loader: ImageLoader = (source) =>
-    hold(source)
-      ? new Promise((resolve, reject) => {
-          held.push({
-            source,
-            release: () => void loadImage(source).then(resolve, reject),
-            fail: () => reject(new Error('failed on purpose')),
-          })
-        })
-      : loadImage(source)
+  const loader: ImageLoader = (source) => {
+    if (!hold(source)) return loadImage(source)
+    let finished: () => void = () => undefined
+    const done = new Promise<void>((resolve) => (finished = resolve))
+    return new Promise((resolve, reject) => {
+      held.push({
+        source,
+        release: () => void loadImage(source).then(resolve, reject).finally(finished),
+        fail: () => {
+          reject(new Error('failed on purpose'))
+          finished()
+        },
+        done,
+      })
+    })
+  }
   return { loader, held }
+}
+
+/** A loader that notes every load it starts; `finished()` settles once all of them have, and the scene has taken them. */
+export function recordingLoader() {
+  const loads: Array<Promise<unknown>> = []
+  const loader: ImageLoader = (source) => {
+    const load = loadImage(source)
+    loads.push(load)
+    return load
+  }
+  return {
+    loader,
+    loads,
+    async finished() {
+      await Promise.allSettled(loads)
+      await settle()
+    },
+  }
 }
 
 export interface MountedScene {
