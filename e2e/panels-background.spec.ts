@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { scenePixel } from './support/scene'
-import { cards, chooseOption, isOpaque, markedCards, openApp, openTab, waitForPixel, watchPixel } from './support/panels'
+import { cards, chooseOption, isOpaque, markedCards, openApp, openTab, pictureRequests, thumbnailSources, waitForPixel, watchPixel } from './support/panels'
 
 // A corner of the scene, where only the background is drawn.
 const corner = [20, 20] as const
@@ -45,13 +45,14 @@ test.describe('the background panel', () => {
     for (let step = 1; Date.now() - started < 1000; step += 1) {
       const along = (step % 60) / 60
       await page.mouse.move(area.x + 5 + along * (area.width - 10), area.y + 5 + along * (area.height - 10))
-      await page.waitForTimeout(16)
+      // One move a frame, as a hand on a mouse gives them.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
     }
     await page.mouse.up()
-    await page.waitForTimeout(400)
-    const seen = await watch.stop()
+    // The last colour goes out at the end of the throttle's window; the scene shows it then.
     const final = await pickerColour(page)
-    expect(hex(await scenePixel(page, ...corner))).toBe(final)
+    await waitForPixel(page, ...corner, (pixel) => hex(pixel) === final)
+    const seen = await watch.stop()
     // Each colour the scene showed is one send; a drag of one second gives about ten.
     expect(seen.length).toBeGreaterThanOrEqual(7)
     expect(seen.length).toBeLessThanOrEqual(14)
@@ -71,12 +72,16 @@ test.describe('the background panel', () => {
 
   test('shows a pack on choice without sending, and paints a tapped card, which stays marked', async ({ page }) => {
     await openBackgrounds(page)
+    const requested = pictureRequests(page)
     await chooseOption(page, 'Background', 'Legacy: Boho')
     await expect(cards(page, 'Legacy: Boho')).toHaveCount(8)
+    const thumbnails = await thumbnailSources(page)
     await chooseOption(page, 'Background', 'Legacy: Geometry')
     const geometry = cards(page, 'Legacy: Geometry')
     await expect(geometry).toHaveCount(12)
-    await page.waitForTimeout(200)
+    thumbnails.push(...(await thumbnailSources(page)))
+    // A background sent to the scene would have asked for its full-size picture: only thumbnails came.
+    for (const url of requested) expect(thumbnails).toContain(url)
     expect((await scenePixel(page, ...corner))[3]).toBe(0)
     await geometry.nth(2).click()
     const painted = await waitForPixel(page, ...corner, isOpaque)

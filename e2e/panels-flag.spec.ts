@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { scenePixel } from './support/scene'
-import { cards, cardsPerRow, chooseOption, isOpaque, isWhite, markedCards, openApp, waitForPixel } from './support/panels'
+import { cards, cardsPerRow, chooseOption, isOpaque, isWhite, markedCards, openApp, pictureRequests, thumbnailSources, waitForPixel } from './support/panels'
 
 // Inside the flag disc, away from the eyes; right of the disc, where only the legacy ring is thick.
 const flagPoint = [200, 380] as const
@@ -33,13 +33,17 @@ test.describe('the flag panel', () => {
     await openApp(page)
     await page.getByRole('button', { name: 'France' }).click()
     const france = await waitForPixel(page, ...flagPoint, isOpaque)
+    const requested = pictureRequests(page)
     await chooseOption(page, 'Continent', 'Africa')
     await expect(cards(page, 'Africa')).toHaveCount(56)
     await expect(markedCards(page, 'Africa')).toHaveCount(0)
+    const thumbnails = await thumbnailSources(page)
     await chooseOption(page, 'Continent', 'Europe')
     await expect(cards(page, 'Europe')).toHaveCount(47)
     await expect(markedCards(page, 'Europe')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    thumbnails.push(...(await thumbnailSources(page)))
+    // A flag sent to the scene would have asked for its full-size picture: only thumbnails came.
+    for (const url of requested) expect(thumbnails).toContain(url)
     expect(await scenePixel(page, ...flagPoint)).toEqual(france)
   })
 
@@ -112,7 +116,6 @@ test.describe('the flag panel', () => {
     const grid = page.getByRole('group', { name: 'Africa' })
     await expect(grid.getByRole('button')).toHaveCount(56)
     await expect.poll(() => grid.locator('img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
     const thumbnails = new Set(await grid.locator('img').evaluateAll((list) => list.map((image) => (image as HTMLImageElement).src)))
     expect(requested.length).toBeGreaterThan(0)
     for (const url of requested) expect(thumbnails).toContain(url)

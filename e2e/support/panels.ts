@@ -63,6 +63,23 @@ export async function waitForPixel(page: Page, x: number, y: number, check: (pix
   return last
 }
 
+/**
+ * Notes every picture the page requests from now on. A request starts in the same task as the
+ * tap or choice that causes it, so by the time a later check of the page answers, it is noted.
+ */
+export function pictureRequests(page: Page): string[] {
+  const requested: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('.png')) requested.push(request.url())
+  })
+  return requested
+}
+
+/** The pictures that the cards of the grids now in the page show. */
+export async function thumbnailSources(page: Page): Promise<string[]> {
+  return page.locator('[role="group"] button img').evaluateAll((list) => list.map((image) => (image as HTMLImageElement).src))
+}
+
 /** The number of pieces the user can select in the scene (accessories and text labels). */
 export async function pieceCount(page: Page): Promise<number> {
   return page.evaluate(() => {
