@@ -70,6 +70,11 @@ describe('Tabs', () => {
     mounted = mountPanel(Tabs)
     await nextTick()
     expect(document.querySelectorAll('.thumbnail').length).toBe(47)
+    // With the other panels' code at hand, any panel built now would show within a render or two.
+    await Promise.all([import('../panels/BackgroundPanel.vue'), import('../panels/EyePanel.vue'), import('../panels/InfoPanel.vue')])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
     expect(document.querySelector('.joystick, .picker-column, [aria-label="Language"]')).toBeNull()
+    expect(document.querySelectorAll('[role="combobox"]')).toHaveLength(1)
   })
 })
