@@ -29,7 +29,7 @@ export const mayImport = {
   main: ['shell', 'store', 'i18n', 'platform'],
   shell: belowShell,
   scene: ['catalogue', 'platform', 'store', 'i18n'],
-  catalogue: ['assets'],
+  catalogue: [],
   panels: ['catalogue', 'store', 'i18n', 'platform'],
   custom_image: ['i18n', 'platform'],
   platform: [],

@@ -1,7 +1,8 @@
-import { describe, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { RuleTester } from 'eslint'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { roomsPlugin } from './rooms.mjs'
+import { mayImport, roomsPlugin } from './rooms.mjs'
 
 RuleTester.describe = describe
 RuleTester.it = it
@@ -38,4 +39,25 @@ tester.run('rooms/imports', roomsPlugin.rules.imports, {
     [at('e2e/spine.spec.ts', "import { StickerScene } from '../src/scene/scene'"), 'room'],
     [at('e2e/spine.spec.ts', "import { pixelsOf } from '../src/test/pixels'"), 'room'],
   ].map(([test, messageId]) => ({ ...(test as ReturnType<typeof at>), errors: [{ messageId: messageId as string }] })),
+})
+
+describe('the rooms table of docs/ARCHITECTURE.md', () => {
+  const rows = new Map(
+    readFileSync(join(root, 'docs', 'ARCHITECTURE.md'), 'utf8')
+      .split('\n')
+      .map((line) => /^\| `src\/([a-z_]+)(?:\/|\.ts)` \|.*\| ([^|]+) \|$/.exec(line))
+      .filter((match) => match !== null)
+      .map((match) => [match[1], match[2].trim()]),
+  )
+  const named = (column: string) => (column === 'nothing of ours' ? [] : column.split(',').map((room) => room.trim()))
+
+  it.each(['main', 'scene', 'catalogue', 'panels', 'custom_image', 'platform'] as const)('lists what %s may import as the lint does', (room) => {
+    const implied = room === 'main' ? ['store', 'i18n'] : []
+    expect(named(rows.get(room) ?? '').sort()).toEqual(mayImport[room].filter((name) => !implied.includes(name)).sort())
+  })
+
+  it('lets the shell import everything below it, and tests anything', () => {
+    expect(rows.get('shell')).toBe('everything below it')
+    expect(rows.get('test')).toBe('anything')
+  })
 })
