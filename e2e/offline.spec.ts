@@ -180,3 +180,44 @@ test.describe('a code chunk that fails to load', () => {
     expect(errors).toEqual([])
   })
 })
+
+test('the page offers an installable app: a manifest with our icons at their sizes, and a favicon', async ({ page }) => {
+  await openApp(page)
+  const found = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!
+    const manifest = await (await fetch(link.href)).json()
+    const sizeOf = async (href: string) => {
+      const response = await fetch(new URL(href, link.href))
+      const bitmap = await createImageBitmap(await response.blob())
+      return `${bitmap.width}x${bitmap.height}`
+    }
+    const icons = await Promise.all(
+      (manifest.icons as { src: string; sizes: string; purpose: string }[]).map(async (icon) => ({
+        sizes: icon.sizes,
+        purpose: icon.purpose,
+        drawn: await sizeOf(icon.src),
+      })),
+    )
+    const favicon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!
+    return {
+      name: manifest.name,
+      shortName: manifest.short_name,
+      theme: manifest.theme_color,
+      display: manifest.display,
+      icons,
+      favicon: (await fetch(favicon.href)).headers.get('content-type'),
+    }
+  })
+  expect(found).toEqual({
+    name: 'Globbits',
+    shortName: 'Globbits',
+    theme: '#6455EC',
+    display: 'standalone',
+    icons: [
+      { sizes: '192x192', purpose: 'any', drawn: '192x192' },
+      { sizes: '512x512', purpose: 'any', drawn: '512x512' },
+      { sizes: '512x512', purpose: 'maskable', drawn: '512x512' },
+    ],
+    favicon: 'image/svg+xml',
+  })
+})
