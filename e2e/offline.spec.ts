@@ -101,6 +101,15 @@ test.describe('offline', () => {
   })
 })
 
+test('the worker drops the cache of the earlier hand-written worker, and keeps one store for the app', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!navigator.serviceWorker.controller) void caches.open('globbits-v1').then((cache) => cache.put('/old', new Response('old')))
+  })
+  await openApp(page)
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated')
+  await expect.poll(() => page.evaluate(async () => (await caches.keys()).sort())).toEqual([expect.stringMatching(/^workbox-precache-v2-/)])
+})
+
 test.describe('a code chunk that fails to load', () => {
   // The network itself fails here; the worker would answer from its store.
   test.use({ serviceWorkers: 'block' })

@@ -56,6 +56,7 @@ export function offlineApp(): PluginOption[] {
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        importScripts: ['retired-caches.js'],
         skipWaiting: true,
         clientsClaim: true,
         runtimeCaching: [
