@@ -6,16 +6,17 @@ import { appIconFiles, appIcons } from './icons.ts'
 const imageRoot = 'src/assets'
 
 /**
- * Built pictures keep their folder under `assets/` ("assets/buttons/FL_EU/000-<hash>.png"), so that
- * the service worker can tell thumbnails, which it stores with the app, from full-size pictures,
- * which it stores when they are first shown.
+ * Built pictures keep the first folder of their kind under `assets/` ("assets/buttons/000-<hash>.png"),
+ * so that the service worker can tell thumbnails, which it stores with the app, from full-size
+ * pictures, which it stores when they are first shown. One level only: every name is part of the
+ * first page's tables, and the hash already keeps them apart.
  */
 export function assetFileNames(asset: { originalFileNames: readonly string[] }): string {
   const original = asset.originalFileNames[0]
   const inImages = original ? relative(imageRoot, relative(process.cwd(), original)) : ''
-  if (!original || inImages.startsWith('..')) return 'assets/[name]-[hash][extname]'
-  const folder = inImages.split(sep).slice(0, -1).join('/')
-  return `assets/${folder}/[name]-[hash][extname]`
+  const kind = inImages.split(sep)
+  if (!original || inImages.startsWith('..') || kind.length < 2) return 'assets/[name]-[hash][extname]'
+  return `assets/${kind[0]}/[name]-[hash][extname]`
 }
 
 /**
@@ -48,7 +49,7 @@ export function offlineApp(): PluginOption[] {
         globPatterns: [
           '**/*.{js,css,html,woff2,svg}',
           'icons/*.png',
-          'assets/buttons/**/*.png',
+          'assets/buttons/*.png',
           'assets/strokes/circle-*.png',
           'assets/eyes/000-*.png',
         ],
@@ -61,7 +62,7 @@ export function offlineApp(): PluginOption[] {
         clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/(?:flags|backs|eyes|accessories|strokes)\/[^?#]+\.png$/,
+            urlPattern: /\/assets\/(?:flags|backs|eyes|accessories|strokes)\/[^/?#]+\.png$/,
             handler: 'CacheFirst',
             options: {
               cacheName: 'globbits-pictures',
