@@ -32,6 +32,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
     viewport: { width: 1280, height: 800 },
+    // The offline worker answers from its own store, out of reach of a test's routes; the tests of
+    // offline use and of the security policy turn it on.
+    serviceWorkers: 'block',
   },
   webServer: {
     // The production build, as users get it; `npm test` builds it just before.

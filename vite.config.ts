@@ -5,6 +5,8 @@ import vuetify from 'vite-plugin-vuetify'
 import { playwright } from '@vitest/browser-playwright'
 import { findChromium } from './tools/chromium.mjs'
 import { existsSync, readdirSync } from 'node:fs'
+import { assetFileNames, offlineApp } from './tools/build/offline.ts'
+import { contentSecurity } from './tools/build/csp.ts'
 
 const chromium = findChromium()
 
@@ -15,7 +17,7 @@ const vuetifyComponents = readdirSync('node_modules/vuetify/lib/components', { w
   .map((entry) => `vuetify/components/${entry.name}`)
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity()],
   define: {
     // Composition API only: leaves vue-i18n's legacy layer and devtools hooks out of the bundle.
     __VUE_I18N_FULL_INSTALL__: false,
@@ -26,6 +28,7 @@ export default defineConfig({
     // Every picture stays a file of its own, so that nothing is loaded before it is shown.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { assetFileNames } },
   },
   test: {
     projects: [

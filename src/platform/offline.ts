@@ -1,20 +1,17 @@
 import { isNativePlatform } from './native'
 
 /**
- * Registers the service worker that keeps the web build usable offline. The native shell ships its
- * files with the app and needs none. Registration waits for the page's load so that it never
- * competes with the first screen.
+ * Registers the service worker that keeps the web build usable offline (built by vite-plugin-pwa;
+ * see `tools/build/offline.ts`). The native shell ships its files with the app and needs none.
+ * Registration waits for the page's load so that it never competes with the first screen. A new
+ * release takes over in the background and shows at the next start: a running page is never
+ * reloaded under the user's sticker.
  */
 export function keepUsableOffline(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return
   window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .then(() => navigator.serviceWorker.ready)
-      .then((registration) => {
-        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name)
-        registration.active?.postMessage({ cache: [location.href, ...loaded] })
-      })
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => registerSW({ immediate: true, onNeedReload: () => undefined }))
       .catch(() => undefined)
   })
 }

@@ -21,6 +21,7 @@ import {
 import { latestRequest, loadImage as defaultLoader, type ImageLoader } from './images'
 import { cropBack, cropFlag } from './prepare'
 import { whenIdle } from '../platform/idle'
+import { retryingLoader } from '../platform/retry'
 import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
 
@@ -39,7 +40,12 @@ export interface SceneOptions {
   loadImage?: ImageLoader
   /** Delay of the settle fit after start-up, in ms. */
   settleDelay?: number
+  /** Told when a shipped picture could not be loaded (offline and never fetched, or broken). */
+  onLoadFailed?: () => void
 }
+
+// A fetch of the transformer's code that failed is tried again when a piece is next added.
+const loadTransformerCode = retryingLoader(() => import('konva/lib/shapes/Transformer'))
 
 /**
  * The sticker scene: a 720 x 720 unit composition on a Konva stage with two layers (the picture,
@@ -149,7 +155,8 @@ export class StickerScene {
     const selectionLayer = this.selectionLayer
     if (!selectionLayer || this.transformer) return
     try {
-      const { Transformer } = await import('konva/lib/shapes/Transformer')
+      const { Transformer } = await loadTransformerCode()
+      if (this.transformer) return
       const transformer = new Transformer({ keepRatio: true })
       selectionLayer.add(transformer)
       transformer.moveToBottom()
@@ -286,8 +293,9 @@ export class StickerScene {
           }),
         )
         this.layer.batchDraw()
+        void this.loadTransformer()
       },
-      () => undefined,
+      () => this.loadFailed(),
     )
   }
 
@@ -300,7 +308,15 @@ export class StickerScene {
   }
 
   private loadKnown(source: string | undefined): Promise<HTMLImageElement> {
-    return source ? this.loadImage(source) : Promise.reject(new Error('no such image'))
+    if (!source) return Promise.reject(new Error('no such image'))
+    return this.loadImage(source).catch((error: unknown) => {
+      this.loadFailed()
+      throw error
+    })
+  }
+
+  private loadFailed(): void {
+    if (!this.destroyed) this.options.onLoadFailed?.()
   }
 
   /** Shows the image of the latest request for a base node; resolves whether it was shown. */

@@ -123,7 +123,7 @@ export interface MountedScene {
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number } = {},
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; onLoadFailed?: () => void } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
@@ -135,6 +135,7 @@ export function mountScene(
     defaultText: () => 'Double-tap\nto edit',
     loadImage: options.loadImage,
     settleDelay: options.settleDelay,
+    onLoadFailed: options.onLoadFailed,
   })
   const started = scene.start(container)
   return {
