@@ -167,6 +167,29 @@ describe('CustomImage', () => {
     await vi.waitFor(() => expect(shown()).toBe(dialog.value!.image))
   })
 
+  it('sends the crop the user sees when Save follows a drag at once, before the cropper has reported it', async () => {
+    const { host, dialog, pick, save, events } = await mountDialog('back')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), { timeout: 5000 })
+    // Red bands left and right of green: the whole picture shows red at its left edge, a shrunk crop green.
+    pick(await pngFile(400, 400, 'red', [['red', 40], ['rgb(0, 128, 0)', 320]]))
+    const edge = async (url: string) => (await pixelsOf(url, [[2, 360]])).pixels[0]!.join()
+    await vi.waitFor(async () => expect(await edge(dialog.value!.croppedImage!)).toBe('255,0,0,255'), { timeout: 5000 })
+    const box = () => host.querySelector<HTMLElement>('.square-stencil')!
+    // The cropper ignores drags while it animates.
+    await vi.waitFor(() => expect(box().style.transition).toBe(''))
+    const handle = host.querySelector('.square-stencil__handler')!.getBoundingClientRect()
+    const x = handle.left + handle.width / 2
+    const y = handle.top + handle.height / 2
+    const width = box().getBoundingClientRect().width
+    host.querySelector('.square-stencil__handler')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: x, clientY: y, button: 0 }))
+    window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: x - width / 4, clientY: y + width / 4 }))
+    window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: x - width / 4, clientY: y + width / 4 }))
+    await vi.waitFor(() => expect(box().getBoundingClientRect().width).toBeLessThan(width * 0.8))
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']))
+    expect(await edge((events[0]![1] as { url: string }).url)).toBe('0,128,0,255')
+  })
+
   it('keeps the crop square whatever way its handle is dragged', async () => {
     const { host, dialog } = await mountDialog('flag')
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), { timeout: 5000 })
