@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 import { writeFile } from 'node:fs/promises'
 import { scenePixel } from './support/scene'
 import { openApp, openTab, waitForPixel } from './support/panels'
@@ -8,13 +8,13 @@ import { openApp, openTab, waitForPixel } from './support/panels'
 // corner of the scene, where only the background is drawn.
 const discPoint = [200, 380] as const
 const outsideDisc = [96, 116] as const
-const corners = [[5, 5], [714, 5], [5, 714], [714, 714]] as const
+const corners: ReadonlyArray<readonly [number, number]> = [[5, 5], [714, 5], [5, 714], [714, 714]]
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Own picture' })
 const croppedPicture = (page: Page) => dialog(page).locator('.vue-advanced-cropper__image')
 
 /** Writes a fixture picture into the test's output folder and returns its path. */
-async function fixture(name: string, image: sharp.Sharp): Promise<string> {
+async function fixture(name: string, image: Sharp): Promise<string> {
   const path = test.info().outputPath(name)
   await writeFile(path, await image.toBuffer())
   return path

@@ -10,6 +10,7 @@ describe('the size a picture is shown at', () => {
     ['a portrait 48-megapixel photo', 6000, 8000, { width: 1536, height: 2048 }],
     ['a panorama, rounded', 10000, 1234, { width: 2048, height: 253 }],
     ['a sliver keeps at least one pixel', 100000, 10, { width: 2048, height: 1 }],
+    ['a 240-megapixel panorama', 40000, 6000, { width: 2048, height: 307 }],
   ])('%s', (_, width, height, size) => expect(fitWithin(width, height)).toEqual(size))
 
   it('takes another limit', () => expect(fitWithin(1000, 500, 720)).toEqual({ width: 720, height: 360 }))
@@ -19,5 +20,6 @@ describe('the size a picture is shown at', () => {
     [100, 0],
     [Number.NaN, 100],
     [-5, 10],
+    [20000, 20000],
   ])('refuses %s x %s', (width, height) => expect(() => fitWithin(width, height)).toThrow(RangeError))
 })

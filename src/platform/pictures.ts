@@ -8,6 +8,12 @@
 /** The longest side, in pixels, of a picture handed on; larger ones are scaled down to it. */
 export const pictureLimit = 2048
 
+/**
+ * Pictures of more pixels are refused: a few hundred bytes of PNG can claim a size whose decoding
+ * would exhaust a phone's memory. The largest phone panoramas stay well below it.
+ */
+export const pixelCeiling = 250_000_000
+
 /** The file is not a picture this browser can show: empty, not an image, cut short, unknown format. */
 export class NotPictureError extends Error {
   constructor(cause?: unknown) {
@@ -19,9 +25,11 @@ export class NotPictureError extends Error {
 /**
  * The size a picture of `width` x `height` is shown at: unchanged if its longer side is within
  * `limit`, otherwise scaled so that the longer side is `limit`, aspect kept, no side under 1 px.
+ * Throws a RangeError for a size that is no picture's or beyond `pixelCeiling`.
  */
 export function fitWithin(width: number, height: number, limit = pictureLimit): { width: number; height: number } {
   if (!(width > 0 && height > 0)) throw new RangeError(`not a picture size: ${width} x ${height}`)
+  if (width * height > pixelCeiling) throw new RangeError(`too many pixels to decode: ${width} x ${height}`)
   const longer = Math.max(width, height)
   if (longer <= limit) return { width, height }
   const scale = limit / longer
@@ -111,7 +119,6 @@ export async function readPicture(file: Blob & { name?: string }, limit = pictur
     const svg = isSvg(named)
     // An SVG without a size of its own gets a square of the limit; it scales without loss.
     const natural = svg && !(image.naturalWidth > 0 && image.naturalHeight > 0) ? { width: limit, height: limit } : { width: image.naturalWidth, height: image.naturalHeight }
-    if (!(natural.width > 0 && natural.height > 0)) throw new NotPictureError()
     const size = fitWithin(natural.width, natural.height, limit)
 
     if (svg) {
