@@ -158,3 +158,25 @@ test.describe('own pictures', () => {
     await waitForPixel(page, ...discPoint, (pixel) => pixel[3] === 255 && near(pixel, [224, 224, 32]))
   })
 })
+
+test.describe('own pictures on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('taps alone: Own, the upload button, Save', async ({ page }) => {
+    const path = await fixture('violet.png', sharp({ create: { width: 500, height: 700, channels: 3, background: '#8000ff' } }).png())
+    page.on('filechooser', () => undefined)
+    await openApp(page)
+    await page.getByRole('button', { name: 'Own', exact: true }).tap()
+    await expect(croppedPicture(page)).toBeVisible()
+    // The dialog fits the phone's screen: Save is on it without scrolling.
+    const save = dialog(page).getByRole('button', { name: 'Save' })
+    expect((await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(844)
+    const before = await croppedPicture(page).getAttribute('src')
+    const chooser = page.waitForEvent('filechooser')
+    await dialog(page).getByRole('button', { name: 'Choose a picture' }).tap()
+    await (await chooser).setFiles(path)
+    await pictureChanged(page, before)
+    await save.tap()
+    await waitForPixel(page, ...discPoint, (pixel) => pixel[3] === 255 && near(pixel, [128, 0, 255]))
+  })
+})
