@@ -180,3 +180,16 @@ test.describe('own pictures on a phone', () => {
     await waitForPixel(page, ...discPoint, (pixel) => pixel[3] === 255 && near(pixel, [128, 0, 255]))
   })
 })
+
+test('without a network the first Own opens nothing, and the next one works once the network is back', async ({ page, context }) => {
+  await openApp(page)
+  const failed = page.waitForEvent('requestfailed', (request) => /CustomImage|VDialog/.test(request.url()))
+  await context.setOffline(true)
+  await page.getByRole('button', { name: 'Own', exact: true }).click()
+  await failed
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await context.setOffline(false)
+  await page.getByRole('button', { name: 'Own', exact: true }).click()
+  await expect(dialog(page)).toBeVisible()
+  await expect(croppedPicture(page)).toBeVisible()
+})

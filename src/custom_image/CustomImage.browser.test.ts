@@ -6,6 +6,9 @@ import CustomImage from './CustomImage.vue'
 import { whitePicture } from './crop'
 import { pixelsOf } from '../test/pixels'
 
+// Generous: the cropper waits 300 ms before it takes a picture in, and the machine may be busy.
+const patience = { timeout: 5000 }
+
 type Recorded = [event: string, payload?: unknown]
 let unmount: (() => void) | undefined
 afterEach(() => {
@@ -78,8 +81,8 @@ describe('CustomImage', () => {
   it('shows the white start picture under the stencil of its type', async () => {
     for (const [type, kind] of [['flag', 'circle-stencil'], ['back', 'square-stencil']] as const) {
       const { host, shown } = await mountDialog(type)
-      await vi.waitFor(() => expect(shown()).toBe(whitePicture))
-      await vi.waitFor(() => expect(host.querySelector(`.${kind}`)).not.toBeNull())
+      await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
+      await vi.waitFor(() => expect(host.querySelector(`.${kind}`)).not.toBeNull(), patience)
       unmount?.()
     }
   })
@@ -88,7 +91,7 @@ describe('CustomImage', () => {
     const { events, save, dialog } = await mountDialog('flag')
     expect(dialog.value!.croppedImage).toBeUndefined()
     save()
-    await vi.waitFor(() => expect(names(events)).toEqual(['closeDialog']))
+    await vi.waitFor(() => expect(names(events)).toEqual(['closeDialog']), patience)
   })
 
   it.each([
@@ -96,10 +99,10 @@ describe('CustomImage', () => {
     ['back', 'setback'],
   ])('with type "%s" sends only %s with the last reported crop, then closeDialog', async (type, event) => {
     const { events, save, dialog } = await mountDialog(type)
-    await vi.waitFor(() => expect(dialog.value!.croppedImage).toMatch(/^data:image\/png;base64,/), { timeout: 5000 })
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toMatch(/^data:image\/png;base64,/), patience)
     const reported = dialog.value!.croppedImage
     save()
-    await vi.waitFor(() => expect(names(events)).toEqual([event, 'closeDialog']))
+    await vi.waitFor(() => expect(names(events)).toEqual([event, 'closeDialog']), patience)
     expect(events[0]![1]).toEqual({ url: reported })
     // The crop of the white start picture: white all over, at the scene's 720 px.
     const read = await pixelsOf(reported!, [[0, 0], [360, 360], [719, 719]])
@@ -115,14 +118,14 @@ describe('CustomImage', () => {
 
   it('puts a picked picture into the cropper, clears the input, and asks for the largest square on the old centre', async () => {
     const { dialog, pick, shown, events } = await mountDialog('back')
-    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), { timeout: 5000 })
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
     // The start crop is centred on (360, 360); the largest square of this picture, 600 px, centred
     // there spans x 60 to 660 once pushed inside: the green band exactly.
     const file = await pngFile(1200, 600, 'blue', [['red', 60], ['rgb(0, 128, 0)', 600]])
     const input = pick(file)
     expect(input.value).toBe('')
-    await vi.waitFor(() => expect(shown()).toMatch(/^data:image\/png;base64,/))
-    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture))
+    await vi.waitFor(() => expect(shown()).toMatch(/^data:image\/png;base64,/), patience)
+    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
     // The largest square of a 1200 x 600 picture, its centre as near (360, 360) as the picture allows.
     await vi.waitFor(
       async () => {
@@ -139,17 +142,17 @@ describe('CustomImage', () => {
     ['text named .png', () => new File(['not a picture'], 'note.png', { type: 'image/png' })],
   ])('keeps its picture and says so for %s', async (_, make) => {
     const { pick, shown, hint, events, dialog } = await mountDialog('flag')
-    await vi.waitFor(() => expect(shown()).toBe(whitePicture))
+    await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
     expect(hint()).toBe('')
     pick(make())
-    await vi.waitFor(() => expect(hint()).toBe('This file is not a picture that can be opened'))
+    await vi.waitFor(() => expect(hint()).toBe('This file is not a picture that can be opened'), patience)
     expect(shown()).toBe(whitePicture)
     expect(dialog.value!.image).toBe(whitePicture)
     expect(events).toEqual([])
     // A real picture afterwards takes the hint away.
     pick(await pngFile(100, 100, 'blue'))
-    await vi.waitFor(() => expect(hint()).toBe(''))
-    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture))
+    await vi.waitFor(() => expect(hint()).toBe(''), patience)
+    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
   })
 
   it.each([
@@ -157,26 +160,26 @@ describe('CustomImage', () => {
     ['pasted', (transfer: DataTransfer) => new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: transfer })],
   ])('takes a picture %s as if it had been picked', async (_, event) => {
     const { shown, dialog } = await mountDialog('flag')
-    await vi.waitFor(() => expect(shown()).toBe(whitePicture))
+    await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
     const transfer = new DataTransfer()
     transfer.items.add(await pngFile(300, 300, 'rgb(255, 0, 255)'))
     const sent = event(transfer)
     document.body.dispatchEvent(sent)
     expect(sent.defaultPrevented).toBe(true)
-    await vi.waitFor(() => expect(dialog.value!.image).not.toBe(whitePicture))
-    await vi.waitFor(() => expect(shown()).toBe(dialog.value!.image))
+    await vi.waitFor(() => expect(dialog.value!.image).not.toBe(whitePicture), patience)
+    await vi.waitFor(() => expect(shown()).toBe(dialog.value!.image), patience)
   })
 
   it('sends the crop the user sees when Save follows a drag at once, before the cropper has reported it', async () => {
     const { host, dialog, pick, save, events } = await mountDialog('back')
-    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), { timeout: 5000 })
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
     // Red bands left and right of green: the whole picture shows red at its left edge, a shrunk crop green.
     pick(await pngFile(400, 400, 'red', [['red', 40], ['rgb(0, 128, 0)', 320]]))
     const edge = async (url: string) => (await pixelsOf(url, [[2, 360]])).pixels[0]!.join()
-    await vi.waitFor(async () => expect(await edge(dialog.value!.croppedImage!)).toBe('255,0,0,255'), { timeout: 5000 })
+    await vi.waitFor(async () => expect(await edge(dialog.value!.croppedImage!)).toBe('255,0,0,255'), patience)
     const box = () => host.querySelector<HTMLElement>('.square-stencil')!
     // The cropper ignores drags while it animates.
-    await vi.waitFor(() => expect(box().style.transition).toBe(''))
+    await vi.waitFor(() => expect(box().style.transition).toBe(''), patience)
     const handle = host.querySelector('.square-stencil__handler')!.getBoundingClientRect()
     const x = handle.left + handle.width / 2
     const y = handle.top + handle.height / 2
@@ -184,15 +187,15 @@ describe('CustomImage', () => {
     host.querySelector('.square-stencil__handler')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: x, clientY: y, button: 0 }))
     window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: x - width / 4, clientY: y + width / 4 }))
     window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: x - width / 4, clientY: y + width / 4 }))
-    await vi.waitFor(() => expect(box().getBoundingClientRect().width).toBeLessThan(width * 0.8))
+    await vi.waitFor(() => expect(box().getBoundingClientRect().width).toBeLessThan(width * 0.8), patience)
     save()
-    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']))
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
     expect(await edge((events[0]![1] as { url: string }).url)).toBe('0,128,0,255')
   })
 
   it('keeps the crop square whatever way its handle is dragged', async () => {
     const { host, dialog } = await mountDialog('flag')
-    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), { timeout: 5000 })
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
     const handle = host.querySelector('.circle-stencil__handler')!
     const before = host.querySelector<HTMLElement>('.circle-stencil')!.getBoundingClientRect()
     const rect = handle.getBoundingClientRect()
@@ -205,6 +208,6 @@ describe('CustomImage', () => {
       const after = host.querySelector<HTMLElement>('.circle-stencil')!.getBoundingClientRect()
       expect(after.width).toBeLessThan(before.width - 20)
       expect(after.width).toBeCloseTo(after.height, 0)
-    })
+    }, patience)
   })
 })

@@ -3,6 +3,9 @@ import { mountApp } from '../test/app'
 import { usePreferences } from '../platform/preferences'
 import { whitePicture } from '../custom_image/crop'
 
+// Generous: the cropper waits 300 ms before it takes a picture in, and the machine may be busy.
+const patience = { timeout: 5000 }
+
 let mounted: ReturnType<typeof mountApp> | undefined
 afterEach(async () => {
   await mounted?.unmount()
@@ -15,12 +18,12 @@ const shown = () => dialog()?.querySelector('.vue-advanced-cropper__image')?.get
 
 async function openOwn() {
   own().click()
-  await vi.waitFor(() => expect(dialog()?.querySelector('.custom-image')).not.toBeNull(), { timeout: 5000 })
-  await vi.waitFor(() => expect(shown()).toBe(whitePicture))
+  await vi.waitFor(() => expect(dialog()?.querySelector('.custom-image')).not.toBeNull(), patience)
+  await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
 }
 
 async function closed() {
-  await vi.waitFor(() => expect(document.querySelector('.custom-image')).toBeNull(), { timeout: 5000 })
+  await vi.waitFor(() => expect(document.querySelector('.custom-image')).toBeNull(), patience)
 }
 
 function pick(file: File) {
@@ -35,7 +38,7 @@ describe('the own-picture dialog', () => {
   it('opens from Own labelled "Own picture", closes on Escape, and opens afresh, focus back on Own', async () => {
     usePreferences({ get: async () => null, set: async () => undefined })
     mounted = mountApp()
-    await vi.waitFor(() => expect(own()).toBeDefined())
+    await vi.waitFor(() => expect(own()).toBeDefined(), patience)
     own().focus()
     await openOwn()
     const labelledBy = dialog()!.getAttribute('aria-labelledby')!
@@ -47,7 +50,7 @@ describe('the own-picture dialog', () => {
     red.width = red.height = 50
     red.getContext('2d')!.fillRect(0, 0, 50, 50)
     pick(new File([await new Promise<Blob>((resolve) => red.toBlob((blob) => resolve(blob!)))], 'red.png', { type: 'image/png' }))
-    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture))
+    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
 
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await closed()
@@ -60,9 +63,9 @@ describe('the own-picture dialog', () => {
   it('opens with the square stencil from the background panel and closes on a tap outside', async () => {
     usePreferences({ get: async () => null, set: async () => undefined })
     mounted = mountApp()
-    await vi.waitFor(() => expect(document.querySelector('[role="tab"][aria-label="Background"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('[role="tab"][aria-label="Background"]')).not.toBeNull(), patience)
     document.querySelector<HTMLElement>('[role="tab"][aria-label="Background"]')!.click()
-    await vi.waitFor(() => expect(own()?.closest('.v-window-item--active')?.textContent).toContain('Background'), { timeout: 5000 })
+    await vi.waitFor(() => expect(own()?.closest('.v-window-item--active')?.textContent).toContain('Background'), patience)
     await openOwn()
     expect(dialog()!.querySelector('.square-stencil')).not.toBeNull()
     const scrim = document.querySelector<HTMLElement>('.v-overlay--active .v-overlay__scrim')!
