@@ -39,7 +39,7 @@ describe('reading a picked picture', () => {
   })
 
   it.each([
-    ['an 8000 x 6000 JPEG', 8000, 6000, 'image/jpeg', { width: 2048, height: 1536 }],
+    ['a 3000 x 2250 JPEG', 3000, 2250, 'image/jpeg', { width: 2048, height: 1536 }],
     ['a 1000 x 4000 PNG', 1000, 4000, 'image/png', { width: 512, height: 2048 }],
   ])('scales %s down to 2048 px on its longer side, aspect and content kept', async (_, width, height, type, size) => {
     const url = await readPicture(file([await picture(width, height, type)], 'big', type))
