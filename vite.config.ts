@@ -54,6 +54,7 @@ export default defineConfig({
             'vue-i18n',
             '@vueuse/core',
             '@mdi/js',
+            'vue-advanced-cropper',
             'konva/lib/Core',
             'konva/lib/shapes/Image',
             'konva/lib/shapes/Rect',

@@ -14,6 +14,7 @@ import { build, startPreview } from './bench/server.mjs'
 import { cpuSlowdown, phone } from './bench/session.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
+import { measureOwn } from './bench/own.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -137,6 +138,11 @@ try {
     const panels = await measurePanels(browser, server.url, assets, runs)
     printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
     for (const note of panels.notes) console.log(note)
+  }
+  if (wanted('own')) {
+    const own = await measureOwn(browser, server.url, assets, runs)
+    printTable('Own pictures (CPU 4x slower; each from the tap or the pick)', own.rows)
+    for (const note of own.notes) console.log(note)
   }
   // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)

@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, ref } from 'vue'
+import { createToolkit } from '../shell/vuetify'
+import { createTranslations } from '../shell/i18n'
+import CustomImage from './CustomImage.vue'
+import { whitePicture } from './crop'
+import { pixelsOf } from '../test/pixels'
+
+// Generous: the cropper waits 300 ms before it takes a picture in, and the machine may be busy.
+const patience = { timeout: 5000 }
+
+type Recorded = [event: string, payload?: unknown]
+let unmount: (() => void) | undefined
+afterEach(() => {
+  unmount?.()
+  unmount = undefined
+})
+
+async function mountDialog(type: string) {
+  const host = document.createElement('div')
+  host.style.width = '600px'
+  document.body.append(host)
+  const events: Recorded[] = []
+  const dialog = ref<{ image: string; croppedImage: string | undefined }>()
+  const record = (name: string) => (payload?: unknown) => events.push(payload === undefined ? [name] : [name, payload])
+  const app = createApp({
+    render: () =>
+      h('div', { class: 'v-application' }, [
+        h(CustomImage, { ref: dialog, type, onSetflag: record('setflag'), onSetback: record('setback'), onCloseDialog: record('closeDialog') }),
+      ]),
+  })
+  app.use(createToolkit()).use(createTranslations('en')).mount(host)
+  unmount = () => {
+    app.unmount()
+    host.remove()
+  }
+  await nextTick()
+  const button = (name: string) => [...host.querySelectorAll<HTMLButtonElement>('button')].find((element) => (element.getAttribute('aria-label') ?? element.textContent?.trim()) === name)!
+  return {
+    host,
+    events,
+    dialog,
+    save: () => button('Save').click(),
+    close: () => button('Close').click(),
+    /** The picture the cropper shows. */
+    shown: () => host.querySelector<HTMLImageElement>('.vue-advanced-cropper__image')?.getAttribute('src'),
+    hint: () => host.querySelector('.custom-image__hint')?.textContent?.trim(),
+    /** Picks a file in the hidden input, as the system's picker does. */
+    pick(file: File) {
+      const input = host.querySelector<HTMLInputElement>('input[type="file"]')!
+      const transfer = new DataTransfer()
+      transfer.items.add(file)
+      input.files = transfer.files
+      input.dispatchEvent(new Event('change'))
+      return input
+    },
+  }
+}
+
+/** A PNG file of vertical bands: [colour, width] from the left. */
+async function pngFile(width: number, height: number, colour: string, bands: Array<[string, number]> = [], name = 'picture.png'): Promise<File> {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')!
+  context.fillStyle = colour
+  context.fillRect(0, 0, width, height)
+  let left = 0
+  for (const [band, bandWidth] of bands) {
+    context.fillStyle = band
+    context.fillRect(left, 0, bandWidth, height)
+    left += bandWidth
+  }
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/png'))
+  return new File([blob], name, { type: 'image/png' })
+}
+
+const names = (events: Recorded[]) => events.map(([name]) => name)
+
+describe('CustomImage', () => {
+  it('shows the white start picture under the stencil of its type', async () => {
+    for (const [type, kind] of [['flag', 'circle-stencil'], ['back', 'square-stencil']] as const) {
+      const { host, shown } = await mountDialog(type)
+      await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
+      await vi.waitFor(() => expect(host.querySelector(`.${kind}`)).not.toBeNull(), patience)
+      unmount?.()
+    }
+  })
+
+  it('sends nothing but closeDialog when Save comes before any crop was reported', async () => {
+    const { events, save, dialog } = await mountDialog('flag')
+    expect(dialog.value!.croppedImage).toBeUndefined()
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['closeDialog']), patience)
+  })
+
+  it.each([
+    ['flag', 'setflag'],
+    ['back', 'setback'],
+  ])('with type "%s" sends only %s with the last reported crop, then closeDialog', async (type, event) => {
+    const { events, save, dialog } = await mountDialog(type)
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toMatch(/^data:image\/png;base64,/), patience)
+    const reported = dialog.value!.croppedImage
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual([event, 'closeDialog']), patience)
+    expect(events[0]![1]).toEqual({ url: reported })
+    // The crop of the white start picture: white all over, at the scene's 720 px.
+    const read = await pixelsOf(reported!, [[0, 0], [360, 360], [719, 719]])
+    expect(read.width).toBe(720)
+    expect(read.pixels.every((pixel) => pixel.join() === '255,255,255,255')).toBe(true)
+  })
+
+  it('closes on its close button and sends nothing else', async () => {
+    const { events, close } = await mountDialog('back')
+    close()
+    expect(events).toEqual([['closeDialog']])
+  })
+
+  it('puts a picked picture into the cropper, clears the input, and asks for the largest square on the old centre', async () => {
+    const { dialog, pick, shown, events } = await mountDialog('back')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    // The start crop is centred on (360, 360); the largest square of this picture, 600 px, centred
+    // there spans x 60 to 660 once pushed inside: the green band exactly.
+    const file = await pngFile(1200, 600, 'blue', [['red', 60], ['rgb(0, 128, 0)', 600]])
+    const input = pick(file)
+    expect(input.value).toBe('')
+    await vi.waitFor(() => expect(shown()).toMatch(/^data:image\/png;base64,/), patience)
+    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
+    // The largest square of a 1200 x 600 picture, its centre as near (360, 360) as the picture allows.
+    await vi.waitFor(
+      async () => {
+        const read = await pixelsOf(dialog.value!.croppedImage!, [[6, 360], [713, 360], [360, 0], [360, 719]])
+        expect(read.pixels.every((pixel) => pixel.join() === '0,128,0,255')).toBe(true)
+      },
+      { timeout: 5000 },
+    )
+    expect(events).toEqual([])
+  })
+
+  it.each([
+    ['an empty file', () => new File([], 'empty.png', { type: 'image/png' })],
+    ['text named .png', () => new File(['not a picture'], 'note.png', { type: 'image/png' })],
+  ])('keeps its picture and says so for %s', async (_, make) => {
+    const { pick, shown, hint, events, dialog } = await mountDialog('flag')
+    await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
+    expect(hint()).toBe('')
+    pick(make())
+    await vi.waitFor(() => expect(hint()).toBe('This file is not a picture that can be opened'), patience)
+    expect(shown()).toBe(whitePicture)
+    expect(dialog.value!.image).toBe(whitePicture)
+    expect(events).toEqual([])
+    // A real picture afterwards takes the hint away.
+    pick(await pngFile(100, 100, 'blue'))
+    await vi.waitFor(() => expect(hint()).toBe(''), patience)
+    await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
+  })
+
+  it.each([
+    ['dropped on the page', (transfer: DataTransfer) => new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: transfer })],
+    ['pasted', (transfer: DataTransfer) => new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: transfer })],
+  ])('takes a picture %s as if it had been picked', async (_, event) => {
+    const { shown, dialog } = await mountDialog('flag')
+    await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
+    const transfer = new DataTransfer()
+    transfer.items.add(await pngFile(300, 300, 'rgb(255, 0, 255)'))
+    const sent = event(transfer)
+    document.body.dispatchEvent(sent)
+    expect(sent.defaultPrevented).toBe(true)
+    await vi.waitFor(() => expect(dialog.value!.image).not.toBe(whitePicture), patience)
+    await vi.waitFor(() => expect(shown()).toBe(dialog.value!.image), patience)
+  })
+
+  it('sends the crop the user sees when Save follows a drag at once, before the cropper has reported it', async () => {
+    const { host, dialog, pick, save, events } = await mountDialog('back')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    // Red bands left and right of green: the whole picture shows red at its left edge, a shrunk crop green.
+    pick(await pngFile(400, 400, 'red', [['red', 40], ['rgb(0, 128, 0)', 320]]))
+    const edge = async (url: string) => (await pixelsOf(url, [[2, 360]])).pixels[0]!.join()
+    await vi.waitFor(async () => expect(await edge(dialog.value!.croppedImage!)).toBe('255,0,0,255'), patience)
+    const box = () => host.querySelector<HTMLElement>('.square-stencil')!
+    // The cropper ignores drags while it animates.
+    await vi.waitFor(() => expect(box().style.transition).toBe(''), patience)
+    const handle = host.querySelector('.square-stencil__handler')!.getBoundingClientRect()
+    const x = handle.left + handle.width / 2
+    const y = handle.top + handle.height / 2
+    const width = box().getBoundingClientRect().width
+    host.querySelector('.square-stencil__handler')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: x, clientY: y, button: 0 }))
+    window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: x - width / 4, clientY: y + width / 4 }))
+    window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: x - width / 4, clientY: y + width / 4 }))
+    await vi.waitFor(() => expect(box().getBoundingClientRect().width).toBeLessThan(width * 0.8), patience)
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
+    expect(await edge((events[0]![1] as { url: string }).url)).toBe('0,128,0,255')
+  })
+
+  it('keeps the crop square whatever way its handle is dragged', async () => {
+    const { host, dialog } = await mountDialog('flag')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    const handle = host.querySelector('.circle-stencil__handler')!
+    const before = host.querySelector<HTMLElement>('.circle-stencil')!.getBoundingClientRect()
+    const rect = handle.getBoundingClientRect()
+    const x = rect.left + rect.width / 2
+    const y = rect.top + rect.height / 2
+    handle.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: x, clientY: y, button: 0 }))
+    window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: x - 60, clientY: y + 15 }))
+    window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: x - 60, clientY: y + 15 }))
+    await vi.waitFor(() => {
+      const after = host.querySelector<HTMLElement>('.circle-stencil')!.getBoundingClientRect()
+      expect(after.width).toBeLessThan(before.width - 20)
+      expect(after.width).toBeCloseTo(after.height, 0)
+    }, patience)
+  })
+})
