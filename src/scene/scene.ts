@@ -23,6 +23,9 @@ import { cropBack, cropFlag } from './prepare'
 import { whenIdle } from '../platform/idle'
 import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
+import * as exporting from './export'
+import { systemClock, type Clock } from './fileName'
+import { stickerOutput, type StickerOutput } from '../platform/output'
 
 export interface SceneTables {
   allFlags: Readonly<Record<string, Readonly<Record<string, string>>>>
@@ -39,6 +42,11 @@ export interface SceneOptions {
   loadImage?: ImageLoader
   /** Delay of the settle fit after start-up, in ms. */
   settleDelay?: number
+  /** Posts a message of the save and share operations (a catalogue key) to the message bar. */
+  post?: (message: exporting.ExportMessage) => void
+  /** Where saved and shared stickers go; the platform's by default. Tests pass fakes. */
+  output?: () => StickerOutput
+  clock?: Clock
 }
 
 /**
@@ -289,6 +297,32 @@ export class StickerScene {
       },
       () => undefined,
     )
+  }
+
+  // Save and share (export.ts): each takes its picture at once and runs on its own.
+
+  _saveImage(): Promise<exporting.SaveResult> {
+    return exporting._saveImage(this.exportContext())
+  }
+
+  downloadImage(): Promise<void> {
+    return exporting.downloadImage(this.exportContext())
+  }
+
+  shareImage(): Promise<void> {
+    return exporting.shareImage(this.exportContext())
+  }
+
+  private exportContext(): exporting.ExportContext {
+    return {
+      render: () => {
+        const picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
+        return picture && exporting.encodePicture(picture)
+      },
+      output: (this.options.output ?? stickerOutput)(),
+      clock: this.options.clock ?? systemClock,
+      post: (message) => this.options.post?.(message),
+    }
   }
 
   cropFlag(source: string): Promise<string> {
