@@ -36,7 +36,8 @@ describe('the native data directory', () => {
 
   it('encodes pictures larger than one slice of the encoder', async () => {
     const bytes = new Uint8Array(100_000).map((_, index) => index % 251)
-    expect(await base64Of(new Blob([bytes]))).toBe(Buffer.from(bytes).toString('base64'))
+    const decoded = Uint8Array.from(atob(await base64Of(new Blob([bytes]))), (character) => character.charCodeAt(0))
+    expect(decoded).toEqual(bytes)
   })
 })
 

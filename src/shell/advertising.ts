@@ -14,7 +14,7 @@ export interface AdvertisingOptions {
   setTimer?: (task: () => void, delay: number) => unknown
 }
 
-export function createAdvertising({ service, units, random = Math.random, setTimer = setTimeout }: AdvertisingOptions) {
+export function createAdvertising({ service, units, random = () => Math.random(), setTimer = (task, delay) => setTimeout(task, delay) }: AdvertisingOptions) {
   /** Prepares afresh every time; shows only what was prepared. Failures are not reported or retried. */
   function showInterstitial(): void {
     service.prepareInterstitial(units.interstitial).then(
