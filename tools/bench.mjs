@@ -14,6 +14,7 @@ import { build, startPreview } from './bench/server.mjs'
 import { cpuSlowdown, phone } from './bench/session.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
+import { measureSave } from './bench/save.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -136,6 +137,11 @@ try {
     const panels = await measurePanels(browser, server.url, assets, runs)
     printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
     for (const note of panels.notes) console.log(note)
+  }
+  if (wanted('save')) {
+    const save = await measureSave(browser, server.url, assets, runs)
+    printTable('Save (from the tap on save; CPU 4x slower)', save.rows)
+    for (const note of save.notes) console.log(note)
   }
   // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)

@@ -5,6 +5,7 @@ import type { Stage } from 'konva/lib/Stage'
 import type { Node } from 'konva/lib/Node'
 import type { StickerOutput } from '../platform/output'
 import type { SavedFile } from '../platform/files'
+import { encodePngOffThread } from '../platform/encoder'
 import { stickerFileName, type Clock } from './fileName'
 
 /** The exported picture's width and height in pixels: 2 pixels per scene unit. */
@@ -47,23 +48,26 @@ export function renderSticker(stage: Stage, chrome: ReadonlyArray<Node | undefin
   const hidden = chrome.filter((node): node is Node => node?.visible() === true)
   for (const node of hidden) node.visible(false)
   try {
-    return stage.toCanvas({ pixelRatio })
+    // A layer left with nothing to draw is skipped. With one layer left, that layer is drawn
+    // straight into the picture: the stage's own export draws every layer onto a canvas of its own
+    // and then all of them onto one more, three times the work at this size.
+    const drawn = stage.getLayers().filter((layer) => layer.isVisible() && layer.getChildren((node) => node.isVisible()).length > 0)
+    const area = { x: 0, y: 0, width, height: stage.height(), pixelRatio }
+    return drawn.length === 1 ? drawn[0]!.toCanvas(area) : stage.toCanvas(area)
   } finally {
     for (const node of hidden) node.visible(true)
   }
 }
 
-/** PNG-encodes a canvas off the page's critical path: the browser's asynchronous encoder, never the blocking data URL. */
-export function encodePicture(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      // The drawing is not needed once encoded; letting it go frees 8 MB at once on phones.
-      canvas.width = 0
-      canvas.height = 0
-      if (blob) resolve(blob)
-      else reject(new Error('the sticker could not be encoded'))
-    }, 'image/png')
-  })
+/** PNG-encodes the picture off the page's thread where it can (never the blocking data URL), then lets the drawing go. */
+export async function encodePicture(canvas: HTMLCanvasElement): Promise<Blob> {
+  try {
+    return await encodePngOffThread(canvas)
+  } finally {
+    // 8 MB of pixels, freed at once rather than whenever the collector gets to them.
+    canvas.width = 0
+    canvas.height = 0
+  }
 }
 
 interface Saved {
