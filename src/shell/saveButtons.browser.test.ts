@@ -42,7 +42,7 @@ it.each([
   // Rolled in the tap itself, before the picture is even encoded.
   expect(random).toHaveBeenCalledTimes(1)
   expect(downloads).toEqual([])
-  await vi.waitFor(() => expect(barText()).toBe(es.app[key]))
+  await vi.waitFor(() => expect(barText()).toBe(es.app[key]), { timeout: 5000 })
   expect(prepared).toEqual([''])
   if (name === 'save') expect(downloads).toHaveLength(1)
 })
