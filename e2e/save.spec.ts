@@ -147,3 +147,36 @@ test.describe('sharing without a share sheet', () => {
     expect([picture.width, picture.height]).toEqual([1440, 1440])
   })
 })
+
+test.describe('sharing where the browser has a share sheet for files', () => {
+  for (const outcome of ['shared', 'cancelled'] as const) {
+    test(`hands the PNG itself to the sheet, and says nothing when it is ${outcome}`, async ({ page }) => {
+      await page.addInitScript((cancel) => {
+        const record = (window as unknown as { __shared: unknown[] }).__shared = [] as unknown[]
+        Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data: ShareData) => Boolean(data.files?.length) })
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => {
+            const file = data.files![0]!
+            record.push({ title: data.title, text: data.text, name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })
+            if (cancel) throw new DOMException('the user cancelled', 'AbortError')
+          },
+        })
+      }, outcome === 'cancelled')
+      await openApp(page)
+      let downloads = 0
+      page.on('download', () => (downloads += 1))
+      await page.getByRole('button', { name: 'Share sticker' }).click()
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
+      const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string; name: string; type: string; bytes: number[] }> }).__shared)
+      expect([shared!.title, shared!.text, shared!.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
+      expect(shared!.name).toMatch(stickerName)
+      const picture = await decode(Buffer.from(shared!.bytes))
+      expect([picture.width, picture.height]).toEqual([1440, 1440])
+      // Nothing follows: no message, no download. A save afterwards proves the bar would have shown by now.
+      await save(page)
+      await expect(page.getByText('Image copied')).toHaveCount(0)
+      expect(downloads).toBe(1)
+    })
+  }
+})
