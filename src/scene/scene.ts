@@ -21,7 +21,6 @@ import {
 import { latestRequest, loadImage as defaultLoader, type ImageLoader } from './images'
 import { cropBack, cropFlag } from './prepare'
 import { whenIdle } from '../platform/idle'
-import { warmUpEncoder } from '../platform/encoder'
 import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
 import * as exporting from './export'
@@ -103,12 +102,7 @@ export class StickerScene {
     await this.initBack()
     await this.initFlag()
     // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
-    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() =>
-      whenIdle(() => {
-        void this.loadTransformer()
-        warmUpEncoder()
-      }),
-    )
+    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() => whenIdle(() => void this.loadTransformer()))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
