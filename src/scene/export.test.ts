@@ -177,6 +177,17 @@ describe('taking the picture', () => {
     await expect(_saveImage(saved.context)).resolves.toEqual({})
   })
 
+  it('a render that throws ends every operation quietly, claiming nothing', async () => {
+    const { context, record } = setUp({ native: true })
+    context.render = () => {
+      throw new Error('canvas too large')
+    }
+    await expect(downloadImage(context)).resolves.toBeUndefined()
+    await expect(shareImage(context)).resolves.toBeUndefined()
+    await expect(_saveImage(context)).resolves.toEqual({})
+    expect(record.posted).toEqual([])
+  })
+
   it('two saves started one after the other run to their own ends', async () => {
     const { context, record } = setUp({ native: true, times: [new Date(2022, 2, 5, 14, 7, 9), new Date(2022, 2, 5, 14, 7, 10)] })
     const releases: Array<() => void> = []

@@ -70,6 +70,15 @@ export async function encodePicture(canvas: HTMLCanvasElement): Promise<Blob> {
   }
 }
 
+/** The render, with a drawing that throws (a canvas the device cannot allocate) as a failed encoding. */
+function take(context: ExportContext): Promise<Blob> | undefined {
+  try {
+    return context.render()
+  } catch (error) {
+    return Promise.reject(error)
+  }
+}
+
 interface Saved {
   result: SaveResult
   /** False only when there was no picture to give: the encoding failed. */
@@ -117,14 +126,14 @@ async function save(context: ExportContext, encoding: Promise<Blob>): Promise<Sa
 
 /** Renders, writes and files the sticker; resolves with the written file's URI, or none. Never rejects. */
 export async function _saveImage(context: ExportContext): Promise<SaveResult> {
-  const encoding = context.render()
+  const encoding = take(context)
   if (!encoding) return {}
   return (await save(context, encoding)).result
 }
 
 /** Saves, then posts "saved" (also after a fallback download). */
 export async function downloadImage(context: ExportContext): Promise<void> {
-  const encoding = context.render()
+  const encoding = take(context)
   if (!encoding) return
   const { delivered } = await save(context, encoding)
   if (delivered) context.post('app.saved')
@@ -139,7 +148,7 @@ const cancelled = (error: unknown) => error instanceof Error && error.name === '
  * sheet changes nothing and reports nothing.
  */
 export async function shareImage(context: ExportContext): Promise<void> {
-  const encoding = context.render()
+  const encoding = take(context)
   if (!encoding) return
   const { output } = context
   if (output.files) {
