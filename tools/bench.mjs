@@ -15,6 +15,7 @@ import { cpuSlowdown, phone } from './bench/session.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
 import { measureOwn } from './bench/own.mjs'
+import { measureSave } from './bench/save.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -143,6 +144,11 @@ try {
     const own = await measureOwn(browser, server.url, assets, runs)
     printTable('Own pictures (CPU 4x slower; each from the tap or the pick)', own.rows)
     for (const note of own.notes) console.log(note)
+  }
+  if (wanted('save')) {
+    const save = await measureSave(browser, server.url, assets, runs)
+    printTable('Save (from the tap on save; CPU 4x slower)', save.rows)
+    for (const note of save.notes) console.log(note)
   }
   // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)

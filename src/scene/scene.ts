@@ -24,6 +24,9 @@ import { whenIdle } from '../platform/idle'
 import { retryingLoader } from '../platform/retry'
 import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
+import * as exporting from './export'
+import { systemClock, type Clock } from './fileName'
+import { stickerOutput, type StickerOutput } from '../platform/output'
 
 export interface SceneTables {
   allFlags: Readonly<Record<string, Readonly<Record<string, string>>>>
@@ -42,6 +45,11 @@ export interface SceneOptions {
   settleDelay?: number
   /** Told when a shipped picture could not be loaded (offline and never fetched, or broken). */
   onLoadFailed?: () => void
+  /** Posts a message of the save and share operations (a catalogue key) to the message bar. */
+  post?: (message: exporting.ExportMessage) => void
+  /** Where saved and shared stickers go; the platform's by default. Tests pass fakes. */
+  output?: () => StickerOutput
+  clock?: Clock
 }
 
 // A fetch of the transformer's code that failed is tried again when a piece is next added.
@@ -297,6 +305,32 @@ export class StickerScene {
       },
       () => this.loadFailed(),
     )
+  }
+
+  // Save and share (export.ts): each takes its picture at once and runs on its own.
+
+  _saveImage(): Promise<exporting.SaveResult> {
+    return exporting._saveImage(this.exportContext())
+  }
+
+  downloadImage(): Promise<void> {
+    return exporting.downloadImage(this.exportContext())
+  }
+
+  shareImage(): Promise<void> {
+    return exporting.shareImage(this.exportContext())
+  }
+
+  private exportContext(): exporting.ExportContext {
+    return {
+      render: () => {
+        const picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
+        return picture && exporting.encodePicture(picture)
+      },
+      output: (this.options.output ?? stickerOutput)(),
+      clock: this.options.clock ?? systemClock,
+      post: (message) => this.options.post?.(message),
+    }
   }
 
   cropFlag(source: string): Promise<string> {

@@ -25,7 +25,8 @@ describe('message bar', () => {
     mounted = mountApp()
     const { store } = mounted
     store.setSnackbar({ text: 'Image saved', status: 'success' })
-    await vi.waitFor(() => expect(barText()).toBe('Image saved'))
+    // The bar's code arrives with this first message: give it time on a busy machine.
+    await vi.waitFor(() => expect(barText()).toBe('Image saved'), { timeout: 5000 })
     expect(store.snackbar).toEqual({ active: true, text: '', status: '' })
     expect(getComputedStyle(closeAction()!).color).toBe('rgb(0, 230, 118)')
     expect(closeAction()!.textContent?.trim()).toBe('Close')

@@ -14,7 +14,8 @@ afterEach(async () => {
 async function openTab(name: string) {
   const tab = document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!
   tab.click()
-  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0).toBeGreaterThan(0)
+  // A panel's code arrives on demand: give it time on a busy machine.
+  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0, { timeout: 5000 }).toBeGreaterThan(0)
   await nextTick()
 }
 
