@@ -5,9 +5,14 @@ import * as Konva from './konva'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Node } from 'konva/lib/Node'
+import type { Group } from 'konva/lib/Group'
+import type { Shape } from 'konva/lib/Shape'
 import { eyesPoint, labelFont, transparentPixel } from './geometry'
 import type { StickerScene } from './scene'
 import type { AccessoryRecord, BaseRecord, LabelRecord, PictureRef, PictureStore, PieceRecord, StickerRecord } from './history'
+
+/** A node that can sit in a layer: an accessory is a shape, a label a group. */
+type Piece = Group | Shape
 
 const baseNodes = ['back', 'flag', 'stroke', 'eye'] as const
 
@@ -93,9 +98,9 @@ export function makeAccessory(record: AccessoryRecord, image: HTMLImageElement):
 
 export interface RestoreOptions {
   /** Makes the node of a restored label; the label editor passes its own, which can be edited in place. */
-  makeLabel?: (record: LabelRecord) => Node
+  makeLabel?: (record: LabelRecord) => Piece
   /** Makes the node of a restored accessory. */
-  makeAccessory?: (record: AccessoryRecord, image: HTMLImageElement) => Node
+  makeAccessory?: (record: AccessoryRecord, image: HTMLImageElement) => Piece
 }
 
 // The most recent restore of a scene decides which pieces it shows.
@@ -152,7 +157,7 @@ export async function restore(
   const buildLabel = options.makeLabel ?? makeLabel
   const buildAccessory = options.makeAccessory ?? makeAccessory
   record.pieces.forEach((piece, index) => {
-    let node: Node | undefined
+    let node: Piece | undefined
     if (piece.kind === 'label') {
       node = buildLabel(piece)
       scene.texts.add(node)
