@@ -79,3 +79,52 @@ export async function measureMessenger(browser, runs) {
     ],
   }
 }
+
+/**
+ * Undo and redo with 200 pieces, each from the call to the end of the frame that shows it, against a
+ * plain redraw of the same scene in the same page (the floor). Five rounds in each of `runs` cold pages.
+ */
+export async function measureHistory(browser, runs) {
+  const page = await buildPage()
+  const server = await startPreview(page.outDir)
+  const undo = []
+  const redo = []
+  const redraw = []
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext(phone)
+      try {
+        const tab = await context.newPage()
+        const cdp = await context.newCDPSession(tab)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        await tab.goto(`${server.url}/`)
+        await tab.waitForFunction(() => 'measureHistory' in window)
+        const result = await tab.evaluate(() => window.measureHistory())
+        undo.push(...result.undoMs)
+        redo.push(...result.redoMs)
+        redraw.push(...result.redrawMs)
+      } catch (error) {
+        console.log(`  history run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+      } finally {
+        await context.close().catch(() => undefined)
+      }
+    }
+  } finally {
+    server.stop()
+    page.remove()
+  }
+  const floor = summary(redraw)
+  const ratio = (stats) => (stats && floor ? `${(stats.median / floor.median).toFixed(2)}x the redraw` : 'n/a')
+  const undoStats = summary(undo)
+  const redoStats = summary(redo)
+  const rounds = runs * 5
+  return {
+    rows: [
+      ['H1 Undo, 200 pieces, to the frame', spread(undoStats, rounds), 'at most 1.5x the redraw'],
+      ['H2 Redo, 200 pieces, to the frame', spread(redoStats, rounds), 'at most 1.5x the redraw'],
+      ['   floor: plain redraw, to the frame', spread(floor, rounds), '-'],
+      ['   undo / redo against the floor', `${ratio(undoStats)} / ${ratio(redoStats)}`, 'at most 1.5x'],
+    ],
+    notes: ['  (5 rounds a page: move one piece, commit, undo, redo, redraw; the history is used directly, not yet through keys)'],
+  }
+}

@@ -1,12 +1,14 @@
 // A page of the benchmark's own: the real scene with a busy sticker (a pack background, a flag,
 // ten accessories, three labels), exported at 1440 x 1440 as the save does, then encoded for
-// messengers by the app's own module. `window.measureMessenger` runs one measurement.
+// messengers by the app's own module. `window.measureMessenger` runs one measurement;
+// `window.measureHistory` times undo and redo of a scene with 200 pieces against a plain redraw.
 import '../../../src/scene/font.css'
 import { StickerScene } from '../../../src/scene/scene'
 import { loadAccessories, loadBacks, loadEyes, loadFlags, strokeTable } from '../../../src/catalogue'
 import { makeLabel, piecesOf } from '../../../src/scene/sceneRecord'
 import { loadWebpEncoder, messengerSticker } from '../../../src/scene/messenger'
 import { labelFont } from '../../../src/scene/geometry'
+import { SceneHistory } from '../../../src/scene/sceneHistory'
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
@@ -14,11 +16,15 @@ async function until(check: () => boolean): Promise<void> {
   while (!check()) await frame()
 }
 
-async function busySticker(): Promise<HTMLCanvasElement> {
-  const scene = new StickerScene({
+function newScene(): StickerScene {
+  return new StickerScene({
     tables: { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable },
     defaultText: () => 'Double-tap\nto edit',
   })
+}
+
+async function busySticker(): Promise<HTMLCanvasElement> {
+  const scene = newScene()
   await scene.start(document.querySelector<HTMLDivElement>('#canvas')!)
   await document.fonts.load(`500 36px ${labelFont}`)
   const shows = (node: 'back' | 'flag') => () => !(scene[node]?.image() as HTMLImageElement | undefined)?.src.startsWith('data:')
@@ -76,4 +82,37 @@ async function measureMessenger(): Promise<Measurement> {
   return { sticker: { width: sticker.width, height: sticker.height }, loadMs, encodeMs, floorMs, bytes: blob.size, quality, encoderFiles }
 }
 
-Object.assign(window, { measureMessenger })
+/** Ends at the end of the next frame: Konva draws a changed layer in an animation frame callback. */
+async function timeToFrame(change: () => unknown): Promise<number> {
+  const start = performance.now()
+  await change()
+  await frame()
+  return performance.now() - start
+}
+
+async function measureHistory(): Promise<{ undoMs: number[]; redoMs: number[]; redrawMs: number[] }> {
+  const scene = newScene()
+  await scene.start(document.querySelector<HTMLDivElement>('#canvas')!)
+  await until(() => scene.eye !== undefined)
+  const history = new SceneHistory(scene)
+  history.begin()
+  for (let n = 0; n < 200; n++) scene.addAccessory({ index: `../assets/buttons/AC/${String(n % 19).padStart(3, '0')}.png` })
+  await until(() => piecesOf(scene).length === 200)
+  piecesOf(scene).forEach((piece, n) => piece.position({ x: (n % 20) * 34, y: Math.floor(n / 20) * 70 }))
+  history.commit()
+  const undoMs: number[] = []
+  const redoMs: number[] = []
+  const redrawMs: number[] = []
+  for (let round = 0; round < 5; round++) {
+    piecesOf(scene)[round]!.move({ x: 40, y: 40 })
+    history.commit()
+    await frame()
+    undoMs.push(await timeToFrame(() => history.undo()))
+    redoMs.push(await timeToFrame(() => history.redo()))
+    // The floor: the same scene drawn again, with nothing rebuilt.
+    redrawMs.push(await timeToFrame(() => scene.layer!.batchDraw()))
+  }
+  return { undoMs, redoMs, redrawMs }
+}
+
+Object.assign(window, { measureMessenger, measureHistory })
