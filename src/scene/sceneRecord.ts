@@ -12,7 +12,7 @@ import type { StickerScene } from './scene'
 import type { AccessoryRecord, BaseRecord, LabelRecord, PictureRef, PictureStore, PieceRecord, StickerRecord } from './history'
 
 /** A node that can sit in a layer: an accessory is a shape, a label a group. */
-type Piece = Group | Shape
+export type Piece = Group | Shape
 
 const baseNodes = ['back', 'flag', 'stroke', 'eye'] as const
 
@@ -33,7 +33,8 @@ function placement(node: Node) {
   return { x: node.x(), y: node.y(), scaleX: node.scaleX(), scaleY: node.scaleY(), rotation: node.rotation() }
 }
 
-function pieceRecord(node: Node, pictures: PictureStore): PieceRecord | undefined {
+/** The record of one piece; undefined for a node that is no accessory or label. */
+export function pieceRecord(node: Node, pictures: PictureStore): PieceRecord | undefined {
   if (node.getClassName() === 'Image') {
     return { kind: 'accessory', source: pictures.intern(sourceOf(node as KonvaImage)), ...placement(node) }
   }
@@ -65,7 +66,8 @@ export function snapshot(scene: StickerScene, pictures: PictureStore): StickerRe
 
 /** A label as the text panel's "add text" makes it (bubble first, text second), for a record. */
 export function makeLabel(record: LabelRecord): Label {
-  const label = new Konva.Label({ name: 'draggable', draggable: true })
+  const { x, y, scaleX, scaleY, rotation } = record
+  const label = new Konva.Label({ name: 'draggable', draggable: true, x, y, scaleX, scaleY, rotation })
   label.add(
     new Konva.Tag({
       name: 'draggableChild',
@@ -154,25 +156,30 @@ export async function restore(
   const layer = scene.layer
   scene.transformer?.nodes([])
   for (const node of piecesOf(scene)) node.destroy()
-  const buildLabel = options.makeLabel ?? makeLabel
-  const buildAccessory = options.makeAccessory ?? makeAccessory
   record.pieces.forEach((piece, index) => {
-    let node: Piece | undefined
-    if (piece.kind === 'label') {
-      node = buildLabel(piece)
-      scene.texts.add(node)
-    } else {
-      const image = images[index]
-      if (image) node = buildAccessory(piece, image)
-    }
-    if (!node) return
-    node.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation })
-    layer.add(node)
+    const node = buildPiece(scene, piece, images[index], options)
+    if (node) layer.add(node)
   })
   layer.batchDraw()
   scene.selectionLayer?.batchDraw()
   await base
   return true
+}
+
+/**
+ * The node of a piece record, placed as the record says, not yet in a layer; a label joins the
+ * scene's `texts`. An accessory needs its loaded picture; without one there is no node.
+ */
+export function buildPiece(scene: StickerScene, piece: PieceRecord, image: HTMLImageElement | undefined, options: RestoreOptions = {}): Piece | undefined {
+  let node: Piece | undefined
+  if (piece.kind === 'label') {
+    node = (options.makeLabel ?? makeLabel)(piece)
+    scene.texts.add(node)
+  } else if (image) {
+    node = (options.makeAccessory ?? makeAccessory)(piece, image)
+  }
+  node?.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation })
+  return node
 }
 
 /** Eyes turn about their picture's centre, whatever picture they show. */
