@@ -140,11 +140,16 @@ describe('History: a stream of commits of one group is one step', () => {
     expect(history.current).toEqual(twoPieces)
   })
 
-  it('a stream that returns to where it started leaves no step', () => {
-    const history = new History(twoPieces)
+  it('a stream that returns to where it started leaves no step, and its next move makes a new one', () => {
+    const history = new History(start)
+    history.commit(twoPieces)
     history.commit(coloured('#100'), { group: 'bubble', at: 0 })
     history.commit(twoPieces, { group: 'bubble', at: 10 })
-    expect(history.canUndo).toBe(false)
+    expect(history.depth).toBe(1)
+    history.commit(coloured('#200'), { group: 'bubble', at: 20 })
+    expect(history.depth).toBe(2)
+    expect(history.undo()).toEqual(twoPieces)
+    expect(history.undo()).toEqual(start)
   })
 
   it('a stream never merges into a step reached by undo', () => {

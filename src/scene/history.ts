@@ -192,9 +192,11 @@ export class History {
       const before = this.steps[this.index - 1] as StickerRecord
       if (sameRecord(record, this.current)) return false
       if (sameRecord(record, before)) {
-        // The stream came back to where it started: no step at all.
+        // The stream came back to where it started: no step at all, and the step now on top is
+        // another change's, which the stream's next commit must not replace.
         this.steps.pop()
         this.index--
+        this.lastGroup = undefined
       } else {
         this.steps[this.index] = frozenCopy(record)
       }
