@@ -132,7 +132,8 @@ export async function restore(
   const load = (ref: PictureRef): Promise<HTMLImageElement> => {
     const source = pictures.resolve(ref)
     if (source === undefined) return Promise.reject(new Error('picture no longer held'))
-    const image = shown.get(source) ?? shown.get(new URL(source, document.baseURI).href)
+    // A shipped file's node reports its address in full, whatever form the table gave.
+    const image = shown.get(source) ?? (source.startsWith('data:') ? undefined : shown.get(new URL(source, document.baseURI).href))
     return image ? Promise.resolve(image) : scene.loadImage(source)
   }
 
