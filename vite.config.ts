@@ -61,6 +61,7 @@ export default defineConfig({
             'konva/lib/shapes/Label',
             'konva/lib/shapes/Text',
             'konva/lib/shapes/Transformer',
+            '@jsquash/webp/encode',
           ],
         },
         test: {

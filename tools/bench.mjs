@@ -16,6 +16,7 @@ import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
 import { measureOwn } from './bench/own.mjs'
 import { measureSave } from './bench/save.mjs'
+import { measureHistory, measureMessenger } from './bench/messenger.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -149,6 +150,16 @@ try {
     const save = await measureSave(browser, server.url, assets, runs)
     printTable('Save (from the tap on save; CPU 4x slower)', save.rows)
     for (const note of save.notes) console.log(note)
+  }
+  if (wanted('messenger')) {
+    const messenger = await measureMessenger(browser, runs)
+    printTable('Messenger export (the busy sticker at 1440 x 1440 to a 512 x 512 WebP, in the page)', messenger.rows)
+    for (const note of messenger.notes) console.log(note)
+  }
+  if (wanted('history')) {
+    const history = await measureHistory(browser, runs)
+    printTable('Undo and redo (the scene history with 200 pieces, in the page)', history.rows)
+    for (const note of history.notes) console.log(note)
   }
   // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)

@@ -63,4 +63,66 @@ describe('FlagPanel', () => {
     await nextTick()
     expect(card('Francja')).not.toBeNull()
   })
+
+  describe('finding a flag by name', () => {
+    const search = () => mounted!.host.querySelector<HTMLInputElement>('input[type="search"]')!
+    async function type(text: string) {
+      search().value = text
+      search().dispatchEvent(new Event('input'))
+      await nextTick()
+    }
+    const names = () => [...mounted!.host.querySelectorAll('.thumbnail')].map((element) => element.getAttribute('aria-label'))
+    const select = () => mounted!.host.querySelector('[role="combobox"]')
+
+    it('finds Japan while Europe is shown, sends its own group, and brings the group back when cleared', async () => {
+      mounted = mountPanel(FlagPanel, { events: ['setflag'] })
+      expect(search().labels?.[0]?.textContent).toBe('Search flags')
+      await type('  jaPAN ')
+      expect(select()).toBeNull()
+      expect(names()).toEqual(['Japan'])
+      card('Japan').click()
+      expect(mounted.sent('setflag')).toEqual([{ index: '../assets/buttons/FL_AS/016.png', continent: 'AS' }])
+      expect(mounted.store.app.continent).toBe('EU')
+      search().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      await nextTick()
+      expect(search().value).toBe('')
+      expect(select()).not.toBeNull()
+      expect(names()).toHaveLength(47)
+    })
+
+    it.each([
+      ['en', 'cote', 'Côte d’Ivoire', 'AF'],
+      ['es', 'Japon', 'Japón', 'AS'],
+      ['pl', 'france', 'Francja', 'EU'],
+      ['ua', 'НІМЕЧ', 'Німеччина', 'EU'],
+    ] as const)('in %s, "%s" finds %s', async (language, query, name, continent) => {
+      mounted = mountPanel(FlagPanel, { events: ['setflag'], language })
+      await type(query)
+      expect(names()).toContain(name)
+      card(name).click()
+      expect(mounted.sent('setflag')).toMatchObject([{ continent }])
+    })
+
+    it('says so when nothing is found, and clears by its button', async () => {
+      mounted = mountPanel(FlagPanel, { language: 'ru' })
+      await type('xyzzy')
+      expect(mounted.host.querySelector('[role="status"]')?.textContent).toBe('Флаги не найдены')
+      expect(names()).toEqual([])
+      mounted.host.querySelector<HTMLButtonElement>('button[aria-label="Закрыть"]')!.click()
+      await nextTick()
+      expect(search().value).toBe('')
+      expect(document.activeElement).toBe(search())
+      expect(names()).toHaveLength(47)
+    })
+
+    it('moves to the first result with the down arrow', async () => {
+      mounted = mountPanel(FlagPanel)
+      search().focus()
+      await type('guinea')
+      search().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+      await nextTick()
+      await nextTick()
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('Guinea')
+    })
+  })
 })

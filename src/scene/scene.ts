@@ -353,8 +353,11 @@ export class StickerScene {
     if (!this.destroyed) this.options.onLoadFailed?.()
   }
 
-  /** Shows the image of the latest request for a base node; resolves whether it was shown. */
-  private async showOn(node: 'back' | 'flag' | 'stroke' | 'eye', work: Promise<HTMLImageElement>): Promise<boolean> {
+  /**
+   * Shows the image of the latest request for a base node; resolves whether it was shown. The history's
+   * restore goes through it too, so that a restore and a setter on one node follow the same rule.
+   */
+  async showOn(node: 'back' | 'flag' | 'stroke' | 'eye', work: Promise<HTMLImageElement>): Promise<boolean> {
     const image = await this.requests[node](work)
     const target = this[node]
     if (!image || !target) return false

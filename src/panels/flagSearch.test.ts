@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import list from '../catalogue/flags.json'
+import { flagCode } from '../catalogue'
+import { messages } from '../shell/i18n'
+import { languageCodes } from '../shell/language'
+import { flagName } from './flagNames'
+import { findFlags, flagEntries, foldName, indexFlags } from './flagSearch'
+
+// The shipped groups as the panel sees them: button path → thumbnail, in catalogue order.
+const groups = Object.fromEntries(
+  Object.entries(list).map(([continent, codes]) => [
+    continent,
+    Object.fromEntries(codes.map((_, n) => [`../assets/buttons/FL_${continent}/${String(n).padStart(3, '0')}.png`, 'thumbnail'])),
+  ]),
+)
+
+function translate(language: string) {
+  return (key: string) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], messages[language as keyof typeof messages]) as string
+}
+
+const nameIn = (code: string, language: string) => flagName(code, language, translate(language))
+const indexIn = (language: string) => indexFlags(flagEntries(groups, language, flagCode, nameIn))
+const found = (language: string, query: string) => findFlags(indexIn(language), query).map((entry) => entry.names[0])
+
+describe('foldName', () => {
+  it.each([
+    ['Côte d’Ivoire', "cote d'ivoire"],
+    ['  São   Tomé  ', 'sao tome'],
+    ['JAPÓN', 'japon'],
+    ['Ёлка Йошкар', 'елка иошкар'],
+    ['Curaçao', 'curacao'],
+  ])('%s → %s', (text, folded) => expect(foldName(text)).toBe(folded))
+})
+
+describe('findFlags over the whole catalogue', () => {
+  it.each<[string, string, string[]]>([
+    ['en', 'Japan', ['Japan']],
+    ['en', 'japan', ['Japan']],
+    ['en', 'cote', ['Côte d’Ivoire']],
+    ["en", "cote d'iv", ['Côte d’Ivoire']],
+    ['en', 'sao tome', ['São Tomé & Príncipe']],
+    ['es', 'Japon', ['Japón']],
+    // The English name finds the flag in any language, shown by its name in that language.
+    ['es', 'germany', ['Alemania']],
+    ['pl', 'niemcy', ['Niemcy']],
+    ['ru', 'ГЕРМАНИЯ', ['Германия']],
+    ['ua', 'японія', ['Японія']],
+    ['pt', 'united nations', ['Nações Unidas']],
+    ['en', 'european', ['European Union']],
+    ['en', 'xyzzy', []],
+    ['en', '   ', []],
+  ])('in %s, "%s" finds %j', (language, query, names) => {
+    expect(found(language, query)).toEqual(names)
+  })
+
+  it('puts names that start with the query first, then word starts, then the rest', () => {
+    const names = found('en', 'gu')
+    expect(names.slice(0, 5)).toEqual(['Guatemala', 'Guyana', 'Guinea', 'Guinea-Bissau', 'Guam'])
+    expect(names).toContain('Equatorial Guinea')
+    expect(names).toContain('Paraguay')
+    expect(names.indexOf('Equatorial Guinea')).toBeLessThan(names.indexOf('Paraguay'))
+  })
+
+  it('finds words in any order and keeps each flag once, with its own group', () => {
+    expect(found('en', 'kingdom united')).toEqual(['United Kingdom'])
+    const [entry] = findFlags(indexIn('en'), 'Japan')
+    expect(entry).toMatchObject({ key: '../assets/buttons/FL_AS/016.png', continent: 'AS' })
+    expect(findFlags(indexIn('en'), 'a').length).toBe(new Set(findFlags(indexIn('en'), 'a').map((e) => e.key)).size)
+  })
+
+  it('knows all 215 flags by a name in every language', () => {
+    for (const language of languageCodes) {
+      const entries = flagEntries(groups, language, flagCode, nameIn)
+      expect(entries).toHaveLength(215)
+      const index = indexFlags(entries)
+      for (const entry of entries) expect(findFlags(index, entry.names[0]!).map((hit) => hit.key), entry.names[0]).toContain(entry.key)
+    }
+  })
+})

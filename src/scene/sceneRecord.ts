@@ -1,0 +1,193 @@
+// The scene side of the history: `snapshot` reads the sticker's record from the scene's nodes and
+// `restore` rebuilds the nodes from a record. Every change of the sticker is undone and redone through
+// these two; history.ts holds the records.
+import * as Konva from './konva'
+import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
+import type { Label } from 'konva/lib/shapes/Label'
+import type { Node } from 'konva/lib/Node'
+import type { Group } from 'konva/lib/Group'
+import type { Shape } from 'konva/lib/Shape'
+import { eyesPoint, labelFont, transparentPixel } from './geometry'
+import type { StickerScene } from './scene'
+import type { AccessoryRecord, BaseRecord, LabelRecord, PictureRef, PictureStore, PieceRecord, StickerRecord } from './history'
+
+/** A node that can sit in a layer: an accessory is a shape, a label a group. */
+export type Piece = Group | Shape
+
+const baseNodes = ['back', 'flag', 'stroke', 'eye'] as const
+
+/**
+ * The pieces of the scene in drawing order: the accessories and labels the user placed. The start-up
+ * warm-up label shares their name but is no piece: it is the one that cannot be dragged.
+ */
+export function piecesOf(scene: StickerScene): Node[] {
+  return scene.layer?.getChildren((node) => node.hasName('draggable') && node.draggable()) ?? []
+}
+
+function sourceOf(node: KonvaImage | undefined): string {
+  const image = node?.image()
+  return image instanceof HTMLImageElement ? image.src : transparentPixel
+}
+
+function placement(node: Node) {
+  return { x: node.x(), y: node.y(), scaleX: node.scaleX(), scaleY: node.scaleY(), rotation: node.rotation() }
+}
+
+/** The record of one piece; undefined for a node that is no accessory or label. */
+export function pieceRecord(node: Node, pictures: PictureStore): PieceRecord | undefined {
+  if (node.getClassName() === 'Image') {
+    return { kind: 'accessory', source: pictures.intern(sourceOf(node as KonvaImage)), ...placement(node) }
+  }
+  if (node.getClassName() === 'Label') {
+    const label = node as Label
+    return {
+      kind: 'label',
+      text: label.getText()?.text() ?? '',
+      colours: { bubble: String(label.getTag()?.fill() ?? '#fff'), text: String(label.getText()?.fill() ?? '#1d1d1b') },
+      ...placement(node),
+    }
+  }
+  return undefined
+}
+
+/** The record of the scene as it stands; own pictures are interned into `pictures`. */
+export function snapshot(scene: StickerScene, pictures: PictureStore): StickerRecord {
+  const eye = scene.eye
+  const base: BaseRecord = {
+    back: pictures.intern(sourceOf(scene.back)),
+    flag: pictures.intern(sourceOf(scene.flag)),
+    stroke: pictures.intern(sourceOf(scene.stroke)),
+    eye: pictures.intern(sourceOf(eye)),
+    eyesOffset: { x: eye ? eye.x() - eyesPoint.x : 0, y: eye ? eye.y() - eyesPoint.y : 0 },
+  }
+  const pieces = piecesOf(scene).flatMap((node) => pieceRecord(node, pictures) ?? [])
+  return { base, pieces }
+}
+
+/** A label as the text panel's "add text" makes it (bubble first, text second), for a record. */
+export function makeLabel(record: LabelRecord): Label {
+  const { x, y, scaleX, scaleY, rotation } = record
+  const label = new Konva.Label({ name: 'draggable', draggable: true, x, y, scaleX, scaleY, rotation })
+  label.add(
+    new Konva.Tag({
+      name: 'draggableChild',
+      fill: record.colours.bubble,
+      cornerRadius: 20,
+      lineJoin: 'round',
+      pointerWidth: 10,
+      pointerHeight: 10,
+    }),
+  )
+  label.add(
+    new Konva.Text({
+      name: 'draggableChild',
+      text: record.text,
+      fontSize: 36,
+      fill: record.colours.text,
+      fontFamily: labelFont,
+      fontStyle: '500',
+      padding: 15,
+      align: 'center',
+      lineHeight: 1,
+    }),
+  )
+  return label
+}
+
+export function makeAccessory(record: AccessoryRecord, image: HTMLImageElement): KonvaImage {
+  return new Konva.Image({ image, name: 'draggable', draggable: true })
+}
+
+export interface RestoreOptions {
+  /** Makes the node of a restored label; the label editor passes its own, which can be edited in place. */
+  makeLabel?: (record: LabelRecord) => Piece
+  /** Makes the node of a restored accessory. */
+  makeAccessory?: (record: AccessoryRecord, image: HTMLImageElement) => Piece
+}
+
+// The most recent restore of a scene decides which pieces it shows.
+const restores = new WeakMap<StickerScene, number>()
+
+/**
+ * Rebuilds the scene from a record: the four base pictures, the eyes' place and every piece with its
+ * place, colours and order. Pictures the scene already shows are reused; the others are loaded first,
+ * and the pieces are swapped in one go once all have arrived, so no frame shows half a restore. The
+ * selection is emptied. Resolves whether the pieces were swapped (false when a later restore came
+ * first). A base picture follows "the most recent request decides" with the setters; a piece whose
+ * picture is gone or fails to load is left out.
+ */
+export async function restore(
+  scene: StickerScene,
+  record: StickerRecord,
+  pictures: PictureStore,
+  options: RestoreOptions = {},
+): Promise<boolean> {
+  const generation = (restores.get(scene) ?? 0) + 1
+  restores.set(scene, generation)
+  const shown = new Map<string, HTMLImageElement>()
+  for (const node of [...baseNodes.map((name) => scene[name]), ...piecesOf(scene)]) {
+    const image = node instanceof Konva.Image ? node.image() : undefined
+    if (image instanceof HTMLImageElement) shown.set(image.src, image)
+  }
+  const load = (ref: PictureRef): Promise<HTMLImageElement> => {
+    const source = pictures.resolve(ref)
+    if (source === undefined) return Promise.reject(new Error('picture no longer held'))
+    // A shipped file's node reports its address in full, whatever form the table gave.
+    const image = shown.get(source) ?? (source.startsWith('data:') ? undefined : shown.get(new URL(source, document.baseURI).href))
+    return image ? Promise.resolve(image) : scene.loadImage(source)
+  }
+
+  const base = Promise.all(
+    baseNodes.map(async (name) => {
+      // Asked even when the node already shows the picture: the restore must supersede a setter's load.
+      const applied = await scene.showOn(name, load(record.base[name]))
+      if (name === 'eye' && applied) centreEyes(scene)
+    }),
+  )
+  const eye = scene.eye
+  if (eye) eye.position({ x: eyesPoint.x + record.base.eyesOffset.x, y: eyesPoint.y + record.base.eyesOffset.y })
+
+  const images = await Promise.all(
+    record.pieces.map((piece) => (piece.kind === 'accessory' ? load(piece.source).catch(() => undefined) : undefined)),
+  )
+  if (restores.get(scene) !== generation || !scene.layer) {
+    await base
+    return false
+  }
+  const layer = scene.layer
+  scene.transformer?.nodes([])
+  for (const node of piecesOf(scene)) node.destroy()
+  record.pieces.forEach((piece, index) => {
+    const node = buildPiece(scene, piece, images[index], options)
+    if (node) layer.add(node)
+  })
+  layer.batchDraw()
+  scene.selectionLayer?.batchDraw()
+  await base
+  return true
+}
+
+/**
+ * The node of a piece record, placed as the record says, not yet in a layer; a label joins the
+ * scene's `texts`. An accessory needs its loaded picture; without one there is no node.
+ */
+export function buildPiece(scene: StickerScene, piece: PieceRecord, image: HTMLImageElement | undefined, options: RestoreOptions = {}): Piece | undefined {
+  let node: Piece | undefined
+  if (piece.kind === 'label') {
+    node = (options.makeLabel ?? makeLabel)(piece)
+    scene.texts.add(node)
+  } else if (image) {
+    node = (options.makeAccessory ?? makeAccessory)(piece, image)
+  }
+  node?.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation })
+  return node
+}
+
+/** Eyes turn about their picture's centre, whatever picture they show. */
+function centreEyes(scene: StickerScene): void {
+  const eye = scene.eye
+  const image = eye?.image()
+  if (!eye || !(image instanceof HTMLImageElement)) return
+  eye.offset({ x: image.width / 2, y: image.height / 2 })
+  scene.layer?.batchDraw()
+}
