@@ -3,6 +3,7 @@
 import { StickerScene, type SceneTables } from '../scene/scene'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
+import type { SelectionSummary } from '../shell/store'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 
@@ -92,20 +93,28 @@ export interface MountedScene {
   box: HTMLDivElement
   container: HTMLDivElement
   started: Promise<void>
+  /** Every selection summary the scene published, oldest first. */
+  published: SelectionSummary[]
+  /** How many times the scene announced `objectselected`. */
+  objectSelected: { count: number }
   remove(): void
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number } = {},
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; defaultText?: () => string } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
   const container = document.createElement('div')
   box.append(container)
   document.body.append(box)
+  const published: SelectionSummary[] = []
+  const objectSelected = { count: 0 }
   const scene = new StickerScene({
     tables: options.tables ?? fixtureTables(),
-    defaultText: () => 'Double-tap\nto edit',
+    defaultText: options.defaultText ?? (() => 'Double-tap\nto edit'),
+    publish: (summary) => published.push(summary),
+    objectSelected: () => (objectSelected.count += 1),
     loadImage: options.loadImage,
     settleDelay: options.settleDelay,
   })
@@ -115,6 +124,8 @@ export function mountScene(
     box,
     container,
     started,
+    published,
+    objectSelected,
     remove() {
       scene.destroy()
       box.remove()
