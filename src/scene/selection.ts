@@ -244,7 +244,8 @@ export class Selection {
     const screen = unionBox(this.list.map((node) => node.getClientRect()))
     const onSelection = touches.some((touch) => boxesIntersect({ ...touch, width: 0, height: 0 }, screen))
     if (!onSelection) return
-    for (const node of this.list) if (node.isDragging()) node.stopDrag()
+    // The first finger may have begun to drag a piece: the pinch takes over from it.
+    for (const node of this.list) node.stopDrag()
     const box = unionBox(this.list.map((node) => node.getClientRect({ relativeTo: layer })))
     this.pinch = {
       ids: [touches[0]!.id, touches[1]!.id],

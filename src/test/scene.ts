@@ -101,7 +101,7 @@ export interface MountedScene {
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; defaultText?: () => string } = {},
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
@@ -113,7 +113,10 @@ export function mountScene(
   const scene = new StickerScene({
     tables: options.tables ?? fixtureTables(),
     defaultText: options.defaultText ?? (() => 'Double-tap\nto edit'),
-    publish: (summary) => published.push(summary),
+    publish: (summary) => {
+      options.onPublish?.(summary)
+      published.push(summary)
+    },
     objectSelected: () => (objectSelected.count += 1),
     loadImage: options.loadImage,
     settleDelay: options.settleDelay,
