@@ -100,6 +100,8 @@ export class Labels {
     box.style.backgroundColor = '#1118'
     // Over the label's spot, turned with it, so that the user types where the text was.
     const corner = label.getAbsolutePosition()
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
+    box.style.position = 'absolute'
     box.style.left = `${corner.x}px`
     box.style.top = `${corner.y}px`
     box.style.padding = `${text.padding() * scale}px`
