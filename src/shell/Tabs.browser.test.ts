@@ -51,6 +51,9 @@ describe('Tabs', () => {
     await openTab('Accessories')
     inActive<HTMLButtonElement>('.thumbnail')[18]!.click()
 
+    await openTab('Text')
+    buttonNamed('Add').click()
+
     await openTab('Info')
     await nextTick()
 
@@ -63,6 +66,7 @@ describe('Tabs', () => {
       ['seteye', { index: '../assets/buttons/EY/001.png' }],
       ['seteyesposition', { angle: 90, speed: 4, x: 0, y: -4 }],
       ['addaccessory', { index: '../assets/buttons/AC/018.png' }],
+      ['createtextfield'],
     ])
   })
 
