@@ -14,6 +14,7 @@ import { build, startPreview } from './bench/server.mjs'
 import { cpuSlowdown, phone } from './bench/session.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
+import { measureSelect } from './bench/select.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -136,6 +137,11 @@ try {
     const panels = await measurePanels(browser, server.url, assets, runs)
     printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
     for (const note of panels.notes) console.log(note)
+  }
+  if (wanted('select')) {
+    const select = await measureSelect(browser, server.url, assets, runs)
+    printTable('Selection (drags under 4x CPU throttling, frames at 60 Hz)', select.rows)
+    for (const note of select.notes) console.log(note)
   }
   // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)

@@ -13,7 +13,7 @@ describe('a tap on a piece', () => {
     expect(tapSelection(list, tapped, modifier)).toEqual(next)
   })
 
-  it.each([
+  it.each<[{ shiftKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean } | undefined, boolean]>([
     [{ shiftKey: true }, true],
     [{ ctrlKey: true }, true],
     [{ metaKey: true }, true],
