@@ -134,6 +134,28 @@ describe('what each gesture does to the selection', () => {
     expect(scene.marquee!.visible()).toBe(false)
   })
 
+  it('lifts the moving pieces and those above them off the still pictures while dragging, then puts them back', async () => {
+    const { scene, container, pieces } = await arranged()
+    const main = scene.layer!
+    const order = () => main.getChildren().map((node) => (node.hasName('draggable') ? Object.entries(pieces).find(([, piece]) => piece === node)?.[0] : 'base'))
+    expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
+    const during: { layers: number; main: (string | undefined)[]; lifted: number }[] = []
+    scene.canvas!.on('dragmove', () => during.push({ layers: scene.canvas!.getLayers().length, main: order(), lifted: scene.canvas!.getLayers()[1]!.getChildren().length }))
+    await send(container, tap(centreOf.B))
+    await send(container, drag(centreOf.B, { x: 400, y: 300 }, 4))
+    await new Promise(requestAnimationFrame)
+    const drawn = vi.spyOn(main, 'drawScene')
+    // One frame per step, as a real drag has.
+    for (const step of drag({ x: 400 - 32, y: 300 }, { x: 420, y: 320 }, 6)) await send(container, [step])
+    // Once as the pieces leave it, once as they return: never while they move.
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(2)
+    expect(during.length).toBeGreaterThanOrEqual(6)
+    expect(during.at(-1)).toEqual({ layers: 3, main: ['base', 'base', 'base', 'base', 'A'], lifted: 2 })
+    expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
+    expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
+    expect(scene.selectionLayer!.zIndex()).toBe(1)
+  })
+
   it('scales and turns the selection about its centre with a two-finger pinch, and starts no marquee', async () => {
     const { scene, container, pieces, published } = await arranged()
     await send(container, tap(centreOf.A), { input: 'touch' })

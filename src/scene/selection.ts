@@ -8,6 +8,7 @@ import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
 import type { SelectionSummary } from '../shell/store'
 import type { SceneCore } from './baseNodes'
+import { MovingLayer } from './movingLayer'
 import {
   aboutCentre,
   boxesIntersect,
@@ -58,11 +59,14 @@ export class Selection {
   private pinchEnding = false
   private transformerHidden = false
   private loading: Promise<Transformer | undefined> | undefined
+  private readonly moving: MovingLayer
 
   constructor(
     private readonly core: SceneCore,
     private readonly hooks: SelectionHooks,
-  ) {}
+  ) {
+    this.moving = new MovingLayer(core)
+  }
 
   /** The selection layer above the main layer, the marquee in it, and the pointer rules on the stage. */
   initTransformer(): void {
@@ -78,6 +82,12 @@ export class Selection {
     stage.on('mousemove touchmove', (event: PointerEvent) => this.move(event))
     stage.on('mouseup touchend touchcancel', (event: PointerEvent) => this.release(event))
     stage.on('click tap', (event: PointerEvent) => this.tap(event))
+    // A dragged selected piece takes the whole selection with it (the transformer moves the rest).
+    stage.on('dragstart', (event) => {
+      const target = event.target as Node
+      if (target.hasName('draggable')) this.moving.lift(this.list.includes(target) ? this.list : [target])
+    })
+    stage.on('dragend', () => this.moving.settle())
   }
 
   /**
@@ -93,6 +103,8 @@ export class Selection {
         selectionLayer.add(transformer)
         transformer.moveToBottom()
         transformer.nodes(this.list)
+        transformer.on('transformstart', () => this.moving.lift(this.list))
+        transformer.on('transformend', () => this.moving.settle())
         this.transformer = transformer
         selectionLayer.batchDraw()
         return transformer
@@ -260,6 +272,8 @@ export class Selection {
         scaleY: node.scaleY(),
       })),
     }
+    // Measured in the main layer first: lifted, the pieces are no longer its children.
+    this.moving.lift(this.list)
   }
 
   private followPinch(): void {
@@ -284,6 +298,7 @@ export class Selection {
   }
 
   private endPinch(event: MouseEvent | TouchEvent): void {
+    if (this.pinch) this.moving.settle()
     this.pinch = undefined
     const remaining = 'touches' in event ? event.touches.length : 0
     this.pinchEnding = remaining > 0

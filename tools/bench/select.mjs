@@ -4,7 +4,7 @@
 //   7b  one piece dragged among 300, beside one piece dragged in an otherwise empty scene.
 // Each run opens the app cold in a fresh phone context; gestures come from src/test/gestures.mjs.
 import { setTimeout as sleep } from 'node:timers/promises'
-import { createRequire } from 'node:module'
+import { join } from 'node:path'
 import { openApp } from './startup.mjs'
 import { openSession } from './session.mjs'
 import { startFrames, stopFrames, tapManyAndWaitForPieces } from './page.mjs'
@@ -12,7 +12,8 @@ import { ms, summary } from './report.mjs'
 import { drag, path, toClient } from '../../src/test/gestures.mjs'
 
 const frameMs = 1000 / 60
-const konvaScript = createRequire(import.meta.url).resolve('konva/konva.min.js')
+// Konva's own browser bundle, for the floor page (the package does not export the file by name).
+const konvaScript = join(import.meta.dirname, '..', '..', 'node_modules', 'konva', 'konva.min.js')
 
 /** The scene's box in client pixels, as `toClient` takes it. */
 async function boxOf(page, selector) {
@@ -30,8 +31,8 @@ async function mouseGesture(cdp, box, gesture) {
 }
 
 /**
- * Presses at `from` and drags to `to` and back for two seconds, 60 moves a second without waiting for
- * each (the browser queues and coalesces them like a real mouse's), while the page notes every frame.
+ * Presses at `from` and drags to `to` for two seconds, 60 moves a second without waiting for each
+ * (the browser queues and coalesces them like a real mouse's), while the page notes every frame.
  */
 async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
   const mouse = (type, point) => {
@@ -39,8 +40,7 @@ async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
     return cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: type === 'mouseMoved' ? 0 : 1 })
   }
   const steps = Math.round(duration / frameMs)
-  const there = path(from, to, Math.floor(steps / 2))
-  const points = [...there, ...there.slice(0, -1).reverse(), from]
+  const points = path(from, to, steps)
   await mouse('mouseMoved', from)
   await mouse('mousePressed', from)
   await page.evaluate(startFrames)
@@ -53,7 +53,7 @@ async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
   }
   await Promise.all(sent)
   const { frames } = await page.evaluate(stopFrames)
-  await mouse('mouseReleased', from)
+  await mouse('mouseReleased', to)
   const gaps = frames.slice(1).map((time, index) => time - frames[index]).sort((a, b) => a - b)
   return {
     frames: frames.length,
@@ -196,7 +196,7 @@ export async function measureSelect(browser, url, assets, requestedRuns) {
       ['   among 300 / alone', `frames ${ratio(alone.frames, among.frames)}x fewer, p95 ${ratio(among.p95, alone.p95)}x`, '<= 1.5'],
     ],
     notes: [
-      `7: medians of ${count} cold runs each; a run drags for 2 s from the ball's centre towards (200, 560) and back with 60 mouse moves a second sent through DevTools without waiting; frames are the page's animation frames meanwhile, p95 the 95th percentile of the gaps between them.`,
+      `7: medians of ${count} cold runs each; a run drags for 2 s from the ball's centre to (200, 560) with 60 mouse moves a second sent through DevTools without waiting; frames are the page's animation frames meanwhile, p95 the 95th percentile of the gaps between them.`,
     ],
   }
 }
