@@ -22,7 +22,7 @@ export class MovingLayer {
     const main = this.core.layer
     const stage = this.core.canvas
     if (this.lifted || !main || !stage) return
-    const children = main.getChildren()
+    const children: readonly Node[] = main.getChildren()
     const places = moving.map((node) => children.indexOf(node)).filter((place) => place >= 0)
     if (places.length === 0) return
     this.from = Math.min(...places)
