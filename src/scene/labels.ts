@@ -17,8 +17,8 @@ export interface LabelHooks {
   publish(summary: SelectionSummary): void
 }
 
-/** The bubble is a label's first part and its text the second; the text panel relies on that order. */
-export function labelParts(label: Node): { bubble: Node; text: Text } | undefined {
+/** The bubble is a label's first part and its text the second; the text panel relies on that order too. */
+function labelParts(label: Node): { bubble: Node; text: Text } | undefined {
   const parts = (label as Label).getChildren?.()
   if (!parts || parts.length < 2) return undefined
   return { bubble: parts[0]!, text: parts[1] as Text }

@@ -21,7 +21,7 @@ import {
   type Point,
 } from './selectionRules'
 
-export const marqueeFill = 'rgba(100,85,236,0.35)'
+const marqueeFill = 'rgba(100,85,236,0.35)'
 
 export interface SelectionHooks {
   /** Hands a full summary to the store. */

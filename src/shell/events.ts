@@ -1,11 +1,10 @@
 // The one map from each panel event to its payload. Panels declare their emits as a part of it,
 // `Tabs` relays them (naming the kind of a bare `custom`), and the routing table handles them.
-import type { Continent, Pack } from '../catalogue'
+import type { Continent, Pack, StrokeName } from '../catalogue'
 import type { StickRecord } from '../panels/joystick'
 
-export type FlagRequest = { index: string; continent: Continent | string } | { url: string }
-export type BackRequest = { index: string; pack: Pack } | { url: string }
-export type StrokeName = 'circle' | 'circle_legacy'
+type FlagRequest = { index: string; continent: Continent | string } | { url: string }
+type BackRequest = { index: string; pack: Pack } | { url: string }
 
 /** What the panels emit, each event with its payload as a tuple. */
 export interface PanelEvents {

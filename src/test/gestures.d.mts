@@ -21,7 +21,6 @@ export interface Modifiers {
   meta?: boolean
 }
 
-export const sceneUnits: number
 export function toClient(box: ClientBox, point: ScenePoint): ScenePoint
 export function press(point: ScenePoint, id?: number): Gesture
 export function move(point: ScenePoint, id?: number): Gesture

@@ -4,7 +4,7 @@
 // Plain JavaScript so that the benchmark's Node scripts can use it as it stands; the adapters that
 // send the steps are `src/test/pointer.ts` (Vitest browser) and `e2e/support/pointer.ts` (Playwright).
 
-export const sceneUnits = 720
+const sceneUnits = 720
 
 /** A point in scene units on the screen, for the scene's on-screen box (its client rectangle). */
 export function toClient(box, point) {
