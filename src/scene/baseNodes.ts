@@ -6,6 +6,7 @@ import type { Layer } from 'konva/lib/Layer'
 import { accessoryHeight, backBox, ballCentre, eyesHeight, eyesPoint, flagBox, startupStroke, strokeBox, transparentPixel } from './geometry'
 import { latestRequest, type ImageLoader } from './images'
 import { cropBack, cropFlag } from './prepare'
+import type { MovingLayer } from './movingLayer'
 import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 
 export interface SceneTables {
@@ -25,6 +26,9 @@ export interface SceneCore {
 
 type BaseName = 'back' | 'flag' | 'stroke' | 'eye'
 
+/** How long after the last eyes move the eyes count as still again, in ms. */
+const eyesStreamGap = 250
+
 export class BaseNodes {
   back: KonvaImage | undefined
   flag: KonvaImage | undefined
@@ -34,10 +38,13 @@ export class BaseNodes {
   // One "most recent request decides" per base node.
   private readonly requests = { back: latestRequest(), flag: latestRequest(), stroke: latestRequest(), eye: latestRequest() }
 
+  private eyesSettle: ReturnType<typeof setTimeout> | undefined
+
   constructor(
     private readonly core: SceneCore,
     readonly tables: SceneTables,
     readonly loadImage: ImageLoader,
+    private readonly moving: MovingLayer,
   ) {}
 
   async initBack(): Promise<void> {
@@ -138,9 +145,14 @@ export class BaseNodes {
     const x = field(payload, 'x')
     const y = field(payload, 'y')
     if (!this.eye || !Number.isFinite(x) || !Number.isFinite(y)) return
+    // The joystick sends a stream of these: while it lasts, the pictures below the eyes stay still
+    // on their own layer instead of being repainted with every step.
+    this.moving.lift([this.eye])
+    clearTimeout(this.eyesSettle)
+    this.eyesSettle = setTimeout(() => this.moving.settle(), eyesStreamGap)
     // Measured from the eyes point every time, not added to the current position.
     this.eye.position({ x: eyesPoint.x + (x as number), y: eyesPoint.y + (y as number) })
-    this.core.layer?.batchDraw()
+    this.eye.getLayer()?.batchDraw()
   }
 
   setStroke(name: unknown): void {

@@ -37,7 +37,7 @@ export class MovingLayer {
   settle(): void {
     const main = this.core.layer
     const layer = this.layer
-    if (!this.lifted || !main || !layer) return
+    if (!this.lifted || !main || !layer || this.core.destroyed) return
     this.lifted = false
     // Pieces added meanwhile went on top of the main layer; the lifted ones go back beneath them.
     for (const [offset, node] of [...layer.getChildren()].entries()) {

@@ -10,6 +10,7 @@ import { loadImage as defaultLoader, type ImageLoader } from './images'
 import { BaseNodes, type SceneCore, type SceneTables } from './baseNodes'
 import { Selection } from './selection'
 import { Labels } from './labels'
+import { MovingLayer } from './movingLayer'
 import type { SceneApi } from './api'
 import type { SelectionSummary } from '../shell/store'
 import { whenIdle } from '../platform/idle'
@@ -54,12 +55,17 @@ export class StickerScene implements SceneCore, SceneApi {
     this.options = options
     this.tables = options.tables
     this.loadImage = options.loadImage ?? defaultLoader
-    this.base = new BaseNodes(this, this.tables, this.loadImage)
-    this.selection = new Selection(this, {
-      publish: options.publish,
-      objectSelected: () => options.objectSelected?.(),
-      isLabel: (node) => this.labels.texts.has(node),
-    })
+    const moving = new MovingLayer(this)
+    this.base = new BaseNodes(this, this.tables, this.loadImage, moving)
+    this.selection = new Selection(
+      this,
+      {
+        publish: options.publish,
+        objectSelected: () => options.objectSelected?.(),
+        isLabel: (node) => this.labels.texts.has(node),
+      },
+      moving,
+    )
     this.labels = new Labels(this, this.selection, {
       defaultText: options.defaultText,
       host: () => this.container,

@@ -224,3 +224,19 @@ describe('double tap', () => {
     }
   })
 })
+
+describe('eyes moved by the joystick', () => {
+  it('leave the pictures below them still while they move, and return to their place after', async () => {
+    const { scene, pieces } = await arranged()
+    await vi.waitFor(() => expect(scene.eye).toBeDefined())
+    const main = scene.layer!
+    const before = main.getChildren().slice()
+    scene.setEyesPosition({ x: 10, y: -5, speed: 0, angle: 0 })
+    scene.setEyesPosition({ x: 20, y: -10, speed: 0, angle: 0 })
+    expect(main.getChildren()).toEqual([scene.back, scene.flag, scene.stroke])
+    expect(scene.canvas!.getLayers()[1]!.getChildren()).toEqual([scene.eye, pieces.A, pieces.B, pieces.L])
+    await vi.waitFor(() => expect(scene.canvas!.getLayers()).toHaveLength(2))
+    expect(main.getChildren()).toEqual(before)
+    expect(scene.eye!.position()).toEqual({ x: 434, y: 364 })
+  })
+})

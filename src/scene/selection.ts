@@ -8,7 +8,7 @@ import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
 import type { SelectionSummary } from '../shell/store'
 import type { SceneCore } from './baseNodes'
-import { MovingLayer } from './movingLayer'
+import type { MovingLayer } from './movingLayer'
 import {
   aboutCentre,
   boxesIntersect,
@@ -59,14 +59,12 @@ export class Selection {
   private pinchEnding = false
   private transformerHidden = false
   private loading: Promise<Transformer | undefined> | undefined
-  private readonly moving: MovingLayer
 
   constructor(
     private readonly core: SceneCore,
     private readonly hooks: SelectionHooks,
-  ) {
-    this.moving = new MovingLayer(core)
-  }
+    private readonly moving: MovingLayer,
+  ) {}
 
   /** The selection layer above the main layer, the marquee in it, and the pointer rules on the stage. */
   initTransformer(): void {
