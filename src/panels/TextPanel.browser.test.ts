@@ -34,8 +34,9 @@ function labels(fills: [bubble: string, letters: string][]) {
 }
 
 const hexFields = () => [...document.querySelectorAll<HTMLInputElement>('.v-color-picker-edit input')]
+/** The pickers' code arrives on demand: on a loaded machine that can take a while. */
 async function pickersShown() {
-  await expect.poll(() => hexFields().length).toBe(2)
+  await expect.poll(() => hexFields().length, { timeout: 15_000 }).toBe(2)
 }
 function typeHex(field: HTMLInputElement, value: string) {
   field.value = value

@@ -14,7 +14,8 @@ afterEach(async () => {
 async function openTab(name: string) {
   const tab = document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!
   tab.click()
-  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0).toBeGreaterThan(0)
+  // A panel's code arrives when its tab first opens, which a loaded machine can make slow.
+  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0)
   await nextTick()
 }
 
