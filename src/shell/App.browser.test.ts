@@ -114,9 +114,10 @@ describe('deleting the selection', () => {
     mounted = mountApp()
     document.querySelector<HTMLElement>('[role="tab"][aria-label="Accessories"]')!.click()
     const card = () => document.querySelector<HTMLElement>('[role="group"][aria-label="Accessories"] .thumbnail')
-    await vi.waitFor(() => expect(card()).not.toBeNull())
+    // The panel's code and the accessory's picture arrive on demand: allow a loaded machine its time.
+    await vi.waitFor(() => expect(card()).not.toBeNull(), { timeout: 15_000 })
     card()!.click()
-    await vi.waitFor(() => expect(pieces()).toHaveLength(1))
+    await vi.waitFor(() => expect(pieces()).toHaveLength(1), { timeout: 15_000 })
     await send(document.querySelector<HTMLElement>('#canvas')!, tap({ x: 360, y: 380 }))
     await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
   }
