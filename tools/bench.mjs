@@ -17,6 +17,7 @@ import { measurePanels } from './bench/panels.mjs'
 import { measureOwn } from './bench/own.mjs'
 import { measureSave } from './bench/save.mjs'
 import { measureHistory, measureMessenger } from './bench/messenger.mjs'
+import { measureSelect } from './bench/select.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -160,6 +161,11 @@ try {
     const history = await measureHistory(browser, runs)
     printTable('Undo and redo (the scene history with 200 pieces, in the page)', history.rows)
     for (const note of history.notes) console.log(note)
+  }
+  if (wanted('select')) {
+    const select = await measureSelect(browser, server.url, assets, runs)
+    printTable('Selection (drags under 4x CPU throttling, frames at 60 Hz)', select.rows)
+    for (const note of select.notes) console.log(note)
   }
   // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)

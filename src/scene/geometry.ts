@@ -19,3 +19,10 @@ export const transparentPixel =
 
 export const startupStroke = '../assets/strokes/circle.png'
 export const labelFont = 'RubikVariable'
+/**
+ * What labels are drawn in: the label font for Latin and Cyrillic, then the system's fonts for
+ * every other script and for emoji, so that no character shows as an empty box.
+ */
+export const labelFontFamily = `${labelFont}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"`
+/** A new label's top-left corner. */
+export const labelPoint = { x: 270, y: 475 }

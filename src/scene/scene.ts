@@ -1,45 +1,34 @@
+// The sticker scene's start-up and fit, and the one object through which every scene operation
+// goes. The work is done by its parts: base nodes and setters (baseNodes.ts), selection
+// (selection.ts), labels and their editor (labels.ts).
 import * as Konva from './konva'
-import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Layer } from 'konva/lib/Layer'
 import type { Stage } from 'konva/lib/Stage'
-import type { Transformer } from 'konva/lib/shapes/Transformer'
-import type { Rect } from 'konva/lib/shapes/Rect'
 import type { Node } from 'konva/lib/Node'
-import {
-  accessoryHeight,
-  backBox,
-  ballCentre,
-  eyesHeight,
-  eyesPoint,
-  flagBox,
-  labelFont,
-  sceneSize,
-  startupStroke,
-  strokeBox,
-  transparentPixel,
-} from './geometry'
-import { latestRequest, loadImage as defaultLoader, type ImageLoader } from './images'
-import { cropBack, cropFlag } from './prepare'
+import { labelFont, sceneSize } from './geometry'
+import { loadImage as defaultLoader, type ImageLoader } from './images'
+import { BaseNodes, type SceneCore, type SceneTables } from './baseNodes'
+import { Selection } from './selection'
+import { Labels } from './labels'
+import { MovingLayer } from './movingLayer'
+import type { SceneApi } from './api'
+import type { SelectionSummary } from '../shell/store'
 import { whenIdle } from '../platform/idle'
-import { retryingLoader } from '../platform/retry'
-import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
 import { useThrottleFn } from '@vueuse/core'
 import * as exporting from './export'
 import { systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
 
-export interface SceneTables {
-  allFlags: Readonly<Record<string, Readonly<Record<string, string>>>>
-  allBacks: Readonly<Record<string, Readonly<Record<string, string>>>>
-  eyes: Readonly<Record<string, string>>
-  accessories: Readonly<Record<string, string>>
-  strokes: Readonly<Record<string, string>>
-}
+export type { SceneTables } from './baseNodes'
 
 export interface SceneOptions {
   tables: SceneTables
-  /** Text of the warm-up label, in the current language. */
+  /** Text of a new label (and of the warm-up label), in the current language. */
   defaultText: () => string
+  /** Receives every selection summary, for the store. */
+  publish: (summary: SelectionSummary) => void
+  /** Told after every marquee selection. */
+  objectSelected?: () => void
   loadImage?: ImageLoader
   /** Delay of the settle fit after start-up, in ms. */
   settleDelay?: number
@@ -52,47 +41,62 @@ export interface SceneOptions {
   clock?: Clock
 }
 
-// A fetch of the transformer's code that failed is tried again when a piece is next added.
-const loadTransformerCode = retryingLoader(() => import('konva/lib/shapes/Transformer'))
-
 /**
  * The sticker scene: a 720 x 720 unit composition on a Konva stage with two layers (the picture,
  * then the selection chrome). Components call its operations; it owns every node.
  */
-export class StickerScene {
+export class StickerScene implements SceneCore, SceneApi {
   readonly tables: SceneTables
   readonly loadImage: ImageLoader
   canvas: Stage | undefined
   layer: Layer | undefined
-  selectionLayer: Layer | undefined
-  back: KonvaImage | undefined
-  flag: KonvaImage | undefined
-  stroke: KonvaImage | undefined
-  eye: KonvaImage | undefined
-  transformer: Transformer | undefined
-  marquee: Rect | undefined
-  readonly scales = { eyes: 1 }
-  readonly texts = new Set<Node>()
   /** Window resizes arrive in bursts: at most one fit per 100 ms, the first at once and the last at the end. */
   readonly throttledFitToContainer = useThrottleFn((stage?: Stage) => this.fitToContainer(stage), 100, true, true)
+  readonly base: BaseNodes
+  readonly selection: Selection
+  readonly labels: Labels
   private readonly options: SceneOptions
-  // One "most recent request decides" per base node.
-  private readonly requests = {
-    back: latestRequest(),
-    flag: latestRequest(),
-    stroke: latestRequest(),
-    eye: latestRequest(),
-  }
   private container: HTMLDivElement | undefined
   private settleTimer: ReturnType<typeof setTimeout> | undefined
   /** Loads may finish after the scene is gone; their nodes are then dropped. */
-  private destroyed = false
+  private gone = false
 
   constructor(options: SceneOptions) {
     this.options = options
     this.tables = options.tables
     this.loadImage = options.loadImage ?? defaultLoader
+    const moving = new MovingLayer(this)
+    this.base = new BaseNodes(this, this.tables, this.loadImage, moving, () => options.onLoadFailed?.())
+    this.selection = new Selection(
+      this,
+      {
+        publish: options.publish,
+        objectSelected: () => options.objectSelected?.(),
+        isLabel: (node) => this.labels.texts.has(node),
+      },
+      moving,
+    )
+    this.labels = new Labels(this, this.selection, {
+      defaultText: options.defaultText,
+      host: () => this.container,
+      publish: options.publish,
+    })
   }
+
+  get destroyed(): boolean {
+    return this.gone
+  }
+
+  // The parts' nodes under the scene's own names.
+  get back() { return this.base.back }
+  get flag() { return this.base.flag }
+  get stroke() { return this.base.stroke }
+  get eye() { return this.base.eye }
+  get scales() { return this.base.scales }
+  get texts(): Set<Node> { return this.labels.texts }
+  get selectionLayer() { return this.selection.selectionLayer }
+  get transformer() { return this.selection.transformer }
+  get marquee() { return this.selection.marquee }
 
   /** Builds the scene in `container`; resolves once the background and flag nodes are in place. */
   async start(container: HTMLDivElement): Promise<void> {
@@ -105,10 +109,10 @@ export class StickerScene {
     this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
-    await this.initBack()
-    await this.initFlag()
+    await this.base.initBack()
+    await this.base.initFlag()
     // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
-    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() => whenIdle(() => void this.loadTransformer()))
+    void Promise.allSettled([this.base.initStroke(), this.base.initEye()]).then(() => whenIdle(() => void this.loadTransformer()))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
@@ -128,8 +132,9 @@ export class StickerScene {
   }
 
   destroy(): void {
-    this.destroyed = true
+    this.gone = true
     clearTimeout(this.settleTimer)
+    this.labels.destroy()
     this.canvas?.destroy()
   }
 
@@ -145,166 +150,34 @@ export class StickerScene {
     setTimeout(() => label.destroy(), 0)
   }
 
-  /**
-   * The selection layer: the transformer, then the marquee above it. Nothing can be selected before
-   * the picture is complete, so the transformer joins the layer from `loadTransformer`; until then
-   * `transformer` stays empty.
-   */
   initTransformer(): void {
-    const selectionLayer = new Konva.Layer()
-    const marquee = new Konva.Rect({ fill: 'rgba(100,85,236,0.35)', visible: false, listening: false })
-    selectionLayer.add(marquee)
-    this.canvas?.add(selectionLayer)
-    this.selectionLayer = selectionLayer
-    this.marquee = marquee
+    this.selection.initTransformer()
   }
 
-  async loadTransformer(): Promise<void> {
-    const selectionLayer = this.selectionLayer
-    if (!selectionLayer || this.transformer) return
-    try {
-      const { Transformer } = await loadTransformerCode()
-      if (this.transformer) return
-      const transformer = new Transformer({ keepRatio: true })
-      selectionLayer.add(transformer)
-      transformer.moveToBottom()
-      this.transformer = transformer
-    } catch {
-      // Without its code nothing can be transformed; the picture itself is unaffected.
-    }
+  loadTransformer() {
+    return this.selection.loadTransformer()
   }
 
-  async initBack(): Promise<void> {
-    const image = await this.loadImage(transparentPixel)
-    if (this.destroyed) return
-    const back = new Konva.Image({ image, ...backBox, draggable: false })
-    this.back = back
-    this.layer?.add(back)
-    back.moveToBottom()
+  initBack() { return this.base.initBack() }
+  initFlag() { return this.base.initFlag() }
+  initStroke() { return this.base.initStroke() }
+  initEye() { return this.base.initEye() }
+
+  setFlag(payload: unknown): void { this.base.setFlag(payload) }
+  setBack(payload: unknown): void { this.base.setBack(payload) }
+  setEye(payload: unknown): void { this.base.setEye(payload) }
+  setEyesPosition(payload: unknown): void { this.base.setEyesPosition(payload) }
+  setStroke(name: unknown): void { this.base.setStroke(name) }
+  addAccessory(payload: unknown): void { void this.base.addAccessory(payload) }
+  cropFlag(source: string): Promise<string> { return this.base.cropFlag(source) }
+  cropBack(source: string): Promise<string> { return this.base.cropBack(source) }
+
+  createTextField(): void {
+    this.labels.createTextField()
   }
 
-  async initFlag(): Promise<void> {
-    const image = await this.loadImage(transparentPixel)
-    if (this.destroyed) return
-    const flag = new Konva.Image({ image, ...flagBox, draggable: false })
-    this.flag = flag
-    this.layer?.add(flag)
-    flag.zIndex((this.back?.zIndex() ?? -1) + 1)
-  }
-
-  async initStroke(): Promise<void> {
-    const source = this.tables.strokes[startupStroke]
-    if (!source) return
-    let image: HTMLImageElement
-    try {
-      image = await this.loadImage(source)
-    } catch {
-      return
-    }
-    // Height over width, as the outline box has always been computed; square art makes it 564 x 564.
-    const width = strokeBox.height * (image.height / image.width)
-    const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
-    this.stroke = stroke
-    this.placeAbove(stroke, this.flag)
-  }
-
-  async initEye(): Promise<void> {
-    const source = Object.values(this.tables.eyes)[0]
-    if (!source) return
-    let image: HTMLImageElement
-    try {
-      image = await this.loadImage(source)
-    } catch {
-      return
-    }
-    const scale = eyesHeight / image.height
-    this.scales.eyes = scale
-    const eye = new Konva.Image({
-      image,
-      ...eyesPoint,
-      scaleX: scale,
-      scaleY: scale,
-      offsetX: image.width / 2,
-      offsetY: image.height / 2,
-    })
-    this.eye = eye
-    this.placeAbove(eye, this.stroke ?? this.flag)
-  }
-
-  // Layer setters. They take payloads as panels and the import dialog send them, check them
-  // themselves, and never throw: a request that names nothing, or an image that fails, changes nothing.
-
-  setFlag(payload: unknown): void {
-    const url = urlOf(payload)
-    void this.showOn(
-      'flag',
-      url
-        ? this.cropFlag(url).then(this.loadImage)
-        : this.loadKnown(getFlagURL(field(payload, 'index'), field(payload, 'continent'), this.tables.allFlags)),
-    )
-  }
-
-  setBack(payload: unknown): void {
-    const url = urlOf(payload)
-    void this.showOn(
-      'back',
-      url
-        ? this.cropBack(url).then(this.loadImage)
-        : this.loadKnown(getBackURL(field(payload, 'index'), field(payload, 'pack'), this.tables.allBacks)),
-    )
-  }
-
-  setEye(payload: unknown): void {
-    void this.showOn('eye', this.loadKnown(getEyeURL(field(payload, 'index'), this.tables.eyes))).then((shown) => {
-      if (!shown) return
-      // Re-centre on the next tick, on whatever image the node then shows.
-      setTimeout(() => {
-        const eye = this.eye
-        const image = eye?.image() as HTMLImageElement | undefined
-        if (!eye || !image) return
-        eye.offset({ x: image.width / 2, y: image.height / 2 })
-        this.layer?.batchDraw()
-      }, 0)
-    })
-  }
-
-  setEyesPosition(payload: unknown): void {
-    const x = field(payload, 'x')
-    const y = field(payload, 'y')
-    if (!this.eye || !Number.isFinite(x) || !Number.isFinite(y)) return
-    // Measured from the eyes point every time, not added to the current position.
-    this.eye.position({ x: eyesPoint.x + (x as number), y: eyesPoint.y + (y as number) })
-    this.layer?.batchDraw()
-  }
-
-  setStroke(name: unknown): void {
-    // The outline keeps the box it got at start-up, whatever the proportions of the new image.
-    void this.showOn('stroke', this.loadKnown(getStrokeURL(name, this.tables.strokes)))
-  }
-
-  addAccessory(payload: unknown): void {
-    const source = getAccessoryURL(field(payload, 'index'), this.tables.accessories)
-    if (!source) return
-    this.loadImage(source).then(
-      (image) => {
-        if (!this.layer) return
-        const scale = accessoryHeight / image.height
-        this.layer.add(
-          new Konva.Image({
-            image,
-            name: 'draggable',
-            draggable: true,
-            scaleX: scale,
-            scaleY: scale,
-            x: ballCentre.x - (image.width * scale) / 2,
-            y: ballCentre.y - (image.height * scale) / 2,
-          }),
-        )
-        this.layer.batchDraw()
-        void this.loadTransformer()
-      },
-      () => this.loadFailed(),
-    )
+  deleteAccessories(): void {
+    this.selection.deleteAccessories()
   }
 
   // Save and share (export.ts): each takes its picture at once and runs on its own.
@@ -324,6 +197,7 @@ export class StickerScene {
   private exportContext(): exporting.ExportContext {
     return {
       render: () => {
+        // The selection chrome stays on screen and out of the sticker.
         const picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
         return picture && exporting.encodePicture(picture)
       },
@@ -332,55 +206,4 @@ export class StickerScene {
       post: (message) => this.options.post?.(message),
     }
   }
-
-  cropFlag(source: string): Promise<string> {
-    return cropFlag(source, this.loadImage)
-  }
-
-  cropBack(source: string): Promise<string> {
-    return cropBack(source, this.loadImage)
-  }
-
-  private loadKnown(source: string | undefined): Promise<HTMLImageElement> {
-    if (!source) return Promise.reject(new Error('no such image'))
-    return this.loadImage(source).catch((error: unknown) => {
-      this.loadFailed()
-      throw error
-    })
-  }
-
-  private loadFailed(): void {
-    if (!this.destroyed) this.options.onLoadFailed?.()
-  }
-
-  /**
-   * Shows the image of the latest request for a base node; resolves whether it was shown. The history's
-   * restore goes through it too, so that a restore and a setter on one node follow the same rule.
-   */
-  async showOn(node: 'back' | 'flag' | 'stroke' | 'eye', work: Promise<HTMLImageElement>): Promise<boolean> {
-    const image = await this.requests[node](work)
-    const target = this[node]
-    if (!image || !target) return false
-    target.image(image)
-    this.layer?.batchDraw()
-    return true
-  }
-
-  /** Keeps the base nodes in their fixed order, below any piece added while their images were loading. */
-  private placeAbove(node: KonvaImage, below: KonvaImage | undefined): void {
-    if (this.destroyed) return
-    this.layer?.add(node)
-    node.zIndex((below?.zIndex() ?? -1) + 1)
-    this.layer?.batchDraw()
-  }
-}
-
-function field(payload: unknown, name: string): unknown {
-  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[name] : undefined
-}
-
-/** A payload with a non-empty `url` is handled by it alone. */
-function urlOf(payload: unknown): string | undefined {
-  const url = field(payload, 'url')
-  return typeof url === 'string' && url !== '' ? url : undefined
 }

@@ -72,7 +72,7 @@ describe('setFlag', () => {
 
   it('shows the most recent request whatever order the loads finish in', async () => {
     const { loader, held } = holdingLoader()
-    Object.assign(scene, { loadImage: loader })
+    Object.assign(scene.base, { loadImage: loader })
     scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
     scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
     scene.setFlag({ index: '../assets/buttons/FL_EU/002.png', continent: 'EU' })

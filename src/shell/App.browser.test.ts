@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import Konva from 'konva/lib/Core'
 import { mountApp } from '../test/app'
+import { send, tap } from '../test/pointer'
 import { usePreferences, type Preferences } from '../platform/preferences'
 
 let mounted: ReturnType<typeof mountApp> | undefined
@@ -104,6 +106,46 @@ describe('floating buttons', () => {
     mounted.store.setSelected({ active: 2, objects: [{}, {}], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
     mounted.store.setSelected({ active: 0, objects: [], texts: [] })
+    await vi.waitFor(() => expect(deleteButton()).toBeNull())
+  })
+})
+
+describe('deleting the selection', () => {
+  const pieces = () => Konva.stages.at(-1)?.find('.draggable') ?? []
+  const deleteButton = () => document.querySelector<HTMLElement>('.floating-delete')
+
+  /** Adds an accessory from its panel and selects it with a tap on the ball's centre. */
+  async function selectedPiece() {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    document.querySelector<HTMLElement>('[role="tab"][aria-label="Accessories"]')!.click()
+    const card = () => document.querySelector<HTMLElement>('[role="group"][aria-label="Accessories"] .thumbnail')
+    // The panel's code and the accessory's picture arrive on demand: allow a loaded machine its time.
+    await vi.waitFor(() => expect(card()).not.toBeNull(), { timeout: 15_000 })
+    card()!.click()
+    await vi.waitFor(() => expect(pieces()).toHaveLength(1), { timeout: 15_000 })
+    await send(document.querySelector<HTMLElement>('#canvas')!, tap({ x: 360, y: 380 }))
+    await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
+  }
+
+  it('removes it by the button, and the button goes', async () => {
+    await selectedPiece()
+    deleteButton()!.click()
+    await vi.waitFor(() => expect(deleteButton()).toBeNull())
+    expect(pieces()).toHaveLength(0)
+    expect(mounted!.store.selected.active).toBe(false)
+  })
+
+  it.each(['Delete', 'Backspace'])('removes it by %s, but not while a text field has the focus', async (key) => {
+    await selectedPiece()
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    expect(pieces()).toHaveLength(1)
+    field.remove()
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    expect(pieces()).toHaveLength(0)
     await vi.waitFor(() => expect(deleteButton()).toBeNull())
   })
 })

@@ -14,8 +14,8 @@ afterEach(async () => {
 async function openTab(name: string) {
   const tab = document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!
   tab.click()
-  // A panel's code arrives on demand: give it time on a busy machine.
-  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0, { timeout: 5000 }).toBeGreaterThan(0)
+  // A panel's code arrives when its tab first opens, which a loaded machine can make slow.
+  await expect.poll(() => document.querySelector('.v-window-item--active')?.children.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0)
   await nextTick()
 }
 
@@ -52,6 +52,9 @@ describe('Tabs', () => {
     await openTab('Accessories')
     inActive<HTMLButtonElement>('.thumbnail')[18]!.click()
 
+    await openTab('Text')
+    buttonNamed('Add').click()
+
     await openTab('Info')
     await nextTick()
 
@@ -64,6 +67,7 @@ describe('Tabs', () => {
       ['seteye', { index: '../assets/buttons/EY/001.png' }],
       ['seteyesposition', { angle: 90, speed: 4, x: 0, y: -4 }],
       ['addaccessory', { index: '../assets/buttons/AC/018.png' }],
+      ['createtextfield'],
     ])
   })
 

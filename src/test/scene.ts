@@ -4,6 +4,7 @@ import { StickerScene, type SceneTables } from '../scene/scene'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
 import { readScenePixels, type Pixel } from './scenePixels.mjs'
+import type { SelectionSummary } from '../shell/store'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 
@@ -119,20 +120,31 @@ export interface MountedScene {
   box: HTMLDivElement
   container: HTMLDivElement
   started: Promise<void>
+  /** Every selection summary the scene published, oldest first. */
+  published: SelectionSummary[]
+  /** How many times the scene announced `objectselected`. */
+  objectSelected: { count: number }
   remove(): void
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; onLoadFailed?: () => void } = {},
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; onLoadFailed?: () => void; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
   const container = document.createElement('div')
   box.append(container)
   document.body.append(box)
+  const published: SelectionSummary[] = []
+  const objectSelected = { count: 0 }
   const scene = new StickerScene({
     tables: options.tables ?? fixtureTables(),
-    defaultText: () => 'Double-tap\nto edit',
+    defaultText: options.defaultText ?? (() => 'Double-tap\nto edit'),
+    publish: (summary) => {
+      options.onPublish?.(summary)
+      published.push(summary)
+    },
+    objectSelected: () => (objectSelected.count += 1),
     loadImage: options.loadImage,
     settleDelay: options.settleDelay,
     onLoadFailed: options.onLoadFailed,
@@ -143,6 +155,8 @@ export function mountScene(
     box,
     container,
     started,
+    published,
+    objectSelected,
     remove() {
       scene.destroy()
       box.remove()

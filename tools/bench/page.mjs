@@ -91,8 +91,7 @@ export function waitForOpaquePixel([x, y, timeout]) {
  * Taps the card `count` times in one go and resolves in the frame that first draws the scene
  * with `count` added pieces.
  *
- * Exact method: the scene's main layer is reached through the component that `Canvas` exposes
- * (found by walking the mounted Vue tree from #app) and its pieces named "draggable" are counted
+ * Exact method: the scene's main layer is reached through Konva's own list of stages and its pieces named "draggable" are counted
  * as every frame begins. Konva draws a layer in the frame after a piece is added, so the first
  * frame that begins with the count complete is the one that draws the last piece; the time is
  * taken when that frame is done. Without access to the
@@ -100,32 +99,8 @@ export function waitForOpaquePixel([x, y, timeout]) {
  * consecutive frames whose picture layer is identical.
  */
 export function tapManyAndWaitForPieces([selector, count, timeout]) {
-  const findLayer = () => {
-    const seen = new Set()
-    const visit = (vnode) => {
-      if (!vnode || typeof vnode !== 'object' || seen.has(vnode)) return undefined
-      seen.add(vnode)
-      const component = vnode.component
-      if (component) {
-        const layer = component.exposed?.scene?.layer
-        if (layer && typeof layer.find === 'function') return layer
-        const found = visit(component.subTree)
-        if (found) return found
-      }
-      if (vnode.suspense) {
-        const found = visit(vnode.suspense.activeBranch)
-        if (found) return found
-      }
-      if (Array.isArray(vnode.children)) {
-        for (const child of vnode.children) {
-          const found = visit(child)
-          if (found) return found
-        }
-      }
-      return undefined
-    }
-    return visit(/** @type {any} */ (document.querySelector('#app'))?._vnode)
-  }
+  // Konva registers itself on the window; the scene's stage is its first, the picture its first layer.
+  const findLayer = () => globalThis.Konva?.stages?.[0]?.getLayers?.()[0]
 
   const card = document.querySelector(selector)
   const layer = findLayer()

@@ -241,7 +241,7 @@ export async function measurePanels(browser, url, assets, runs) {
     const method = pieces.values[0]?.method
     notes.push(
       method === 'layer'
-        ? '4: 100 synchronous element.click() calls on the first accessory card, timed from the first; the figure runs until the end of the first animation frame that begins with 100 more pieces named "draggable" in the scene\'s main layer (reached through the Canvas component): Konva draws a changed layer in the next frame, so that frame draws the hundredth piece.'
+        ? '4: 100 synchronous element.click() calls on the first accessory card, timed from the first; the figure runs until the end of the first animation frame that begins with 100 more pieces named "draggable" in the scene\'s main layer (reached through Konva\'s list of stages): Konva draws a changed layer in the next frame, so that frame draws the hundredth piece.'
         : '4: 100 synchronous element.click() calls on the first accessory card, timed from the first; the figure runs until the first of two identical consecutive frames of the picture layer after the accessory image was fetched (the scene\'s layer was not reachable, so pixels stand in for counting pieces).',
     )
   }

@@ -1,0 +1,241 @@
+// The four base nodes (background, flag, outline, eyes), their start-up, the layer setters that
+// change them, and the accessories added over them.
+import * as Konva from './konva'
+import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
+import type { Layer } from 'konva/lib/Layer'
+import { accessoryHeight, backBox, ballCentre, eyesHeight, eyesPoint, flagBox, startupStroke, strokeBox, transparentPixel } from './geometry'
+import { latestRequest, type ImageLoader } from './images'
+import { cropBack, cropFlag } from './prepare'
+import type { MovingLayer } from './movingLayer'
+import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
+
+export interface SceneTables {
+  allFlags: Readonly<Record<string, Readonly<Record<string, string>>>>
+  allBacks: Readonly<Record<string, Readonly<Record<string, string>>>>
+  eyes: Readonly<Record<string, string>>
+  accessories: Readonly<Record<string, string>>
+  strokes: Readonly<Record<string, string>>
+}
+
+/** What the scene's parts share: the stage, the main layer, and whether the scene is gone. */
+export interface SceneCore {
+  readonly canvas: import('konva/lib/Stage').Stage | undefined
+  readonly layer: Layer | undefined
+  readonly destroyed: boolean
+}
+
+type BaseName = 'back' | 'flag' | 'stroke' | 'eye'
+
+/** How long after the last eyes move the eyes count as still again, in ms. */
+const eyesStreamGap = 250
+
+export class BaseNodes {
+  back: KonvaImage | undefined
+  flag: KonvaImage | undefined
+  stroke: KonvaImage | undefined
+  eye: KonvaImage | undefined
+  readonly scales = { eyes: 1 }
+  // One "most recent request decides" per base node.
+  private readonly requests = { back: latestRequest(), flag: latestRequest(), stroke: latestRequest(), eye: latestRequest() }
+
+  private eyesSettle: ReturnType<typeof setTimeout> | undefined
+
+  constructor(
+    private readonly core: SceneCore,
+    readonly tables: SceneTables,
+    readonly loadImage: ImageLoader,
+    private readonly moving: MovingLayer,
+    /** Told when a shipped picture could not be loaded (offline and never fetched, or broken). */
+    private readonly onLoadFailed: () => void = () => undefined,
+  ) {}
+
+  async initBack(): Promise<void> {
+    const image = await this.loadImage(transparentPixel)
+    if (this.core.destroyed) return
+    const back = new Konva.Image({ image, ...backBox, draggable: false })
+    this.back = back
+    this.core.layer?.add(back)
+    back.moveToBottom()
+  }
+
+  async initFlag(): Promise<void> {
+    const image = await this.loadImage(transparentPixel)
+    if (this.core.destroyed) return
+    const flag = new Konva.Image({ image, ...flagBox, draggable: false })
+    this.flag = flag
+    this.core.layer?.add(flag)
+    flag.zIndex((this.back?.zIndex() ?? -1) + 1)
+  }
+
+  async initStroke(): Promise<void> {
+    const source = this.tables.strokes[startupStroke]
+    if (!source) return
+    let image: HTMLImageElement
+    try {
+      image = await this.loadImage(source)
+    } catch {
+      return
+    }
+    // Height over width, as the outline box has always been computed; square art makes it 564 x 564.
+    const width = strokeBox.height * (image.height / image.width)
+    const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
+    this.stroke = stroke
+    this.placeAbove(stroke, this.flag)
+  }
+
+  async initEye(): Promise<void> {
+    const source = Object.values(this.tables.eyes)[0]
+    if (!source) return
+    let image: HTMLImageElement
+    try {
+      image = await this.loadImage(source)
+    } catch {
+      return
+    }
+    const scale = eyesHeight / image.height
+    this.scales.eyes = scale
+    const eye = new Konva.Image({
+      image,
+      ...eyesPoint,
+      scaleX: scale,
+      scaleY: scale,
+      offsetX: image.width / 2,
+      offsetY: image.height / 2,
+    })
+    this.eye = eye
+    this.placeAbove(eye, this.stroke ?? this.flag)
+  }
+
+  // Layer setters. They take payloads as panels and the import dialog send them, check them
+  // themselves, and never throw: a request that names nothing, or an image that fails, changes nothing.
+
+  setFlag(payload: unknown): void {
+    const url = urlOf(payload)
+    void this.showOn(
+      'flag',
+      url
+        ? this.cropFlag(url).then(this.loadImage)
+        : this.loadKnown(getFlagURL(field(payload, 'index'), field(payload, 'continent'), this.tables.allFlags)),
+    )
+  }
+
+  setBack(payload: unknown): void {
+    const url = urlOf(payload)
+    void this.showOn(
+      'back',
+      url
+        ? this.cropBack(url).then(this.loadImage)
+        : this.loadKnown(getBackURL(field(payload, 'index'), field(payload, 'pack'), this.tables.allBacks)),
+    )
+  }
+
+  setEye(payload: unknown): void {
+    void this.showOn('eye', this.loadKnown(getEyeURL(field(payload, 'index'), this.tables.eyes))).then((shown) => {
+      if (!shown) return
+      // Re-centre on the next tick, on whatever image the node then shows.
+      setTimeout(() => {
+        const eye = this.eye
+        const image = eye?.image() as HTMLImageElement | undefined
+        if (!eye || !image) return
+        eye.offset({ x: image.width / 2, y: image.height / 2 })
+        this.core.layer?.batchDraw()
+      }, 0)
+    })
+  }
+
+  setEyesPosition(payload: unknown): void {
+    const x = field(payload, 'x')
+    const y = field(payload, 'y')
+    if (!this.eye || !Number.isFinite(x) || !Number.isFinite(y)) return
+    // The joystick sends a stream of these: while it lasts, the pictures below the eyes stay still
+    // on their own layer instead of being repainted with every step.
+    this.moving.lift([this.eye])
+    clearTimeout(this.eyesSettle)
+    this.eyesSettle = setTimeout(() => this.moving.settle(), eyesStreamGap)
+    // Measured from the eyes point every time, not added to the current position.
+    this.eye.position({ x: eyesPoint.x + (x as number), y: eyesPoint.y + (y as number) })
+    this.eye.getLayer()?.batchDraw()
+  }
+
+  setStroke(name: unknown): void {
+    // The outline keeps the box it got at start-up, whatever the proportions of the new image.
+    void this.showOn('stroke', this.loadKnown(getStrokeURL(name, this.tables.strokes)))
+  }
+
+  /** Adds the accessory on top of the scene; resolves with its node, or undefined when nothing was added. */
+  addAccessory(payload: unknown): Promise<KonvaImage | undefined> {
+    const source = getAccessoryURL(field(payload, 'index'), this.tables.accessories)
+    if (!source) return Promise.resolve(undefined)
+    return this.loadImage(source).then(
+      (image) => {
+        const layer = this.core.layer
+        if (!layer || this.core.destroyed) return undefined
+        const scale = accessoryHeight / image.height
+        const piece = new Konva.Image({
+          image,
+          name: 'draggable',
+          draggable: true,
+          scaleX: scale,
+          scaleY: scale,
+          x: ballCentre.x - (image.width * scale) / 2,
+          y: ballCentre.y - (image.height * scale) / 2,
+        })
+        layer.add(piece)
+        layer.batchDraw()
+        return piece
+      },
+      () => {
+        this.loadFailed()
+        return undefined
+      },
+    )
+  }
+
+  cropFlag(source: string): Promise<string> {
+    return cropFlag(source, this.loadImage)
+  }
+
+  cropBack(source: string): Promise<string> {
+    return cropBack(source, this.loadImage)
+  }
+
+  private loadKnown(source: string | undefined): Promise<HTMLImageElement> {
+    if (!source) return Promise.reject(new Error('no such image'))
+    return this.loadImage(source).catch((error: unknown) => {
+      this.loadFailed()
+      throw error
+    })
+  }
+
+  private loadFailed(): void {
+    if (!this.core.destroyed) this.onLoadFailed()
+  }
+
+  /** Shows the image of the latest request for a base node; resolves whether it was shown. */
+  private async showOn(node: BaseName, work: Promise<HTMLImageElement>): Promise<boolean> {
+    const image = await this.requests[node](work)
+    const target = this[node]
+    if (!image || !target) return false
+    target.image(image)
+    this.core.layer?.batchDraw()
+    return true
+  }
+
+  /** Keeps the base nodes in their fixed order, below any piece added while their images were loading. */
+  private placeAbove(node: KonvaImage, below: KonvaImage | undefined): void {
+    if (this.core.destroyed) return
+    this.core.layer?.add(node)
+    node.zIndex((below?.zIndex() ?? -1) + 1)
+    this.core.layer?.batchDraw()
+  }
+}
+
+function field(payload: unknown, name: string): unknown {
+  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[name] : undefined
+}
+
+/** A payload with a non-empty `url` is handled by it alone. */
+function urlOf(payload: unknown): string | undefined {
+  const url = field(payload, 'url')
+  return typeof url === 'string' && url !== '' ? url : undefined
+}

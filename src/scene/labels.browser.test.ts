@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { userEvent } from 'vitest/browser'
+import type { Label } from 'konva/lib/shapes/Label'
+import type { Text } from 'konva/lib/shapes/Text'
+import { mountScene, pixelAt, type MountedScene } from '../test/scene'
+import { doubleTap, send, tap } from '../test/pointer'
+import { labelFontFamily } from './geometry'
+
+let mounted: MountedScene | undefined
+afterEach(() => {
+  mounted?.remove()
+  mounted = undefined
+})
+
+async function withLabel(options: { defaultText?: () => string } = {}) {
+  mounted = mountScene({ width: 540, ...options })
+  await mounted.started
+  const { scene } = mounted
+  const label = scene.labels.createTextField()!
+  await scene.loadTransformer()
+  const text = label.getChildren()[1] as Text
+  return { ...mounted, label, text }
+}
+
+const box = () => mounted!.container.querySelector<HTMLTextAreaElement>('textarea')
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** Opens the editor as a user does: the first tap of a double tap selects the label, the second opens it. */
+async function openOn(label: Label, container: HTMLElement) {
+  const { x, y } = label.getClientRect({ relativeTo: label.getLayer()! })
+  await send(container, doubleTap({ x: x + 30, y: y + 30 }))
+  await turn()
+}
+
+describe('a new label', () => {
+  it('is a bubble and its text at (270, 475), on top, in the texts, unselected', async () => {
+    const { scene, label, text, published } = await withLabel()
+    expect(label.position()).toEqual({ x: 270, y: 475 })
+    expect(label.name()).toBe('draggable')
+    expect(label.draggable()).toBe(true)
+    const [bubble] = label.getChildren()
+    expect(bubble!.getAttrs()).toMatchObject({ name: 'draggableChild', fill: '#fff', cornerRadius: 20, lineJoin: 'round', pointerWidth: 10, pointerHeight: 10 })
+    expect(text.getAttrs()).toMatchObject({ name: 'draggableChild', text: 'Double-tap\nto edit', fontSize: 36, fill: '#1d1d1b', fontStyle: '500', padding: 15, align: 'center', lineHeight: 1 })
+    expect(text.fontFamily().startsWith('RubikVariable,')).toBe(true)
+    expect(scene.texts.has(label)).toBe(true)
+    expect(scene.layer!.getChildren().at(-1)).toBe(label)
+    expect(published).toEqual([])
+    const second = scene.labels.createTextField()!
+    expect(second.position()).toEqual(label.position())
+    expect(second.zIndex()).toBe(label.zIndex() + 1)
+    // The bubble is white behind the dark letters.
+    expect(pixelAt(scene, 274, 500)).toEqual([255, 255, 255, 255])
+  })
+
+  it('shows markup as the characters it is made of', async () => {
+    const markup = '<img src=x onerror=alert(1)>'
+    const { container, label, text } = await withLabel({ defaultText: () => markup })
+    expect(text.text()).toBe(markup)
+    await openOn(label, container)
+    expect(box()!.value).toBe(markup)
+    expect(container.querySelector('img')).toBeNull()
+  })
+})
+
+describe('the in-place editor', () => {
+  it('opens over the label: label and transformer hidden, empty summary, styled box with the focus', async () => {
+    const { scene, label, text, container, published } = await withLabel()
+    await openOn(label, container)
+    const editor = box()!
+    expect(container.lastElementChild).toBe(editor)
+    expect(editor.className).toBe('textarea')
+    expect(editor.value).toBe('Double-tap\nto edit')
+    expect(label.visible()).toBe(false)
+    expect(scene.transformer!.visible()).toBe(false)
+    expect(scene.transformer!.nodes()).toEqual([label])
+    expect(published.at(-1)).toEqual({ active: 0, objects: [], texts: [] })
+    expect(document.activeElement).toBe(editor)
+    const style = editor.style
+    expect(style.fontSize).toBe(`${36 * 0.75}px`)
+    expect(style.lineHeight).toBe('1')
+    expect(style.fontFamily).toBe(getComputedStyle(editor).fontFamily)
+    expect(text.fontFamily()).toBe(labelFontFamily)
+    expect(style.transformOrigin).toBe('left top')
+    expect(getComputedStyle(editor).color).toBe('rgb(255, 255, 255)')
+    expect(getComputedStyle(editor).backgroundColor).toBe('rgba(17, 17, 17, 0.533)')
+    // Over the label's spot on screen.
+    const onScreen = editor.getBoundingClientRect()
+    const host = container.getBoundingClientRect()
+    expect(onScreen.left - host.left).toBeCloseTo(270 * 0.75, 0)
+    expect(onScreen.top - host.top).toBeCloseTo(475 * 0.75, 0)
+  })
+
+  it.each([
+    { way: 'Enter commits', keys: 'Hello{Enter}', text: 'Hello' },
+    { way: 'Shift+Enter adds a line, Enter commits', keys: 'one{Shift>}{Enter}{/Shift}two{Enter}', text: 'one\ntwo' },
+    { way: 'Escape cancels', keys: 'Hello{Escape}', text: 'Double-tap\nto edit' },
+    { way: 'an empty text commits as empty', keys: '{Enter}', text: '', clear: true },
+  ])('$way', async ({ keys, text: expected, clear }) => {
+    const { scene, label, text, container, published } = await withLabel()
+    await openOn(label, container)
+    const editor = box()!
+    editor.select()
+    if (clear) await userEvent.keyboard('{Backspace}')
+    await userEvent.keyboard(keys)
+    expect(box()).toBeNull()
+    expect(text.text()).toBe(expected)
+    expect(label.visible()).toBe(true)
+    expect(scene.transformer!.visible()).toBe(true)
+    expect(published.at(-1)).toEqual({ active: 1, objects: [label], texts: [label] })
+    // The bubble follows the text, padding included, also around an empty line.
+    const bubble = label.getChildren()[0]!
+    expect(bubble.width()).toBeCloseTo(text.width(), 6)
+    expect(bubble.height()).toBeCloseTo(text.height(), 6)
+    expect(text.height()).toBeGreaterThanOrEqual(30)
+  })
+
+  it('closes on the Numpad Enter', async () => {
+    const { label, text, container } = await withLabel()
+    await openOn(label, container)
+    box()!.value = 'pad'
+    box()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'NumpadEnter', bubbles: true }))
+    expect(box()).toBeNull()
+    expect(text.text()).toBe('pad')
+  })
+
+  it('keeps the text on a click elsewhere, armed one turn late, and not on a click in the box', async () => {
+    const { scene, label, text, container } = await withLabel()
+    scene.selection.nodes()
+    scene.labels.openEditor(label)
+    box()!.value = 'kept'
+    document.body.click()
+    expect(box()).not.toBeNull()
+    await turn()
+    box()!.click()
+    expect(box()).not.toBeNull()
+    document.body.click()
+    expect(box()).toBeNull()
+    expect(text.text()).toBe('kept')
+    expect(container.querySelector('textarea')).toBeNull()
+  })
+
+  it('sizes the box on each key: the label text width on screen, and its lines plus one font size', async () => {
+    const { label, text, container } = await withLabel()
+    label.scale({ x: 2, y: 2 })
+    await openOn(label, container)
+    const editor = box()!
+    await userEvent.keyboard('x')
+    expect(parseFloat(editor.style.width)).toBeCloseTo(text.width() * 2 * 0.75, 3)
+    // Letters keep the scene's scale only, whatever the label's own scale.
+    expect(editor.style.fontSize).toBe('27px')
+    const before = parseFloat(editor.style.height)
+    editor.style.height = 'auto'
+    expect(before).toBe(editor.scrollHeight + 36)
+    await userEvent.keyboard('{Shift>}{Enter}{/Shift}more')
+    expect(parseFloat(editor.style.height)).toBeGreaterThan(before)
+  })
+
+  it('brings a selection of three back whole', async () => {
+    const { scene, label, container, published } = await withLabel()
+    const a = (await scene.base.addAccessory({ index: '../assets/buttons/AC/000.png' }))!
+    const b = (await scene.base.addAccessory({ index: '../assets/buttons/AC/001.png' }))!
+    a.position({ x: 20, y: 20 })
+    b.position({ x: 500, y: 20 })
+    await send(container, tap({ x: 300, y: 500 }))
+    await send(container, tap({ x: 60, y: 60 }), { modifiers: { shift: true } })
+    await send(container, tap({ x: 520, y: 60 }), { modifiers: { shift: true } })
+    await send(container, doubleTap({ x: 300, y: 500 }))
+    await turn()
+    expect(box()).not.toBeNull()
+    await userEvent.keyboard('{Escape}')
+    expect(scene.transformer!.nodes()).toEqual([label, a, b])
+    expect(published.at(-1)).toEqual({ active: 3, objects: [label, a, b], texts: [label] })
+  })
+})

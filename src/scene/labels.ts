@@ -1,0 +1,170 @@
+// Speech-bubble labels: making them, and the in-place editor that a double tap opens.
+import * as Konva from './konva'
+import type { Label } from 'konva/lib/shapes/Label'
+import type { Text } from 'konva/lib/shapes/Text'
+import type { Node } from 'konva/lib/Node'
+import type { SelectionSummary } from '../shell/store'
+import type { SceneCore } from './baseNodes'
+import type { Selection } from './selection'
+import { labelFontFamily, labelPoint } from './geometry'
+import { editorWidth, keyOutcome } from './editorRules'
+
+export interface LabelHooks {
+  /** The text of a new label, in the language current when it is made. */
+  defaultText(): string
+  /** The element the edit box is appended to (the scene's container, id "canvas"). */
+  host(): HTMLElement | undefined
+  publish(summary: SelectionSummary): void
+}
+
+/** The bubble is a label's first part and its text the second; the text panel relies on that order too. */
+function labelParts(label: Node): { bubble: Node; text: Text } | undefined {
+  const parts = (label as Label).getChildren?.()
+  if (!parts || parts.length < 2) return undefined
+  return { bubble: parts[0]!, text: parts[1] as Text }
+}
+
+interface Editing {
+  label: Label
+  box: HTMLTextAreaElement
+  outsideClick: (event: MouseEvent) => void
+  armTimer: ReturnType<typeof setTimeout>
+}
+
+export class Labels {
+  /** Every label made since start; none ever leaves, not even when deleted. */
+  readonly texts = new Set<Node>()
+  private editing: Editing | undefined
+
+  constructor(
+    private readonly core: SceneCore,
+    private readonly selection: Selection,
+    private readonly hooks: LabelHooks,
+  ) {}
+
+  createTextField(): Label | undefined {
+    const layer = this.core.layer
+    if (!layer) return undefined
+    const label = new Konva.Label({ name: 'draggable', ...labelPoint, draggable: true })
+    label.add(
+      new Konva.Tag({ name: 'draggableChild', fill: '#fff', cornerRadius: 20, lineJoin: 'round', pointerWidth: 10, pointerHeight: 10 }),
+    )
+    label.add(
+      new Konva.Text({
+        name: 'draggableChild',
+        // Plain text: Konva draws it as it stands, whatever it looks like.
+        text: this.hooks.defaultText(),
+        fontSize: 36,
+        fill: '#1d1d1b',
+        fontFamily: labelFontFamily,
+        fontStyle: '500',
+        padding: 15,
+        align: 'center',
+        lineHeight: 1,
+      }),
+    )
+    label.on('dblclick dbltap', () => this.openEditor(label))
+    this.texts.add(label)
+    layer.add(label)
+    layer.batchDraw()
+    return label
+  }
+
+  get isEditing(): boolean {
+    return this.editing !== undefined
+  }
+
+  openEditor(label: Label): void {
+    const parts = labelParts(label)
+    const host = this.hooks.host()
+    const stage = this.core.canvas
+    if (this.editing || !parts || !host || !stage) return
+    const { text } = parts
+    label.hide()
+    this.core.layer?.batchDraw()
+    this.hooks.publish({ active: 0, objects: [], texts: [] })
+    this.selection.hideTransformer()
+
+    const box = document.createElement('textarea')
+    box.className = 'textarea'
+    host.append(box)
+    // `value`, never markup: the text shows as typed.
+    box.value = text.text()
+    box.readOnly = false
+    const scale = stage.scaleX()
+    box.style.fontSize = `${text.fontSize() * scale}px`
+    box.style.lineHeight = String(text.lineHeight())
+    box.style.fontFamily = text.fontFamily()
+    box.style.transformOrigin = 'left top'
+    box.style.color = '#fff'
+    box.style.backgroundColor = '#1118'
+    // Over the label's spot, turned with it, so that the user types where the text was.
+    const corner = label.getAbsolutePosition()
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
+    box.style.position = 'absolute'
+    box.style.left = `${corner.x}px`
+    box.style.top = `${corner.y}px`
+    box.style.padding = `${text.padding() * scale}px`
+    const rotation = label.getAbsoluteRotation()
+    if (rotation) box.style.transform = `rotate(${rotation}deg)`
+    box.focus()
+
+    const outsideClick = (event: MouseEvent) => {
+      if (event.target === box) return
+      this.commit()
+      this.close()
+    }
+    box.addEventListener('keydown', (event) => {
+      const outcome = keyOutcome(event)
+      if (outcome === 'commit') {
+        event.preventDefault()
+        this.commit()
+        this.close()
+      } else if (outcome === 'cancel') {
+        this.close()
+      }
+    })
+    box.addEventListener('keydown', () => this.fitBox(box, text))
+    // One turn late: the click that belongs to the opening double click must not close it at once.
+    const armTimer = setTimeout(() => window.addEventListener('click', outsideClick), 0)
+    this.editing = { label, box, outsideClick, armTimer }
+  }
+
+  /** Width from the label text in the scene, height from what the box holds. */
+  private fitBox(box: HTMLTextAreaElement, text: Text): void {
+    const documentMode = (document as Document & { documentMode?: unknown }).documentMode
+    box.style.width = `${editorWidth(text.width() * text.getAbsoluteScale().x, navigator.userAgent, documentMode)}px`
+    box.style.height = 'auto'
+    box.style.height = `${box.scrollHeight + text.fontSize()}px`
+  }
+
+  private commit(): void {
+    const editing = this.editing
+    if (!editing) return
+    const parts = labelParts(editing.label)
+    // A textarea's value already carries its line breaks as newline characters.
+    parts?.text.text(editing.box.value)
+  }
+
+  private close(): void {
+    const editing = this.editing
+    if (!editing) return
+    this.editing = undefined
+    editing.box.remove()
+    clearTimeout(editing.armTimer)
+    window.removeEventListener('click', editing.outsideClick)
+    editing.label.show()
+    this.selection.publishCurrent()
+    this.selection.showTransformer()
+    this.core.layer?.batchDraw()
+  }
+
+  /** Takes an open edit box away with the scene, keeping nothing. */
+  destroy(): void {
+    const editing = this.editing
+    this.editing = undefined
+    editing?.box.remove()
+    if (editing) clearTimeout(editing.armTimer)
+    if (editing) window.removeEventListener('click', editing.outsideClick)
+  }
+}

@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Node } from 'konva/lib/Node'
+import { mountScene, type MountedScene } from '../test/scene'
+import { doubleTap, drag, pinch, press, release, send, tap, type Gesture, type SendOptions } from '../test/pointer'
+import type { SelectionSummary } from '../shell/store'
+
+let mounted: MountedScene | undefined
+afterEach(() => {
+  mounted?.remove()
+  mounted = undefined
+})
+
+type Name = 'A' | 'B' | 'L'
+
+/**
+ * A scene at scale 0.75 (a 540 px box) with two accessories and a label, apart:
+ * A 216 x 108 at (52, 52), B 64.8 x 108 at (500, 52), the label at (270, 475).
+ */
+async function arranged(options: { onPublish?: (summary: SelectionSummary) => void } = {}) {
+  mounted = mountScene({ width: 540, ...options })
+  await mounted.started
+  const { scene } = mounted
+  const a = (await scene.base.addAccessory({ index: '../assets/buttons/AC/000.png' }))!
+  const b = (await scene.base.addAccessory({ index: '../assets/buttons/AC/001.png' }))!
+  a.position({ x: 52, y: 52 })
+  b.position({ x: 500, y: 52 })
+  const label = scene.labels.createTextField()!
+  await scene.loadTransformer()
+  // Hits are found on the drawn hit canvas: draw now rather than wait for the next frame.
+  scene.canvas!.draw()
+  const pieces: Record<Name, Node> = { A: a, B: b, L: label }
+  const nameOf = (node: unknown) => (Object.entries(pieces).find(([, piece]) => piece === node)?.[0] ?? '?') as Name
+  const names = (nodes: readonly unknown[]) => nodes.map(nameOf)
+  return { ...mounted, pieces, names }
+}
+
+const centreOf = { A: { x: 160, y: 106 }, B: { x: 532, y: 106 }, L: { x: 300, y: 500 } }
+
+/** Taps the first piece, then modifier-taps the rest: a selection in that order. */
+function selecting(names: Name[]): Gesture[] {
+  return names.map((name) => tap(centreOf[name]))
+}
+
+interface Row {
+  gesture: string
+  before: Name[]
+  send: Gesture
+  options?: SendOptions
+  list: Name[]
+  /** The summary published by the gesture, as names; `null` when nothing is published. */
+  summary: { active: number | boolean; objects: Name[]; texts: Name[] } | null
+  objectSelected?: boolean
+}
+
+const rows: Row[] = [
+  { gesture: 'marquee top left to bottom right', before: [], send: drag({ x: 30, y: 30 }, { x: 600, y: 200 }), list: ['A', 'B'], summary: { active: 2, objects: ['A', 'B'], texts: [] }, objectSelected: true },
+  { gesture: 'marquee bottom right to top left', before: [], send: drag({ x: 600, y: 200 }, { x: 30, y: 30 }), list: ['A', 'B'], summary: { active: 2, objects: ['A', 'B'], texts: [] }, objectSelected: true },
+  { gesture: 'marquee touching an edge only', before: [], send: drag({ x: 268, y: 60 }, { x: 300, y: 90 }), list: ['A'], summary: { active: 1, objects: ['A'], texts: [] }, objectSelected: true },
+  { gesture: 'marquee over the labels and pieces, by touch', before: [], send: drag({ x: 20, y: 700 }, { x: 700, y: 20 }), options: { input: 'touch' }, list: ['A', 'B', 'L'], summary: { active: 3, objects: ['A', 'B', 'L'], texts: ['L'] }, objectSelected: true },
+  { gesture: 'marquee over base nodes alone', before: ['A', 'B'], send: drag({ x: 300, y: 250 }, { x: 400, y: 300 }), list: [], summary: { active: 0, objects: [], texts: [] }, objectSelected: true },
+  { gesture: 'press and release on a base node', before: ['A'], send: tap({ x: 360, y: 300 }), list: [], summary: { active: 0, objects: [], texts: [] }, objectSelected: true },
+  { gesture: 'plain tap on an unselected piece', before: ['B'], send: tap(centreOf.A), list: ['A'], summary: { active: true, objects: ['A'], texts: [] } },
+  { gesture: 'plain touch tap on an unselected label', before: [], send: tap(centreOf.L), options: { input: 'touch' }, list: ['L'], summary: { active: true, objects: ['L'], texts: ['L'] } },
+  { gesture: 'plain tap on a selected piece of three', before: ['A', 'B', 'L'], send: tap(centreOf.B), list: ['A', 'B', 'L'], summary: null },
+  { gesture: 'Shift-tap on a selected piece', before: ['A', 'B', 'L'], send: tap(centreOf.B), options: { modifiers: { shift: true } }, list: ['A', 'L'], summary: { active: 2, objects: ['A', 'L'], texts: ['L'] } },
+  { gesture: 'Ctrl-tap on a selected label', before: ['L', 'A'], send: tap(centreOf.L), options: { modifiers: { ctrl: true } }, list: ['A'], summary: { active: 1, objects: ['A'], texts: [] } },
+  { gesture: 'Meta-tap on an unselected piece', before: ['B'], send: tap(centreOf.A), options: { modifiers: { meta: true } }, list: ['B', 'A'], summary: { active: 2, objects: ['B', 'A'], texts: [] } },
+  { gesture: "tap on a label's bubble edge", before: [], send: tap({ x: 273, y: 480 }), list: ['L'], summary: { active: true, objects: ['L'], texts: ['L'] } },
+  { gesture: "tap on the transformer's corner handle", before: ['A'], send: tap({ x: 268, y: 160 }), list: ['A'], summary: null },
+  { gesture: "press on the transformer's handle starts no marquee", before: ['A'], send: [...press({ x: 52, y: 52 }), ...release({ x: 52, y: 52 })], list: ['A'], summary: null },
+]
+
+describe('what each gesture does to the selection', () => {
+  it.each(rows)('$gesture', async (row) => {
+    const { scene, published, objectSelected, pieces, names, container } = await arranged()
+    for (const [index, gesture] of selecting(row.before).entries())
+      await send(container, gesture, { modifiers: { shift: index > 0 } })
+    expect(names(scene.selection.nodes())).toEqual(row.before)
+    const publishedBefore = published.length
+    const announcedBefore = objectSelected.count
+
+    await send(container, row.send, row.options)
+
+    expect(names(scene.selection.nodes())).toEqual(row.list)
+    expect(names(scene.transformer!.nodes())).toEqual(row.list)
+    const fresh = published.slice(publishedBefore)
+    if (row.summary === null) expect(fresh).toEqual([])
+    else {
+      expect(fresh).toHaveLength(1)
+      expect({ active: fresh[0]!.active, objects: names(fresh[0]!.objects), texts: names(fresh[0]!.texts) }).toEqual(row.summary)
+    }
+    expect(objectSelected.count - announcedBefore).toBe(row.objectSelected ? 1 : 0)
+    expect(scene.marquee!.visible()).toBe(false)
+    expect(Object.values(pieces).every((piece) => piece.getStage())).toBe(true)
+  })
+
+  it('clears the selection on a tap where no node lies', async () => {
+    const { scene, published, container, names } = await arranged()
+    await send(container, tap(centreOf.A))
+    for (const base of [scene.back, scene.flag, scene.stroke, scene.eye]) base?.listening(false)
+    await send(container, tap({ x: 10, y: 10 }))
+    expect(names(scene.transformer!.nodes())).toEqual([])
+    expect(published.at(-1)).toEqual({ active: 0, objects: [], texts: [] })
+  })
+
+  it('publishes a tap before setting the list, and hides the marquee one turn after its release', async () => {
+    const seen: string[][] = []
+    const context = await arranged({ onPublish: () => seen.push(context.names(context.scene.transformer?.nodes() ?? [])) })
+    const { scene, container } = context
+    await send(container, tap(centreOf.A))
+    await send(container, tap(centreOf.B), { modifiers: { shift: true } })
+    expect(seen).toEqual([[], ['A']])
+
+    let shownAtRelease: boolean | undefined
+    scene.canvas!.on('mouseup', () => (shownAtRelease = scene.marquee!.visible()))
+    await send(container, drag({ x: 300, y: 250 }, { x: 420, y: 320 }))
+    expect(shownAtRelease).toBe(true)
+    expect(scene.marquee!.visible()).toBe(false)
+    expect(scene.marquee!.fill()).toBe('rgba(100,85,236,0.35)')
+    const { x, y, width, height } = scene.marquee!.getAttrs()
+    // Within a unit: the box may sit at a fractional client offset.
+    for (const [value, expected] of [[x, 300], [y, 250], [width, 120], [height, 70]] as const) expect(Math.abs(value! - expected)).toBeLessThanOrEqual(1)
+  })
+
+  it('drags a selected piece, and the whole selection with it', async () => {
+    const { scene, container, pieces } = await arranged()
+    await send(container, tap(centreOf.A))
+    await send(container, tap(centreOf.B), { modifiers: { shift: true } })
+    await send(container, drag(centreOf.A, { x: centreOf.A.x + 40, y: centreOf.A.y + 100 }))
+    expect(pieces.A.x()).toBeCloseTo(92, 6)
+    expect(pieces.A.y()).toBeCloseTo(152, 6)
+    expect(pieces.B.x()).toBeCloseTo(540, 6)
+    expect(pieces.B.y()).toBeCloseTo(152, 6)
+    expect(scene.marquee!.visible()).toBe(false)
+  })
+
+  it('lifts the moving pieces and those above them off the still pictures while dragging, then puts them back', async () => {
+    const { scene, container, pieces } = await arranged()
+    const main = scene.layer!
+    const order = () => main.getChildren().map((node) => (node.hasName('draggable') ? Object.entries(pieces).find(([, piece]) => piece === node)?.[0] : 'base'))
+    expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
+    const during: { layers: number; main: (string | undefined)[]; lifted: number }[] = []
+    scene.canvas!.on('dragmove', () => during.push({ layers: scene.canvas!.getLayers().length, main: order(), lifted: scene.canvas!.getLayers()[1]!.getChildren().length }))
+    await send(container, tap(centreOf.B))
+    await send(container, drag(centreOf.B, { x: 400, y: 300 }, 4))
+    await new Promise(requestAnimationFrame)
+    const drawn = vi.spyOn(main, 'drawScene')
+    // One frame per step, as a real drag has.
+    for (const step of drag({ x: 400 - 32, y: 300 }, { x: 420, y: 320 }, 6)) await send(container, [step])
+    // Once as the pieces leave it, once as they return: never while they move.
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(2)
+    expect(during.length).toBeGreaterThanOrEqual(6)
+    expect(during.at(-1)).toEqual({ layers: 3, main: ['base', 'base', 'base', 'base', 'A'], lifted: 2 })
+    expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
+    expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
+    expect(scene.selectionLayer!.zIndex()).toBe(1)
+  })
+
+  it('scales and turns the selection about its centre with a two-finger pinch, and starts no marquee', async () => {
+    const { scene, container, pieces, published } = await arranged()
+    await send(container, tap(centreOf.A), { input: 'touch' })
+    const before = pieces.A.getClientRect({ relativeTo: scene.layer })
+    const count = published.length
+    await send(container, pinch({ centre: centreOf.A, span: 60, scale: 2, turn: 90 }), { input: 'touch' })
+    expect(pieces.A.scaleX()).toBeCloseTo(2 * 2.16, 5)
+    expect(pieces.A.scaleY()).toBeCloseTo(2 * 2.16, 5)
+    expect(pieces.A.rotation()).toBeCloseTo(90, 5)
+    const after = pieces.A.getClientRect({ relativeTo: scene.layer })
+    // Turned a quarter and doubled: 216 x 108 becomes 216 wide and 432 tall, about the same centre.
+    expect(after.width).toBeCloseTo(before.height * 2, 3)
+    expect(after.height).toBeCloseTo(before.width * 2, 3)
+    expect(after.x + after.width / 2).toBeCloseTo(before.x + before.width / 2, 3)
+    expect(after.y + after.height / 2).toBeCloseTo(before.y + before.height / 2, 3)
+    expect(scene.marquee!.visible()).toBe(false)
+    expect(published.length).toBe(count)
+    expect(scene.selection.nodes()).toEqual([pieces.A])
+  })
+
+  it('starts no marquee from a two-finger touch on the background, and moves nothing', async () => {
+    const { scene, container, pieces, published } = await arranged()
+    await send(container, tap(centreOf.A), { input: 'touch' })
+    const count = published.length
+    await send(container, pinch({ centre: { x: 360, y: 300 }, span: 80, scale: 1.5 }), { input: 'touch' })
+    expect(pieces.A.scaleX()).toBeCloseTo(2.16, 5)
+    expect(scene.marquee!.visible()).toBe(false)
+    expect(published.length).toBe(count)
+  })
+
+  it('deletes exactly the selection and publishes the empty one', async () => {
+    const { scene, container, pieces, published } = await arranged()
+    await send(container, tap(centreOf.A))
+    await send(container, tap(centreOf.L), { modifiers: { shift: true } })
+    scene.deleteAccessories()
+    expect(pieces.A.getStage()).toBeFalsy()
+    expect(pieces.L.getStage()).toBeFalsy()
+    expect(pieces.B.getStage()).toBeTruthy()
+    expect(scene.transformer!.nodes()).toEqual([])
+    expect(published.at(-1)).toEqual({ active: false, objects: [], texts: [] })
+    // A deleted label never comes back in a summary.
+    await send(container, drag({ x: 20, y: 20 }, { x: 700, y: 700 }))
+    expect(published.at(-1)!.objects).toEqual([pieces.B])
+    expect(published.at(-1)!.texts).toEqual([])
+  })
+
+  it('gives a finger handles of at least 24 px on a touch screen', async () => {
+    const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query === '(pointer: coarse)' }) as MediaQueryList)
+    mounted = mountScene({ width: 540 })
+    await mounted.started
+    const transformer = (await mounted.scene.loadTransformer())!
+    coarse.mockRestore()
+    expect(transformer.anchorSize()).toBeGreaterThanOrEqual(24)
+    expect(transformer.keepRatio()).toBe(true)
+  })
+})
+
+describe('double tap', () => {
+  it('opens the editor on a label, by mouse and by touch', async () => {
+    for (const input of ['mouse', 'touch'] as const) {
+      const { container, scene } = await arranged()
+      await send(container, doubleTap(centreOf.L), { input })
+      expect(container.querySelector('textarea.textarea')).not.toBeNull()
+      expect(scene.transformer!.visible()).toBe(false)
+      mounted!.remove()
+    }
+  })
+})
+
+describe('eyes moved by the joystick', () => {
+  it('leave the pictures below them still while they move, and return to their place after', async () => {
+    const { scene, pieces } = await arranged()
+    await vi.waitFor(() => expect(scene.eye).toBeDefined())
+    const main = scene.layer!
+    const before = main.getChildren().slice()
+    scene.setEyesPosition({ x: 10, y: -5, speed: 0, angle: 0 })
+    scene.setEyesPosition({ x: 20, y: -10, speed: 0, angle: 0 })
+    expect(main.getChildren()).toEqual([scene.back, scene.flag, scene.stroke])
+    expect(scene.canvas!.getLayers()[1]!.getChildren()).toEqual([scene.eye, pieces.A, pieces.B, pieces.L])
+    await vi.waitFor(() => expect(scene.canvas!.getLayers()).toHaveLength(2))
+    expect(main.getChildren()).toEqual(before)
+    expect(scene.eye!.position()).toEqual({ x: 434, y: 364 })
+  })
+})

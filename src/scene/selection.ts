@@ -1,0 +1,321 @@
+// Selection and transform: the selection layer with its transformer and marquee, the pointer rules
+// that change the selection, the two-finger pinch, publication of every new selection, and deletion.
+import * as Konva from './konva'
+import type { Layer } from 'konva/lib/Layer'
+import type { Node } from 'konva/lib/Node'
+import type { Rect } from 'konva/lib/shapes/Rect'
+import type { Transformer } from 'konva/lib/shapes/Transformer'
+import type { KonvaEventObject } from 'konva/lib/Node'
+import type { SelectionSummary } from '../shell/store'
+import type { SceneCore } from './baseNodes'
+import type { MovingLayer } from './movingLayer'
+import {
+  aboutCentre,
+  boxesIntersect,
+  hasModifier,
+  pinchChange,
+  spannedBox,
+  summaryOf,
+  tapSelection,
+  type Box,
+  type Point,
+} from './selectionRules'
+
+const marqueeFill = 'rgba(100,85,236,0.35)'
+
+export interface SelectionHooks {
+  /** Hands a full summary to the store. */
+  publish(summary: SelectionSummary): void
+  /** Announced after every marquee selection. */
+  objectSelected(): void
+  isLabel(node: Node): boolean
+}
+
+/** Handles big enough for a finger where the main pointer is one (in CSS px; Konva's default is 10). */
+function anchorSize(): number {
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches
+  return coarse ? 26 : 10
+}
+
+interface Pinch {
+  ids: [number, number]
+  start: [Point, Point]
+  centre: Point
+  pieces: { node: Node; x: number; y: number; rotation: number; scaleX: number; scaleY: number }[]
+}
+
+type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
+
+export class Selection {
+  selectionLayer: Layer | undefined
+  transformer: Transformer | undefined
+  marquee: Rect | undefined
+  /** The selection. The transformer's list mirrors it once the transformer's code has arrived. */
+  private list: Node[] = []
+  private start: Point = { x: 0, y: 0 }
+  private current: Point = { x: 0, y: 0 }
+  private pinch: Pinch | undefined
+  /** After a pinch, the lifting fingers must not count as taps. */
+  private pinchEnding = false
+  private transformerHidden = false
+  private loading: Promise<Transformer | undefined> | undefined
+
+  constructor(
+    private readonly core: SceneCore,
+    private readonly hooks: SelectionHooks,
+    private readonly moving: MovingLayer,
+  ) {}
+
+  /** The selection layer above the main layer, the marquee in it, and the pointer rules on the stage. */
+  initTransformer(): void {
+    const stage = this.core.canvas
+    if (!stage) return
+    const selectionLayer = new Konva.Layer()
+    const marquee = new Konva.Rect({ fill: marqueeFill, visible: false, listening: false })
+    selectionLayer.add(marquee)
+    stage.add(selectionLayer)
+    this.selectionLayer = selectionLayer
+    this.marquee = marquee
+    stage.on('mousedown touchstart', (event: PointerEvent) => this.press(event))
+    stage.on('mousemove touchmove', (event: PointerEvent) => this.move(event))
+    stage.on('mouseup touchend touchcancel', (event: PointerEvent) => this.release(event))
+    stage.on('click tap', (event: PointerEvent) => this.tap(event))
+    // A dragged selected piece takes the whole selection with it (the transformer moves the rest).
+    stage.on('dragstart', (event) => {
+      const target = event.target as Node
+      if (target.hasName('draggable')) this.moving.lift(this.list.includes(target) ? this.list : [target])
+    })
+    stage.on('dragend', () => this.moving.settle())
+  }
+
+  /**
+   * The transformer's code is fetched on its own, after the picture is complete; a selection made
+   * before it has arrived is kept and handed to it.
+   */
+  loadTransformer(): Promise<Transformer | undefined> {
+    this.loading ??= import('konva/lib/shapes/Transformer').then(
+      ({ Transformer }) => {
+        const selectionLayer = this.selectionLayer
+        if (!selectionLayer || this.core.destroyed) return undefined
+        const transformer = new Transformer({ keepRatio: true, anchorSize: anchorSize(), visible: !this.transformerHidden })
+        selectionLayer.add(transformer)
+        transformer.moveToBottom()
+        transformer.nodes(this.list)
+        transformer.on('transformstart', () => this.moving.lift(this.list))
+        transformer.on('transformend', () => this.moving.settle())
+        this.transformer = transformer
+        selectionLayer.batchDraw()
+        return transformer
+      },
+      () => {
+        // Without its code nothing can be scaled or rotated; selecting and moving still work.
+        this.loading = undefined
+        return undefined
+      },
+    )
+    return this.loading
+  }
+
+  /** The current selection, bottom to top after a marquee, in tapping order after taps. */
+  nodes(): Node[] {
+    return [...this.list]
+  }
+
+  deleteAccessories(): void {
+    for (const node of this.list) node.destroy()
+    this.setList([])
+    this.hooks.publish({ active: false, objects: [], texts: [] })
+    this.core.layer?.batchDraw()
+  }
+
+  /** Publishes the selection as it stands (the editor's close). */
+  publishCurrent(): void {
+    this.hooks.publish(summaryOf(this.list, this.hooks.isLabel))
+  }
+
+  hideTransformer(): void {
+    this.transformerHidden = true
+    this.transformer?.hide()
+    this.selectionLayer?.batchDraw()
+  }
+
+  showTransformer(): void {
+    this.transformerHidden = false
+    this.transformer?.show()
+    this.transformer?.forceUpdate()
+    this.selectionLayer?.batchDraw()
+  }
+
+  private setList(list: Node[]): void {
+    this.list = list
+    if (this.transformer) this.transformer.nodes(list)
+    else if (list.length) void this.loadTransformer()
+    this.selectionLayer?.batchDraw()
+  }
+
+  private isPiece(node: Node): boolean {
+    return node.hasName('draggable') || node.hasName('draggableChild')
+  }
+
+  /** Presses on pieces and on the transformer's handles belong to dragging them. */
+  private isExempt(node: Node): boolean {
+    return this.isPiece(node) || (this.transformer !== undefined && node.getParent() === this.transformer)
+  }
+
+  /** The pointer in scene units. */
+  private pointer(): Point {
+    const stage = this.core.canvas!
+    const position = stage.getPointerPosition() ?? { x: 0, y: 0 }
+    return { x: position.x / stage.scaleX(), y: position.y / stage.scaleY() }
+  }
+
+  private press(event: PointerEvent): void {
+    if (isMultiTouch(event.evt)) {
+      // A second finger never draws a marquee: it ends the one the first finger may have started.
+      this.hideMarquee()
+      this.startPinch()
+      return
+    }
+    if (this.isExempt(event.target)) return
+    event.evt.preventDefault()
+    this.start = this.pointer()
+    this.current = this.start
+    this.marquee?.setAttrs({ ...this.start, width: 0, height: 0, visible: true })
+    this.selectionLayer?.batchDraw()
+  }
+
+  private move(event: PointerEvent): void {
+    if (this.pinch) {
+      event.evt.preventDefault()
+      this.followPinch()
+      return
+    }
+    const marquee = this.marquee
+    if (!marquee?.visible()) return
+    event.evt.preventDefault()
+    this.current = this.pointer()
+    marquee.setAttrs(spannedBox(this.start, this.current))
+    this.selectionLayer?.batchDraw()
+  }
+
+  private release(event: PointerEvent): void {
+    if (this.pinch || this.pinchEnding) {
+      this.endPinch(event.evt)
+      return
+    }
+    const marquee = this.marquee
+    const stage = this.core.canvas
+    if (!marquee?.visible() || !stage) return
+    event.evt.preventDefault()
+    // Hidden one turn late: the tap that this release may produce in the same turn still sees it shown.
+    setTimeout(() => this.hideMarquee(), 0)
+    const area = marquee.getClientRect()
+    const kept = stage.find('.draggable').filter((node) => boxesIntersect(node.getClientRect(), area))
+    this.hooks.objectSelected()
+    this.hooks.publish(summaryOf(kept, this.hooks.isLabel))
+    this.setList(kept)
+  }
+
+  private tap(event: PointerEvent): void {
+    if (this.marquee?.visible() || this.pinchEnding) return
+    const target = event.target
+    if (target === this.core.canvas) {
+      this.hooks.publish({ active: 0, objects: [], texts: [] })
+      this.setList([])
+      return
+    }
+    if (!this.isPiece(target)) return
+    const tapped = target.hasName('draggableChild') ? target.getParent() : target
+    if (!tapped) return
+    const modifier = hasModifier(event.evt)
+    const next = tapSelection(this.list, tapped, modifier)
+    if (!next) return
+    this.hooks.publish(modifier ? summaryOf(next, this.hooks.isLabel) : { ...summaryOf(next, this.hooks.isLabel), active: true })
+    this.setList(next)
+  }
+
+  private hideMarquee(): void {
+    if (!this.marquee?.visible()) return
+    this.marquee.visible(false)
+    this.selectionLayer?.batchDraw()
+  }
+
+  /** Two touches in container pixels, by touch id. */
+  private touches(): { id: number; x: number; y: number }[] {
+    return (this.core.canvas?.getPointersPositions() ?? []) as { id: number; x: number; y: number }[]
+  }
+
+  /** A pinch whose touches start on the selection's box scales and turns the selection about its centre. */
+  private startPinch(): void {
+    const stage = this.core.canvas
+    const layer = this.core.layer
+    const touches = this.touches().slice(0, 2)
+    if (!stage || !layer || this.list.length === 0 || touches.length < 2) return
+    const screen = unionBox(this.list.map((node) => node.getClientRect()))
+    const onSelection = touches.some((touch) => boxesIntersect({ ...touch, width: 0, height: 0 }, screen))
+    if (!onSelection) return
+    // The first finger may have begun to drag a piece: the pinch takes over from it.
+    for (const node of this.list) node.stopDrag()
+    const box = unionBox(this.list.map((node) => node.getClientRect({ relativeTo: layer })))
+    this.pinch = {
+      ids: [touches[0]!.id, touches[1]!.id],
+      start: [touches[0]!, touches[1]!],
+      centre: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      pieces: this.list.map((node) => ({
+        node,
+        x: node.x(),
+        y: node.y(),
+        rotation: node.rotation(),
+        scaleX: node.scaleX(),
+        scaleY: node.scaleY(),
+      })),
+    }
+    // Measured in the main layer first: lifted, the pieces are no longer its children.
+    this.moving.lift(this.list)
+  }
+
+  private followPinch(): void {
+    const pinch = this.pinch!
+    const touches = this.touches()
+    const first = touches.find((touch) => touch.id === pinch.ids[0])
+    const second = touches.find((touch) => touch.id === pinch.ids[1])
+    if (!first || !second) return
+    // The ratio of spans and the turn are the same on screen and in scene units.
+    const { scale, rotation } = pinchChange(pinch.start, [first, second])
+    for (const piece of pinch.pieces) {
+      piece.node.setAttrs({
+        ...aboutCentre(piece, pinch.centre, scale, rotation),
+        rotation: piece.rotation + rotation,
+        scaleX: piece.scaleX * scale,
+        scaleY: piece.scaleY * scale,
+      })
+    }
+    this.transformer?.forceUpdate()
+    this.core.layer?.batchDraw()
+    this.selectionLayer?.batchDraw()
+  }
+
+  private endPinch(event: MouseEvent | TouchEvent): void {
+    if (this.pinch) this.moving.settle()
+    this.pinch = undefined
+    const remaining = 'touches' in event ? event.touches.length : 0
+    this.pinchEnding = remaining > 0
+    if (remaining === 0) {
+      // The last finger's tap arrives in this same turn: keep it from changing the selection.
+      this.pinchEnding = true
+      setTimeout(() => (this.pinchEnding = false), 0)
+    }
+  }
+}
+
+function isMultiTouch(event: MouseEvent | TouchEvent): boolean {
+  return 'touches' in event && event.touches.length > 1
+}
+
+function unionBox(boxes: Box[]): Box {
+  const left = Math.min(...boxes.map((box) => box.x))
+  const top = Math.min(...boxes.map((box) => box.y))
+  const right = Math.max(...boxes.map((box) => box.x + box.width))
+  const bottom = Math.max(...boxes.map((box) => box.y + box.height))
+  return { x: left, y: top, width: right - left, height: bottom - top }
+}

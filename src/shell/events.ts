@@ -1,0 +1,29 @@
+// The one map from each panel event to its payload. Panels declare their emits as a part of it,
+// `Tabs` relays them (naming the kind of a bare `custom`), and the routing table handles them.
+import type { Continent, Pack, StrokeName } from '../catalogue'
+import type { StickRecord } from '../panels/joystick'
+
+type FlagRequest = { index: string; continent: Continent | string } | { url: string }
+type BackRequest = { index: string; pack: Pack } | { url: string }
+
+/** What the panels emit, each event with its payload as a tuple. */
+export interface PanelEvents {
+  setflag: [payload: FlagRequest]
+  setback: [payload: BackRequest]
+  seteye: [payload: { index: string }]
+  seteyesposition: [record: StickRecord]
+  setstroke: [name: StrokeName]
+  addaccessory: [payload: { index: string }]
+  createtextfield: []
+  /** The flag and background panels announce their Own button bare; `Tabs` adds which one. */
+  custom: []
+}
+
+/** What `Tabs` passes on to `App`: the panels' events, with the kind of Own button named. */
+export type TabsEvents = Omit<PanelEvents, 'custom'> & {
+  rerender: [payload?: unknown]
+  custom: [type: 'flag' | 'back']
+}
+
+/** A handler for every event of `Tabs`, taking its payload. */
+export type Routes = { [Event in keyof TabsEvents]: (...payload: TabsEvents[Event]) => void }
