@@ -89,6 +89,19 @@ describe('language at start', () => {
   })
 })
 
+describe('a stored language naming none of ours', () => {
+  it.each(['xx', 'uk', 'EN', ' pl'])('ignores %j and keeps the detected one', async (stored) => {
+    const get = vi.fn(async () => stored)
+    usePreferences({ get, set: async () => undefined })
+    mounted = mountApp('ru')
+    await vi.waitFor(() => expect(get).toHaveBeenCalled())
+    // One turn of the event loop: every promise step of the restore has run by then.
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(mounted.i18n.global.locale.value).toBe('ru')
+    expect(document.documentElement.lang).toBe('ru')
+  })
+})
+
 describe('floating buttons', () => {
   it('shows the delete button exactly while something is selected', async () => {
     usePreferences(preferencesAnswering(async () => null))
