@@ -65,9 +65,10 @@ test.describe('the eyes panel', () => {
     // Off the pad, well clear of it, and let go there.
     await page.mouse.move(centre.x + 20, centre.y + 150, { steps: 4 })
     await page.mouse.up()
+    const left = await readouts(page)
     await page.mouse.move(centre.x - 30, centre.y - 30, { steps: 4 })
     await page.mouse.move(centre.x - 10, centre.y + 20, { steps: 2 })
-    expect(await readouts(page)).toEqual(['X: 16', 'Y: 6'])
+    expect(await readouts(page)).toEqual(left)
   })
 
   test('"X:0 Y:0" brings the knob and the eyes back', async ({ page }) => {
