@@ -52,10 +52,6 @@ function reachesItself(locator: Locator): Promise<boolean> {
 /** The page as a whole never scrolls: what a user cannot scroll to must not count as reachable. */
 const pageScroll = (page: Page) => page.evaluate(() => [window.scrollX, window.scrollY, document.documentElement.scrollTop])
 
-/** The controls of the open panel and the tab bar: everything a tap or the keyboard can reach. */
-const panelControls = (page: Page) =>
-  page.locator('.panel-area').locator('button, input, [role="tab"], [role="slider"], [role="combobox"], [tabindex="0"]')
-
 for (const [width, height] of sizes) {
   test.describe(`at ${width} x ${height}`, () => {
     test.use({ viewport: { width, height } })
