@@ -19,6 +19,8 @@ const sizes = [
   [1024, 768],
   [1280, 800],
   [1920, 1080],
+  // much wider than tall
+  [1280, 400],
 ] as const
 
 const tabNames = ['Flag', 'Background', 'Eyes', 'Accessories', 'Text', 'Info']
