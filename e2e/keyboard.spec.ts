@@ -45,10 +45,11 @@ async function focusShows(page: Page, element: Locator): Promise<boolean> {
 }
 
 /**
- * Walks the page with Tab from the selected tab to the action buttons, checking on the way that
- * every kind of control shows its focus; returns what was reached, in order.
+ * Walks the page with Tab from the selected tab to the action buttons (or back with Shift+Tab),
+ * checking on the way that every kind of control shows its focus and that none is hidden under the
+ * tab bar; returns what was reached, in order.
  */
-async function walk(page: Page): Promise<string[]> {
+async function walk(page: Page, backwards = false): Promise<string[]> {
   const reached: string[] = []
   const kinds = new Set<string>()
   // A panel slides in: the walk starts once it stands still (the window drops its fixed height).
@@ -56,20 +57,27 @@ async function walk(page: Page): Promise<string[]> {
   await expect.poll(() => page.locator('.tabs-window .v-window__container').evaluate((element) => (element as HTMLElement).style.height)).toBe('')
   // The continent box's stand-in hands over to the real box when the page is idle (tested on its own).
   await expect(page.locator('.panel-select-box input[role="combobox"]:not([aria-controls])')).toHaveCount(0)
-  await page.getByRole('tab', { selected: true }).focus()
+  await (backwards ? page.getByRole('button', { name: 'Share sticker' }) : page.getByRole('tab', { selected: true })).focus()
   for (let step = 0; step < 400; step++) {
-    await page.keyboard.press('Tab')
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')
     const name = await markFocused(page, step)
     if (!name) break
     reached.push(name)
     const focused = page.locator(`[data-keyboard-step="${step}"]`)
+    // Scrolled into view by the browser, a control of the panel stops below the sticky tab bar.
+    const obscured = await focused.evaluate((element) => {
+      if (!element.closest('[role="tabpanel"]')) return false
+      const bar = document.querySelector('[role="tablist"]')!.getBoundingClientRect()
+      return element.getBoundingClientRect().top < bar.bottom - 0.5
+    })
+    expect(obscured, `${name} under the tab bar`).toBe(false)
     const kind = await kindOf(focused)
     if (!kinds.has(kind)) {
       kinds.add(kind)
       expect(await focusShows(page, focused), `focus shows on ${name} ${kind} after ${reached.slice(0, -1).join(', ')}`).toBe(true)
       await focused.focus()
     }
-    if (name.includes('Share sticker')) break
+    if (name.includes(backwards ? 'Flag' : 'Share sticker')) break
   }
   return reached
 }
@@ -119,6 +127,15 @@ for (const [width, height] of [
 }
 
 test.describe('by keyboard alone', () => {
+  test('Shift+Tab goes back up a long panel with each control in view', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goto('/')
+    await waitForScene(page)
+    const reached = await walk(page, true)
+    expect(reached.at(-1)).toContain('Flag')
+    expect(reached.length).toBeGreaterThan(47)
+  })
+
   test('changes the tab, the continent, the outline and the flag', async ({ page }) => {
     await page.goto('/')
     await waitForScene(page)
