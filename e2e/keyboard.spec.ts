@@ -2,20 +2,26 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { waitForScene } from './support/scene'
 import { cards, chooseOption, markedCards, openTab, readouts, selectBox } from './support/panels'
 
-/** What the focus rests on, named for a failure message, and marked so that it can be found again. */
-async function markFocused(page: Page, step: number): Promise<string> {
+/**
+ * What the focus rests on: its name for a failure message, its kind (tag, role and classes), and
+ * whether it lies under the sticky tab bar. It is marked so that it can be found again.
+ */
+async function markFocused(page: Page, step: number): Promise<{ name: string; kind: string; obscured: boolean } | undefined> {
   return page.evaluate((mark) => {
     const element = document.activeElement as HTMLElement | null
-    if (!element || element === document.body) return ''
+    if (!element || element === document.body) return undefined
     element.dataset.keyboardStep = String(mark)
-    const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? ''
-    return `${element.tagName.toLowerCase()}${element.getAttribute('role') ? `[${element.getAttribute('role')}]` : ''} "${name}"`
+    const role = element.getAttribute('role')
+    const label = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? ''
+    const classes = [...element.classList].filter((name) => !name.includes('--')).sort().join('.')
+    const bar = document.querySelector('[role="tablist"]')!.getBoundingClientRect()
+    return {
+      name: `${element.tagName.toLowerCase()}${role ? `[${role}]` : ''} "${label}"`,
+      kind: `${element.tagName}|${role ?? ''}|${classes}`,
+      obscured: element.closest('[role="tabpanel"]') !== null && element.getBoundingClientRect().top < bar.bottom - 0.5,
+    }
   }, step)
 }
-
-/** One kind of control: the same tag, role and classes. */
-const kindOf = (element: Locator) =>
-  element.evaluate((node) => `${node.tagName}|${node.getAttribute('role') ?? ''}|${[...node.classList].filter((name) => !name.includes('--')).sort().join('.')}`)
 
 /**
  * True when focus shows: the control and its surroundings look different focused and unfocused.
@@ -60,18 +66,13 @@ async function walk(page: Page, backwards = false): Promise<string[]> {
   await (backwards ? page.getByRole('button', { name: 'Share sticker' }) : page.getByRole('tab', { selected: true })).focus()
   for (let step = 0; step < 400; step++) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')
-    const name = await markFocused(page, step)
-    if (!name) break
+    const focus = await markFocused(page, step)
+    if (!focus) break
+    const { name, kind, obscured } = focus
     reached.push(name)
     const focused = page.locator(`[data-keyboard-step="${step}"]`)
     // Scrolled into view by the browser, a control of the panel stops below the sticky tab bar.
-    const obscured = await focused.evaluate((element) => {
-      if (!element.closest('[role="tabpanel"]')) return false
-      const bar = document.querySelector('[role="tablist"]')!.getBoundingClientRect()
-      return element.getBoundingClientRect().top < bar.bottom - 0.5
-    })
     expect(obscured, `${name} under the tab bar`).toBe(false)
-    const kind = await kindOf(focused)
     if (!kinds.has(kind)) {
       kinds.add(kind)
       expect(await focusShows(page, focused), `focus shows on ${name} ${kind} after ${reached.slice(0, -1).join(', ')}`).toBe(true)
@@ -96,6 +97,8 @@ for (const [width, height] of [
     test.use({ viewport: { width, height } })
 
     test('Tab reaches every control of every panel and the action buttons, and each kind shows its focus', async ({ page }) => {
+      // Some three hundred key presses, each looked at.
+      test.slow()
       await page.goto('/')
       await waitForScene(page)
       const faces: Array<[tab: string, prepare?: () => Promise<void>]> = [
