@@ -110,6 +110,16 @@ describe('floating buttons', () => {
     expect(deleteButton()).toBeNull()
     mounted.store.setSelected({ active: 2, objects: [{}, {}], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
+    // In the strip of buttons, at its left end, once grown in: over neither the panels nor the scene.
+    const panels = document.querySelector('.panel-area')!.getBoundingClientRect()
+    const scene = document.querySelector('.scene-frame')!.getBoundingClientRect()
+    await vi.waitFor(() => {
+      const place = deleteButton()!.getBoundingClientRect()
+      expect(place.width).toBe(48)
+      expect(place.top).toBeGreaterThanOrEqual(panels.bottom)
+      expect(place.left).toBeGreaterThanOrEqual(scene.right)
+      expect(place.left - panels.left).toBeCloseTo(12, 0)
+    })
     mounted.store.setSelected({ active: 0, objects: [], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).toBeNull())
   })
