@@ -36,6 +36,8 @@ test.describe('the continent select before its list code has arrived', () => {
     await page.getByRole('tab', { name: 'Flag' }).focus()
     await page.keyboard.press('Tab')
     await expect(selectBox(page, 'Continent')).toBeFocused()
+    // Focus shows on the stand-in as on the real box: its outline thickens.
+    await expect(page.locator('.panel-select-box .v-field--focused')).toHaveCount(1)
     await release()
     await expect(page.locator('.panel-select-box input[role="combobox"][aria-controls]')).toHaveCount(1)
     await expect(selectBox(page, 'Continent')).toBeFocused()
