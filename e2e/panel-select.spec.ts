@@ -30,6 +30,21 @@ test.describe('the continent select before its list code has arrived', () => {
     expect(after).toEqual(before)
   })
 
+  test('hands the keyboard focus on to the real box when it takes the stand-in\'s place', async ({ page }) => {
+    const release = await holdSelectCode(page)
+    await openApp(page)
+    await page.getByRole('tab', { name: 'Flag' }).focus()
+    await page.keyboard.press('Tab')
+    await expect(selectBox(page, 'Continent')).toBeFocused()
+    // Focus shows on the stand-in as on the real box: its outline thickens.
+    await expect(page.locator('.panel-select-box .v-field--focused')).toHaveCount(1)
+    await release()
+    await expect(page.locator('.panel-select-box input[role="combobox"][aria-controls]')).toHaveCount(1)
+    await expect(selectBox(page, 'Continent')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(6)
+  })
+
   test('opens by keyboard too', async ({ page }) => {
     const release = await holdSelectCode(page)
     await openApp(page)

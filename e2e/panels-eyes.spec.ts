@@ -54,6 +54,23 @@ test.describe('the eyes panel', () => {
     expect(await readouts(page)).toEqual(['X: -28', 'Y: -38'])
   })
 
+  test('lets go when the mouse button is released off the pad: hovering then steers nothing', async ({ page }) => {
+    await openEyes(page)
+    await page.getByRole('button', { name: 'Toggle Joystick' }).click()
+    const centre = await padCentre(page)
+    await page.mouse.move(centre.x, centre.y)
+    await page.mouse.down()
+    await page.mouse.move(centre.x + 20, centre.y + 10, { steps: 2 })
+    await expect.poll(() => readouts(page)).toEqual(['X: 16', 'Y: 6'])
+    // Off the pad, well clear of it, and let go there.
+    await page.mouse.move(centre.x + 20, centre.y + 150, { steps: 4 })
+    await page.mouse.up()
+    const left = await readouts(page)
+    await page.mouse.move(centre.x - 30, centre.y - 30, { steps: 4 })
+    await page.mouse.move(centre.x - 10, centre.y + 20, { steps: 2 })
+    expect(await readouts(page)).toEqual(left)
+  })
+
   test('"X:0 Y:0" brings the knob and the eyes back', async ({ page }) => {
     await openEyes(page)
     await page.getByRole('button', { name: 'Toggle Joystick' }).click()

@@ -39,7 +39,7 @@ test.describe('the language select', () => {
 for (const [locale, captions] of [
   ['pl-PL', { continent: 'Kontynent', own: 'Własny', stroke: 'Włącz stary skok', europe: 'Europa' }],
   ['uk-UA', { continent: 'Континент', own: 'Свій', stroke: 'Використовувати стару обведення', europe: 'Європа' }],
-  ['fr-BE', { continent: 'Кантынент', own: 'Свой', stroke: 'Выкарыстоўваць старую абводку', europe: 'Еўропа' }],
+  ['be-BY', { continent: 'Кантынент', own: 'Свой', stroke: 'Выкарыстоўваць старую абводку', europe: 'Еўропа' }],
 ] as const) {
   test.describe(`a browser set to ${locale}`, () => {
     test.use({ locale })

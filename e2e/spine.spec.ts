@@ -11,7 +11,7 @@ test.describe('the page', () => {
 })
 
 test.describe('the main screen', () => {
-  test('puts scene and panels side by side in equal columns from the medium breakpoint', async ({ page }) => {
+  test('puts scene and panels side by side in equal columns in a wide window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/')
     await waitForScene(page)
@@ -41,8 +41,11 @@ test.describe('the main screen', () => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/')
     await waitForScene(page)
-    await page.setViewportSize({ width: 500, height: 800 })
+    const before = (await page.locator('#canvas canvas').first().boundingBox())!.width
+    await page.setViewportSize({ width: 500, height: 900 })
+    // Stacked now: the square is as wide as the window.
     await expect.poll(async () => (await page.locator('#canvas canvas').first().boundingBox())?.width).toBe(500)
+    expect(before).toBeGreaterThan(500)
   })
 
   test('starts with a see-through scene over a checkerboard, showing the outline and the first eyes', async ({ page }) => {
@@ -56,16 +59,19 @@ test.describe('the main screen', () => {
     expect(background).toContain('conic-gradient')
   })
 
-  test('places the floating buttons in their corners, with their colours and names', async ({ page }) => {
+  test('keeps the save and share buttons in their own strip at the bottom right, with their colours and names', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/')
     const save = page.getByRole('button', { name: 'Save sticker' })
     const share = page.getByRole('button', { name: 'Share sticker' })
     const saveBox = (await save.boundingBox())!
     const shareBox = (await share.boundingBox())!
+    const panels = (await page.locator('.panel-area').boundingBox())!
     expect(1280 - (shareBox.x + shareBox.width)).toBeCloseTo(12, 0)
-    expect(800 - (shareBox.y + shareBox.height)).toBeCloseTo(12, 0)
-    expect(800 - (saveBox.y + saveBox.height)).toBeCloseTo(64, 0)
+    expect(800 - (shareBox.y + shareBox.height)).toBeCloseTo(8, 0)
+    expect(saveBox.y).toBeCloseTo(shareBox.y, 0)
+    expect(shareBox.x - (saveBox.x + saveBox.width)).toBeCloseTo(12, 0)
+    expect(saveBox.y).toBeGreaterThanOrEqual(panels.y + panels.height)
     for (const button of [save, share]) {
       expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(85, 103, 236)')
     }
@@ -86,7 +92,9 @@ test.describe('language', () => {
   for (const [locale, lang, tab] of [
     ['pl-PL', 'pl', 'Flaga'],
     ['uk-UA', 'uk', 'Прапор'],
-    ['fr-BE', 'be', 'Сцяг'],
+    ['uk', 'uk', 'Прапор'],
+    ['be-BY', 'be', 'Сцяг'],
+    ['fr-BE', 'en', 'Flag'],
     ['de-DE', 'en', 'Flag'],
   ] as const) {
     test(`a browser in ${locale} gets ${lang}`, async ({ browser }) => {
@@ -105,6 +113,18 @@ test.describe('language', () => {
     const page = await context.newPage()
     await page.goto('/')
     await expect(page.locator('html')).toHaveAttribute('lang', 'pl')
+    await context.close()
+  })
+
+  test('a stored value naming none of our languages is ignored', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'ru-RU' })
+    await context.addInitScript(() => window.localStorage.setItem('globbits.language', 'xx'))
+    const page = await context.newPage()
+    await page.goto('/')
+    await waitForScene(page)
+    await page.getByRole('tab', { name: 'Информация' }).click()
+    await expect(page.getByRole('tabpanel', { name: 'Информация' })).toContainText('Русский')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru')
     await context.close()
   })
 

@@ -60,15 +60,20 @@ describe('Joystick', () => {
     expect(events[2]![1]).toBe(record)
   })
 
-  it('keeps steering after a release outside the pad, until a release on it', () => {
-    const { record, mouse } = mountJoystick()
+  it('ends the drag on a release anywhere, announcing it once', () => {
+    const { record, mouse, events } = mountJoystick()
     mouse('mousedown')
-    mouse('mouseup', 0, 0, document.body)
     mouse('mousemove', 10, 0)
-    expect(record).toMatchObject({ angle: 90, speed: 10, x: 6, y: -4 })
-    mouse('mouseup', 10, 0)
+    mouse('mouseup', 300, 0, document.body)
     mouse('mousemove', 0, 10)
-    expect(record.angle).toBe(90)
+    expect(record).toMatchObject({ angle: 90, speed: 10, x: 6, y: -4 })
+    expect(names(events)).toEqual(['change', 'change', 'release'])
+    // A release on the pad after a press is one release, not two.
+    mouse('mousedown')
+    mouse('mouseup', 0, 10)
+    expect(names(events)).toEqual(['change', 'change', 'release', 'release'])
+    mouse('mouseup', 0, 0, document.body)
+    expect(names(events)).toHaveLength(4)
   })
 
   it('follows a touch that moves, also past its edge; a touch that only starts and ends moves nothing', () => {

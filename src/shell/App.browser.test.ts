@@ -97,6 +97,19 @@ describe('language at start', () => {
   })
 })
 
+describe('a stored language naming none of ours', () => {
+  it.each(['xx', 'uk', 'EN', ' pl'])('ignores %j and keeps the detected one', async (stored) => {
+    const get = vi.fn(async () => stored)
+    usePreferences({ get, set: async () => undefined })
+    mounted = mountApp('ru')
+    await vi.waitFor(() => expect(get).toHaveBeenCalled())
+    // One turn of the event loop: every promise step of the restore has run by then.
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(mounted.i18n.global.locale.value).toBe('ru')
+    expect(document.documentElement.lang).toBe('ru')
+  })
+})
+
 describe('floating buttons', () => {
   it('shows the delete button exactly while something is selected', async () => {
     usePreferences(preferencesAnswering(async () => null))
@@ -105,6 +118,16 @@ describe('floating buttons', () => {
     expect(deleteButton()).toBeNull()
     mounted.store.setSelected({ active: 2, objects: [{}, {}], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
+    // In the strip of buttons, at its left end, once grown in: over neither the panels nor the scene.
+    const panels = document.querySelector('.panel-area')!.getBoundingClientRect()
+    const scene = document.querySelector('.scene-frame')!.getBoundingClientRect()
+    await vi.waitFor(() => {
+      const place = deleteButton()!.getBoundingClientRect()
+      expect(place.width).toBe(48)
+      expect(place.top).toBeGreaterThanOrEqual(panels.bottom)
+      expect(place.left).toBeGreaterThanOrEqual(scene.right)
+      expect(place.left - panels.left).toBeCloseTo(12, 0)
+    })
     mounted.store.setSelected({ active: 0, objects: [], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).toBeNull())
   })
@@ -150,28 +173,52 @@ describe('deleting the selection', () => {
   })
 })
 
+/**
+ * Resolves a frame after the next change of the element's size: resize observations are delivered
+ * together, so the scene's own observer has run by then, and a fit it asked for with it.
+ */
+function nextResize(element: Element): Promise<void> {
+  return new Promise((resolve) => {
+    let first = true
+    const observer = new ResizeObserver(() => {
+      // An observer reports the size it starts with; only the change after it counts.
+      if (first) return void (first = false)
+      observer.disconnect()
+      requestAnimationFrame(() => resolve())
+    })
+    observer.observe(element)
+  })
+}
+
 describe('the scene in its box', () => {
   afterEach(async () => {
     const { page } = await import('vitest/browser')
     await page.viewport(1024, 900)
   })
 
-  it('refits when the window width changes and not when only its height does', async () => {
+  it('refits when the window width changes, and on a height change only when the square changes with it', async () => {
     const { page } = await import('vitest/browser')
     usePreferences(preferencesAnswering(async () => null))
     mounted = mountApp()
     const canvas = () => document.querySelector<HTMLCanvasElement>('#canvas canvas')!
+    const box = () => document.querySelector<HTMLElement>('#canvas')!.parentElement!
+    const filled = () => Math.abs(canvas().getBoundingClientRect().width - box().clientWidth) < 1
     await vi.waitFor(() => expect(canvas()).not.toBeNull())
-    await new Promise((resolve) => setTimeout(resolve, 250))
-    const frame = () => document.querySelector<HTMLElement>('.scene-frame')!
-    const width = canvas().getBoundingClientRect().width
-    expect(width).toBeCloseTo(frame().clientWidth, 0)
+    await vi.waitFor(() => expect(filled()).toBe(true))
+    // Side by side, the square is half the window less the gap: 504.
+    expect(box().clientWidth).toBe(504)
     const drawn = canvas().width
-    await page.viewport(1024, 500)
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    const resized = nextResize(document.documentElement)
+    await page.viewport(1024, 700)
+    await resized
+    expect(box().clientWidth).toBe(504)
     expect(canvas().width).toBe(drawn)
-    await page.viewport(700, 900)
-    await vi.waitFor(() => expect(canvas().getBoundingClientRect().width).toBeCloseTo(frame().clientWidth, 0))
-    expect(canvas().getBoundingClientRect().width).toBe(700)
+    await page.viewport(1024, 400)
+    await vi.waitFor(() => expect(box().clientWidth).toBe(400))
+    await vi.waitFor(() => expect(filled()).toBe(true))
+    // Stacked in a narrow window, the square is as wide as it.
+    await page.viewport(400, 900)
+    await vi.waitFor(() => expect(box().clientWidth).toBe(400))
+    await vi.waitFor(() => expect(filled()).toBe(true))
   })
 })

@@ -83,3 +83,40 @@ describe('Tabs', () => {
     expect(document.querySelectorAll('[role="combobox"]')).toHaveLength(1)
   })
 })
+
+describe('the tabs pattern', () => {
+  it('ties each tab to the panel it controls, which is labelled by it, and shows only the selected one', async () => {
+    mounted = mountPanel(Tabs)
+    await nextTick()
+    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')]
+    expect(tabs).toHaveLength(6)
+    const ids = new Set<string>()
+    for (const tab of tabs) {
+      const panel = document.getElementById(tab.getAttribute('aria-controls') ?? '')
+      expect(panel?.getAttribute('role'), tab.title).toBe('tabpanel')
+      expect(panel?.getAttribute('aria-labelledby')).toBe(tab.id)
+      ids.add(tab.id).add(panel!.id)
+    }
+    expect(ids.size).toBe(12)
+    const shown = () => [...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')].filter((panel) => panel.style.display !== 'none')
+    expect(shown().map((panel) => panel.getAttribute('aria-labelledby'))).toEqual([tabs[0]!.id])
+
+    await openTab('Eyes')
+    await expect.poll(() => shown().map((panel) => panel.getAttribute('aria-labelledby'))).toEqual([tabs[2]!.id])
+    expect(tabs[2]!.getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('moves between tabs with the arrow keys and opens one with Enter', async () => {
+    mounted = mountPanel(Tabs)
+    await nextTick()
+    const tab = (name: string) => document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!
+    tab('Flag').focus()
+    tab('Flag').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    await expect.poll(() => document.activeElement).toBe(tab('Background'))
+    tab('Background').dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }))
+    await expect.poll(() => document.activeElement).toBe(tab('Info'))
+    const { userEvent } = await import('vitest/browser')
+    await userEvent.keyboard('{Enter}')
+    await expect.poll(() => tab('Info').getAttribute('aria-selected')).toBe('true')
+  })
+})

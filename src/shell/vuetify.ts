@@ -15,6 +15,9 @@ export const theme = {
     add: '#4CAF50', // green
     remove: '#F44336', // red
   },
+  // Labels in medium emphasis (field labels, hints) at the toolkit's 0.6 measure 4.29:1 on white, under
+  // the 4.5:1 that small text needs; 0.7 gives 5.9:1.
+  variables: { 'medium-emphasis-opacity': 0.7 },
 }
 
 /** Display thresholds in px. The panel grids go from three to four thumbnails a row at `lg`. */

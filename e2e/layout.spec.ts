@@ -1,0 +1,159 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { waitForScene } from './support/scene'
+import { openTab } from './support/panels'
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+const sizes = [
+  [320, 568],
+  [568, 320],
+  [390, 844],
+  [844, 390],
+  [740, 360],
+  [768, 1024],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+  // much wider than tall
+  [1280, 400],
+] as const
+
+const tabNames = ['Flag', 'Background', 'Eyes', 'Accessories', 'Text', 'Info']
+
+/** Half a pixel of slack for fractional layout. */
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5
+
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error(`no box for ${String(locator)}`)
+  return found
+}
+
+/** True when a tap at the centre of the element would reach it, not something lying over it. */
+function reachesItself(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const rect = element.getBoundingClientRect()
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+    return hit !== null && (hit === element || element.contains(hit))
+  })
+}
+
+/** The page as a whole never scrolls: what a user cannot scroll to must not count as reachable. */
+const pageScroll = (page: Page) => page.evaluate(() => [window.scrollX, window.scrollY, document.documentElement.scrollTop])
+
+for (const [width, height] of sizes) {
+  test.describe(`at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } })
+
+    test('the first screen shows the whole scene, the tab bar and a full row of cards, and no button covers them', async ({ page }) => {
+      await page.goto('/')
+      await waitForScene(page)
+      const screen = { x: 0, y: 0, width, height }
+      const frame = await box(page.locator('.scene-frame'))
+      const canvas = await box(page.locator('#canvas canvas').first())
+      expect(within(frame, screen)).toBe(true)
+      expect(canvas.width).toBeCloseTo(frame.width, 0)
+      expect(canvas.height).toBeCloseTo(frame.height, 0)
+
+      const panels = await box(page.locator('.panel-area'))
+      const visible = { ...panels, height: Math.min(panels.y + panels.height, height) - panels.y }
+      for (const name of tabNames) {
+        const tab = page.getByRole('tab', { name })
+        expect(within(await box(tab), visible), `tab ${name}`).toBe(true)
+        expect(await reachesItself(tab), `tab ${name} uncovered`).toBe(true)
+      }
+
+      const cards = page.getByRole('group', { name: 'Europe' }).getByRole('button')
+      await expect(cards.first()).toBeVisible()
+      const firstTop = (await box(cards.first())).y
+      let inRow = 0
+      for (let index = 0; index < 4; index++) {
+        const card = await box(cards.nth(index))
+        if (Math.abs(card.y - firstTop) > 0.5) break
+        inRow++
+        expect(within(card, visible), `card ${index + 1}`).toBe(true)
+        expect(await reachesItself(cards.nth(index)), `card ${index + 1} uncovered`).toBe(true)
+      }
+      expect(inRow).toBe(width >= 1280 ? 4 : 3)
+
+      for (const name of ['Save sticker', 'Share sticker']) {
+        const button = await box(page.getByRole('button', { name }))
+        expect(within(button, screen), name).toBe(true)
+        expect(overlap(button, frame), `${name} over the scene`).toBe(false)
+        expect(overlap(button, panels), `${name} over the panels`).toBe(false)
+      }
+      expect(await pageScroll(page)).toEqual([0, 0, 0])
+    })
+
+    test('every panel can be scrolled through by the user to its last control, which nothing covers', async ({ page }) => {
+      await page.goto('/')
+      await waitForScene(page)
+      const area = page.locator('.panel-area')
+      const panels = await box(area)
+      const visible = { ...panels, height: Math.min(panels.y + panels.height, height) - panels.y }
+      expect(visible.height).toBeGreaterThan(100)
+      for (const name of tabNames) {
+        await openTab(page, name)
+        const panel = page.getByRole('tabpanel', { name })
+        await expect(panel).toBeAttached()
+        // The text panel is still empty.
+        if (name === 'Text') continue
+        await expect(panel.locator('.panel')).toBeVisible()
+        // Scrolled as a user does, with the wheel over the panels.
+        await page.mouse.move(visible.x + visible.width / 2, visible.y + visible.height / 2)
+        const controls = panel.locator('button, input, [role="slider"], [tabindex="0"]').filter({ visible: true })
+        // The panel may still be sliding in or growing: go on scrolling until its last control is in view.
+        await expect
+          .poll(async () => {
+            await page.mouse.wheel(0, 2000)
+            const last = controls.last()
+            const lastBox = await last.boundingBox()
+            const atBottom = await area.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1)
+            return atBottom && lastBox !== null && within(lastBox, visible) && (await reachesItself(last))
+          }, `the last control of ${name} in view and uncovered`)
+          .toBe(true)
+        await page.mouse.wheel(0, -20000)
+        await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(0)
+      }
+      expect(await pageScroll(page)).toEqual([0, 0, 0])
+    })
+  })
+}
+
+test.describe('on a phone on its side', () => {
+  test.use({ viewport: { width: 740, height: 360 } })
+
+  test('picks the last accessory after scrolling to it, and the scene shows it', async ({ page }) => {
+    await page.goto('/')
+    await waitForScene(page)
+    await openTab(page, 'Accessories')
+    const cards = page.getByRole('group', { name: 'Accessories' }).getByRole('button')
+    await expect(cards).toHaveCount(19)
+    const area = await box(page.locator('.panel-area'))
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+    const last = cards.last()
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400)
+        return within(await box(last), area)
+      })
+      .toBe(true)
+    const before = await page.locator('#canvas canvas').first().screenshot()
+    await last.click()
+    await expect.poll(async () => (await page.locator('#canvas canvas').first().screenshot()).equals(before)).toBe(false)
+    expect(await pageScroll(page)).toEqual([0, 0, 0])
+  })
+})
