@@ -11,7 +11,9 @@ export {
   getBackURL,
   getEyeURL,
   getAccessoryURL,
+  type Continent,
   type Pack,
+  type StrokeName,
   type ImageTable,
 } from './lookup'
 export {

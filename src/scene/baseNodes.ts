@@ -211,8 +211,11 @@ export class BaseNodes {
     if (!this.core.destroyed) this.onLoadFailed()
   }
 
-  /** Shows the image of the latest request for a base node; resolves whether it was shown. */
-  private async showOn(node: BaseName, work: Promise<HTMLImageElement>): Promise<boolean> {
+  /**
+   * Shows the image of the latest request for a base node; resolves whether it was shown. The history's
+   * restore goes through it too, so that a restore and a setter on one node follow the same rule.
+   */
+  async showOn(node: BaseName, work: Promise<HTMLImageElement>): Promise<boolean> {
     const image = await this.requests[node](work)
     const target = this[node]
     if (!image || !target) return false

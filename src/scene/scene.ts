@@ -169,6 +169,7 @@ export class StickerScene implements SceneCore, SceneApi {
   setEyesPosition(payload: unknown): void { this.base.setEyesPosition(payload) }
   setStroke(name: unknown): void { this.base.setStroke(name) }
   addAccessory(payload: unknown): void { void this.base.addAccessory(payload) }
+  showOn(...request: Parameters<BaseNodes['showOn']>) { return this.base.showOn(...request) }
   cropFlag(source: string): Promise<string> { return this.base.cropFlag(source) }
   cropBack(source: string): Promise<string> { return this.base.cropBack(source) }
 

@@ -11,6 +11,9 @@ import { dirname, isAbsolute, relative, resolve } from 'node:path'
  */
 export function roomOf(path, { importer = false } = {}) {
   if (/^src\/test\/scenePixels(\.mjs|\.d\.mts)?$/.test(path)) return 'scenePixels'
+  if (/^src\/test\/gestures(\.mjs|\.d\.mts)?$/.test(path)) return 'gestures'
+  // The event contract: types only, held to by the panels, Tabs, the routing table and the scene's API.
+  if (/^src\/shell\/events(\.ts)?$/.test(path)) return importer ? 'shell' : 'events'
   if (importer && /^src\/.*(\.test\.ts|(^|\/)testing\.ts)$/.test(path)) return 'test'
   if (/^src\/main(\.ts)?$/.test(path)) return 'main'
   if (/^src\/shell\/store(\.ts)?$/.test(path)) return importer ? 'shell' : 'store'
@@ -22,21 +25,22 @@ export function roomOf(path, { importer = false } = {}) {
   return undefined
 }
 
-const belowShell = ['store', 'i18n', 'scene', 'catalogue', 'panels', 'custom_image', 'platform', 'assets']
+const belowShell = ['events', 'store', 'i18n', 'scene', 'catalogue', 'panels', 'custom_image', 'platform', 'assets']
 
 /** What each room may import besides its own files; a room not listed is not checked. */
 export const mayImport = {
   main: ['shell', 'store', 'i18n', 'platform'],
   shell: belowShell,
-  scene: ['catalogue', 'platform', 'store', 'i18n'],
+  scene: ['events', 'catalogue', 'platform', 'store', 'i18n'],
   catalogue: [],
-  panels: ['catalogue', 'store', 'i18n', 'platform'],
+  panels: ['events', 'catalogue', 'store', 'i18n', 'platform'],
   custom_image: ['i18n', 'platform'],
   platform: [],
-  test: ['main', 'shell', 'test', 'scenePixels', ...belowShell],
-  // The built app only; the scene's pixel reader is test support shared with the browser tests.
-  e2e: ['scenePixels'],
-  tools: ['scenePixels'],
+  test: ['main', 'shell', 'test', 'scenePixels', 'gestures', ...belowShell],
+  // The built app only; the scene's pixel reader and the pointer sequences are test support shared
+  // with the browser tests.
+  e2e: ['scenePixels', 'gestures'],
+  tools: ['scenePixels', 'gestures'],
 }
 
 /** Packages that only `platform/` may use: device APIs come through it alone. */
