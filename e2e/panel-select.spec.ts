@@ -33,7 +33,8 @@ test.describe('the continent select before its list code has arrived', () => {
   test('hands the keyboard focus on to the real box when it takes the stand-in\'s place', async ({ page }) => {
     const release = await holdSelectCode(page)
     await openApp(page)
-    await page.getByRole('tab', { name: 'Flag' }).focus()
+    // The flag search comes first in the panel, the continent select right after it.
+    await page.getByRole('searchbox', { name: 'Search flags' }).focus()
     await page.keyboard.press('Tab')
     await expect(selectBox(page, 'Continent')).toBeFocused()
     // Focus shows on the stand-in as on the real box: its outline thickens.
