@@ -42,8 +42,9 @@ test.describe('the main screen', () => {
     await page.goto('/')
     await waitForScene(page)
     const before = (await page.locator('#canvas canvas').first().boundingBox())!.width
-    await page.setViewportSize({ width: 500, height: 900 })
-    // Stacked now: the square is as wide as the window.
+    // Stacked now, with height to spare under the scene for the flag panel's controls and a row of
+    // cards: the square is as wide as the window.
+    await page.setViewportSize({ width: 500, height: 1000 })
     await expect.poll(async () => (await page.locator('#canvas canvas').first().boundingBox())?.width).toBe(500)
     expect(before).toBeGreaterThan(500)
   })
