@@ -48,24 +48,41 @@ export function totals(entries) {
   return byKind
 }
 
+/**
+ * Cold loads of the app, each followed by one of the floor (the bare Konva page at /floor/, same
+ * server, same clock and check), so that both see the same load on the machine.
+ */
 export async function measureStartup(browser, url, assets, runs) {
   const loads = []
+  const floors = []
   for (let run = 0; run < runs; run += 1) {
+    let line = `  start-up run ${run + 1}:`
     try {
       const load = await coldLoad(browser, url, assets)
       loads.push(load)
-      process.stdout.write(`  start-up run ${run + 1}: ${Math.round(load.sceneAt)} ms\n`)
+      line += ` ${Math.round(load.sceneAt)} ms`
     } catch (error) {
-      process.stdout.write(`  start-up run ${run + 1}: no scene (${String(error?.message ?? error).split('\n')[0]})\n`)
+      line += ` no scene (${String(error?.message ?? error).split('\n')[0]})`
     }
+    try {
+      const floor = await coldLoad(browser, `${url}/floor/`, assets)
+      floors.push(floor)
+      line += `, floor ${Math.round(floor.sceneAt)} ms`
+    } catch (error) {
+      line += `, floor: no scene (${String(error?.message ?? error).split('\n')[0]})`
+    }
+    process.stdout.write(`${line}\n`)
   }
   if (loads.length === 0) throw new Error('the scene never showed its outline and eyes')
   // Bytes come from the load with the median time; they hardly vary between loads.
   const median = [...loads].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(loads.length / 2)]
   const images = (entries) =>
     entries.filter((entry) => entry.kind === 'image').map((entry) => ({ name: imageName(entry), bytes: entry.raw, shown: shownOnFirstScreen(imageName(entry)) }))
+  const floorMedian = [...floors].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(floors.length / 2)]
   return {
     times: loads.map((load) => load.sceneAt),
+    floorTimes: floors.map((floor) => floor.sceneAt),
+    floorBefore: floorMedian ? totals(floorMedian.before) : undefined,
     before: totals(median.before),
     imagesBefore: images(median.before),
     imagesAfter: images(median.after),
