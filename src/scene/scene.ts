@@ -70,6 +70,14 @@ export class StickerScene {
     eye: latestRequest(),
   }
   private container: HTMLDivElement | undefined
+  private resolveComplete: (outlineAndEyes: Promise<void>) => void = () => undefined
+  /**
+   * Resolves at the end of the first frame that shows the four base nodes (or as many of them as
+   * loaded): after the outline's and the eyes' loads have finished and the frame that draws them is done.
+   */
+  readonly drawn: Promise<void> = new Promise<void>((resolve) => (this.resolveComplete = resolve)).then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  )
   private settleTimer: ReturnType<typeof setTimeout> | undefined
   /** Loads may finish after the scene is gone; their nodes are then dropped. */
   private destroyed = false
@@ -83,7 +91,11 @@ export class StickerScene {
   /** Builds the scene in `container`; resolves once the background and flag nodes are in place. */
   async start(container: HTMLDivElement): Promise<void> {
     this.container = container
-    const canvas = new Konva.Stage({ container, width: window.innerWidth, height: window.innerHeight })
+    // Made at its box's width rather than the window's size: every canvas of the stage would be
+    // allocated at that size and at once again by the fit below, which costs a slow phone about a
+    // tenth of a second before the first frame. Without a box it starts as large as the window.
+    const width = container.parentElement?.clientWidth
+    const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight })
     this.canvas = canvas
     const layer = new Konva.Layer()
     this.layer = layer
@@ -91,10 +103,18 @@ export class StickerScene {
     this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
-    await this.initBack()
-    await this.initFlag()
+    // All four images are asked for at once (the build preloads the outline and the eyes), so that
+    // one frame can show all four base nodes instead of each arriving in a frame of its own; the
+    // nodes still join the layer in their fixed order, the background and the flag first.
+    const placeholders = [this.loadImage(transparentPixel), this.loadImage(transparentPixel)] as const
+    const outline = settled(this.startImage(this.tables.strokes[startupStroke]))
+    const eyes = settled(this.startImage(Object.values(this.tables.eyes)[0]))
+    await this.initBack(placeholders[0])
+    await this.initFlag(placeholders[1])
     // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
-    void Promise.allSettled([this.initStroke(), this.initEye()]).then(() => whenIdle(() => void this.loadTransformer()))
+    const complete = Promise.allSettled([this.initStroke(outline), this.initEye(eyes)])
+    void complete.then(() => whenIdle(() => void this.loadTransformer()))
+    this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
@@ -159,8 +179,13 @@ export class StickerScene {
     }
   }
 
-  async initBack(): Promise<void> {
-    const image = await this.loadImage(transparentPixel)
+  /** A start-up image's load, or none when the table has no such image. */
+  private startImage(source: string | undefined): Promise<HTMLImageElement> | undefined {
+    return source ? this.loadImage(source) : undefined
+  }
+
+  async initBack(placeholder = this.loadImage(transparentPixel)): Promise<void> {
+    const image = await placeholder
     if (this.destroyed) return
     const back = new Konva.Image({ image, ...backBox, draggable: false })
     this.back = back
@@ -168,8 +193,8 @@ export class StickerScene {
     back.moveToBottom()
   }
 
-  async initFlag(): Promise<void> {
-    const image = await this.loadImage(transparentPixel)
+  async initFlag(placeholder = this.loadImage(transparentPixel)): Promise<void> {
+    const image = await placeholder
     if (this.destroyed) return
     const flag = new Konva.Image({ image, ...flagBox, draggable: false })
     this.flag = flag
@@ -177,15 +202,10 @@ export class StickerScene {
     flag.zIndex((this.back?.zIndex() ?? -1) + 1)
   }
 
-  async initStroke(): Promise<void> {
-    const source = this.tables.strokes[startupStroke]
-    if (!source) return
-    let image: HTMLImageElement
-    try {
-      image = await this.loadImage(source)
-    } catch {
-      return
-    }
+  /** Adds the outline node once its image (loaded here unless given) has arrived; without one, none. */
+  async initStroke(load = settled(this.startImage(this.tables.strokes[startupStroke]))): Promise<void> {
+    const image = await load
+    if (!image) return
     // Height over width, as the outline box has always been computed; square art makes it 564 x 564.
     const width = strokeBox.height * (image.height / image.width)
     const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
@@ -193,15 +213,10 @@ export class StickerScene {
     this.placeAbove(stroke, this.flag)
   }
 
-  async initEye(): Promise<void> {
-    const source = Object.values(this.tables.eyes)[0]
-    if (!source) return
-    let image: HTMLImageElement
-    try {
-      image = await this.loadImage(source)
-    } catch {
-      return
-    }
+  /** Adds the eyes node once the first eyes image (loaded here unless given) has arrived; without one, none. */
+  async initEye(load = settled(this.startImage(Object.values(this.tables.eyes)[0]))): Promise<void> {
+    const image = await load
+    if (!image) return
     const scale = eyesHeight / image.height
     this.scales.eyes = scale
     const eye = new Konva.Image({
@@ -330,4 +345,9 @@ function field(payload: unknown, name: string): unknown {
 function urlOf(payload: unknown): string | undefined {
   const url = field(payload, 'url')
   return typeof url === 'string' && url !== '' ? url : undefined
+}
+
+/** An image load that never rejects: a failed or missing image gives none. */
+function settled(load: Promise<HTMLImageElement> | undefined): Promise<HTMLImageElement | undefined> {
+  return load ? load.catch(() => undefined) : Promise.resolve(undefined)
 }
