@@ -66,6 +66,8 @@ export async function measureStartup(browser, url, assets, runs) {
     }
     try {
       const floor = await coldLoad(browser, `${url}/floor/`, assets)
+      // Without the floor's build the server falls back to the app's page.
+      if (!floor.before.some((entry) => new URL(entry.url).pathname.startsWith('/floor/assets/'))) throw new Error('the floor page is not in the build')
       floors.push(floor)
       line += `, floor ${Math.round(floor.sceneAt)} ms`
     } catch (error) {
