@@ -77,8 +77,8 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' })
 
-  const audit = async (path) => {
-    const result = await lighthouse(`${server.url}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories })
+  const audit = async (path, only = { onlyCategories: categories }) => {
+    const result = await lighthouse(`${server.url}${path}`, { port: chrome.port, output: 'json', logLevel: 'silent', ...only })
     if (!result) throw new Error('Lighthouse returned no result')
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
@@ -89,7 +89,11 @@ try {
   for (let run = 0; run < runs; run += 1) {
     const lhr = await audit('/')
     results.push(lhr)
-    const floor = await audit('/floor/')
+    // Only the paint times: a page without a largest contentful paint has no score, and the trace
+    // engine reports that loudly.
+    const quiet = console.error
+    console.error = () => undefined
+    const floor = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
     floors.push(floor)
     const scores = categories.map((category) => `${category} ${Math.round((lhr.categories[category].score ?? 0) * 100)}`)
     console.log(`  audit run ${run + 1}: ${scores.join(', ')}; floor first paint ${Math.round(floor.audits['first-contentful-paint'].numericValue)} ms`)
@@ -106,7 +110,7 @@ try {
   console.log(`Metrics:${' '.repeat(27)}app      floor`)
   for (const [id, title] of metrics) {
     const shown = (list) => {
-      const values = list.map((lhr) => lhr.audits[id].numericValue).filter(Number.isFinite)
+      const values = list.map((lhr) => lhr.audits[id]?.numericValue).filter(Number.isFinite)
       if (values.length === 0) return 'n/a'
       const value = median(values)
       return id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value)} ms`
