@@ -111,7 +111,8 @@ try {
     const strays = startup.imagesBefore.filter((image) => !image.shown)
     const appStats = summary(startup.times)
     const floorStats = summary(startup.floorTimes)
-    const ratio = appStats && floorStats ? `${(appStats.median / floorStats.median).toFixed(2)}x` : 'n/a'
+    const pairs = summary(startup.ratios)
+    const ratio = appStats && floorStats ? `${(appStats.median / floorStats.median).toFixed(2)}x (run by run: median ${pairs ? `${pairs.median.toFixed(2)}x` : 'n/a'})` : 'n/a'
     const floorJs = startup.floorBefore?.js
 
     printTable('Start-up (from navigation start; the scene shows its outline and eyes)', [

@@ -55,10 +55,12 @@ export function totals(entries) {
 export async function measureStartup(browser, url, assets, runs) {
   const loads = []
   const floors = []
+  const ratios = []
   for (let run = 0; run < runs; run += 1) {
     let line = `  start-up run ${run + 1}:`
+    let load
     try {
-      const load = await coldLoad(browser, url, assets)
+      load = await coldLoad(browser, url, assets)
       loads.push(load)
       line += ` ${Math.round(load.sceneAt)} ms`
     } catch (error) {
@@ -70,6 +72,10 @@ export async function measureStartup(browser, url, assets, runs) {
       if (!floor.before.some((entry) => new URL(entry.url).pathname.startsWith('/floor/assets/'))) throw new Error('the floor page is not in the build')
       floors.push(floor)
       line += `, floor ${Math.round(floor.sceneAt)} ms`
+      if (load) {
+        ratios.push(load.sceneAt / floor.sceneAt)
+        line += `, ${(load.sceneAt / floor.sceneAt).toFixed(2)}x`
+      }
     } catch (error) {
       line += `, floor: no scene (${String(error?.message ?? error).split('\n')[0]})`
     }
@@ -84,6 +90,8 @@ export async function measureStartup(browser, url, assets, runs) {
   return {
     times: loads.map((load) => load.sceneAt),
     floorTimes: floors.map((floor) => floor.sceneAt),
+    /** App over floor of each run, the two loaded one after the other. */
+    ratios,
     floorBefore: floorMedian ? totals(floorMedian.before) : undefined,
     before: totals(median.before),
     imagesBefore: images(median.before),
