@@ -145,9 +145,8 @@ describe('start-up order', () => {
     for (let frame = 0; frame < count; frame++) await new Promise((resolve) => requestAnimationFrame(resolve))
   }
 
-  it('mounts the panels only after the scene has drawn its outline and eyes', async () => {
-    usePreferences(preferencesAnswering(async () => null))
-    // The outline's image is held back until the test lets it load.
+  /** Holds the outline's image back until the test lets it load. */
+  function holdOutline(): Array<() => void> {
     const held: Array<() => void> = []
     class HoldingImage extends window.Image {
       override set src(value: string) {
@@ -159,6 +158,26 @@ describe('start-up order', () => {
       }
     }
     vi.stubGlobal('Image', HoldingImage)
+    return held
+  }
+
+  it('mounts the panels even if the outline never arrives, a few seconds on', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    const held = holdOutline()
+    try {
+      const started = performance.now()
+      mounted = mountApp()
+      await vi.waitFor(() => expect(document.querySelector('[role="tab"]')).not.toBeNull(), { timeout: 10_000 })
+      expect(held).toHaveLength(1)
+      expect(performance.now() - started).toBeGreaterThan(2500)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('mounts the panels only after the scene has drawn its outline and eyes', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    const held = holdOutline()
     let drawnWhenPanelsCame: boolean | undefined
     const observer = new MutationObserver(() => {
       if (drawnWhenPanelsCame === undefined && document.querySelector('[role="tab"]')) drawnWhenPanelsCame = outlineDrawn() && eyesDrawn()
