@@ -141,6 +141,9 @@ describe('start-up', () => {
 
   it('keeps the selection layer above the picture, the marquee above the transformer', async () => {
     const { scene } = await started()
+    // The selection layer joins once the picture has been drawn.
+    expect(scene.canvas!.getLayers()).toEqual([scene.layer])
+    await scene.drawn
     expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
     expect(scene.marquee!.visible()).toBe(false)
     await vi.waitFor(() => expect(scene.transformer).toBeDefined())

@@ -154,15 +154,19 @@ export class StickerScene {
   /**
    * The selection layer: the transformer, then the marquee above it. Nothing can be selected before
    * the picture is complete, so the transformer joins the layer from `loadTransformer`; until then
-   * `transformer` stays empty.
+   * `transformer` stays empty. For the same reason the layer joins the scene root (above the main
+   * layer) only after the first frame with the base nodes: its canvas, as large as the picture's,
+   * would be allocated and composited in that frame for nothing, about 200 ms on a slow phone.
    */
   initTransformer(): void {
     const selectionLayer = new Konva.Layer()
     const marquee = new Konva.Rect({ fill: 'rgba(100,85,236,0.35)', visible: false, listening: false })
     selectionLayer.add(marquee)
-    this.canvas?.add(selectionLayer)
     this.selectionLayer = selectionLayer
     this.marquee = marquee
+    void this.drawn.then(() => {
+      if (!this.destroyed) this.canvas?.add(selectionLayer)
+    })
   }
 
   async loadTransformer(): Promise<void> {
