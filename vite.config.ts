@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { playwright } from '@vitest/browser-playwright'
 import { findChromium } from './tools/chromium.mjs'
+import { preloadFirstFrame } from './tools/preload.mjs'
 import { existsSync, readdirSync } from 'node:fs'
 import { assetFileNames, offlineApp } from './tools/build/offline.ts'
 import { contentSecurity } from './tools/build/csp.ts'
@@ -17,7 +18,7 @@ const vuetifyComponents = readdirSync('node_modules/vuetify/lib/components', { w
   .map((entry) => `vuetify/components/${entry.name}`)
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity()],
+  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity(), preloadFirstFrame()],
   define: {
     // Composition API only: leaves vue-i18n's legacy layer and devtools hooks out of the bundle.
     __VUE_I18N_FULL_INSTALL__: false,

@@ -13,6 +13,10 @@ async function holdSelectCode(page: Page): Promise<() => Promise<void>> {
 }
 
 test.describe('the continent select before its list code has arrived', () => {
+  // Requests that a service worker answers pass by page.route, and the worker takes control as soon
+  // as the page has loaded, which can be before the list code is fetched: no worker here.
+  test.use({ serviceWorkers: 'block' })
+
   test('looks like the select box it becomes, and opens its list on the first tap', async ({ page }) => {
     const release = await holdSelectCode(page)
     await openApp(page)

@@ -99,13 +99,13 @@ test.describe('the flag panel', () => {
     })
   }
 
-  test('loads only the thumbnails of a grid, lazily, in fixed squares', async ({ page }) => {
+  test('loads only the thumbnails of a grid, lazily after the first row, in fixed squares', async ({ page }) => {
     await openApp(page)
     const images = page.getByRole('group', { name: 'Europe' }).locator('img')
     await expect(images).toHaveCount(47)
-    expect(new Set(await images.evaluateAll((list) => list.map((image) => `${(image as HTMLImageElement).loading} ${(image as HTMLImageElement).decoding}`)))).toEqual(
-      new Set(['lazy async']),
-    )
+    const loading = await images.evaluateAll((list) => list.map((image) => `${(image as HTMLImageElement).loading} ${(image as HTMLImageElement).decoding} ${image.getAttribute('fetchpriority') ?? ''}`.trim()))
+    expect(loading.slice(0, 4)).toEqual(Array(4).fill('eager async high'))
+    expect(new Set(loading.slice(4))).toEqual(new Set(['lazy async']))
     // Europe's own lazy thumbnails may still be arriving; only the switch's requests are counted.
     await page.waitForLoadState('networkidle')
     const requested: string[] = []

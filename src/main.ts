@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vuetify/styles'
+// The toolkit's reset and base styles; of its utility classes only those in use (see utilities.css).
+import 'vuetify/styles/core'
+import './shell/utilities.css'
 import './shell/global.css'
 import App from './shell/App.vue'
 import { createToolkit } from './shell/vuetify'

@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium, installHint } from './chromium.mjs'
 import { assetIndex } from './bench/assets.mjs'
-import { build, startPreview } from './bench/server.mjs'
+import { build, copyBuild, startPreview } from './bench/server.mjs'
 import { cpuSlowdown, phone } from './bench/session.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
@@ -96,7 +96,7 @@ process.once('SIGTERM', () => {
 })
 
 try {
-  if (!skipBuild) bundle = await build()
+  bundle = skipBuild ? copyBuild('dist') : await build()
   const assets = assetIndex(join(import.meta.dirname, '..', 'src', 'assets'))
   server = await startPreview(bundle.outDir)
   browser = await chromium.launch({
@@ -114,9 +114,17 @@ try {
     const fonts = before.font ?? { count: 0, raw: 0 }
     const html = before.html ?? { count: 0, raw: 0, gzip: 0 }
     const strays = startup.imagesBefore.filter((image) => !image.shown)
+    const appStats = summary(startup.times)
+    const floorStats = summary(startup.floorTimes)
+    const pairs = summary(startup.ratios)
+    const ratio = appStats && floorStats ? `${(appStats.median / floorStats.median).toFixed(2)}x (run by run: median ${pairs ? `${pairs.median.toFixed(2)}x` : 'n/a'})` : 'n/a'
+    const floorJs = startup.floorBefore?.js
 
     printTable('Start-up (from navigation start; the scene shows its outline and eyes)', [
       ['1  Start-up to outline + eyes drawn', spread(summary(startup.times), runs), '-'],
+      ['   Floor: bare Konva page, same images', spread(floorStats, runs), '-'],
+      ['   App / floor (medians)', ratio, 'at most 1.5x'],
+      ['   Floor JavaScript before that', floorJs ? `${files(floorJs.count)}, ${kb(floorJs.raw)} raw, ${kb(floorJs.gzip)} gzip -9` : 'n/a', '-'],
       ['2  JavaScript fetched before that', `${files(js.count)}, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
       ['   CSS fetched before that', `${files(css.count)}, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],
       ['   HTML document', `${kb(html.raw)} raw, ${kb(html.gzip)} gzip -9`, '-'],

@@ -49,8 +49,26 @@ export class BaseNodes {
     private readonly onLoadFailed: () => void = () => undefined,
   ) {}
 
-  async initBack(): Promise<void> {
-    const image = await this.loadImage(transparentPixel)
+  /**
+   * The outline's and the eyes' start-up loads, never rejecting (a failed or missing image gives
+   * none). The scene asks for them together with the placeholders, so that one frame can show all
+   * four base nodes.
+   */
+  startStroke(): Promise<HTMLImageElement | undefined> {
+    return settled(this.startImage(this.tables.strokes[startupStroke]))
+  }
+
+  startEye(): Promise<HTMLImageElement | undefined> {
+    return settled(this.startImage(Object.values(this.tables.eyes)[0]))
+  }
+
+  /** A start-up image's load, or none when the table has no such image. */
+  private startImage(source: string | undefined): Promise<HTMLImageElement> | undefined {
+    return source ? this.loadImage(source) : undefined
+  }
+
+  async initBack(placeholder = this.loadImage(transparentPixel)): Promise<void> {
+    const image = await placeholder
     if (this.core.destroyed) return
     const back = new Konva.Image({ image, ...backBox, draggable: false })
     this.back = back
@@ -58,8 +76,8 @@ export class BaseNodes {
     back.moveToBottom()
   }
 
-  async initFlag(): Promise<void> {
-    const image = await this.loadImage(transparentPixel)
+  async initFlag(placeholder = this.loadImage(transparentPixel)): Promise<void> {
+    const image = await placeholder
     if (this.core.destroyed) return
     const flag = new Konva.Image({ image, ...flagBox, draggable: false })
     this.flag = flag
@@ -67,15 +85,10 @@ export class BaseNodes {
     flag.zIndex((this.back?.zIndex() ?? -1) + 1)
   }
 
-  async initStroke(): Promise<void> {
-    const source = this.tables.strokes[startupStroke]
-    if (!source) return
-    let image: HTMLImageElement
-    try {
-      image = await this.loadImage(source)
-    } catch {
-      return
-    }
+  /** Adds the outline node once its image (loaded here unless given) has arrived; without one, none. */
+  async initStroke(load = this.startStroke()): Promise<void> {
+    const image = await load
+    if (!image) return
     // Height over width, as the outline box has always been computed; square art makes it 564 x 564.
     const width = strokeBox.height * (image.height / image.width)
     const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
@@ -83,15 +96,10 @@ export class BaseNodes {
     this.placeAbove(stroke, this.flag)
   }
 
-  async initEye(): Promise<void> {
-    const source = Object.values(this.tables.eyes)[0]
-    if (!source) return
-    let image: HTMLImageElement
-    try {
-      image = await this.loadImage(source)
-    } catch {
-      return
-    }
+  /** Adds the eyes node once the first eyes image (loaded here unless given) has arrived; without one, none. */
+  async initEye(load = this.startEye()): Promise<void> {
+    const image = await load
+    if (!image) return
     const scale = eyesHeight / image.height
     this.scales.eyes = scale
     const eye = new Konva.Image({
@@ -241,4 +249,9 @@ function field(payload: unknown, name: string): unknown {
 function urlOf(payload: unknown): string | undefined {
   const url = field(payload, 'url')
   return typeof url === 'string' && url !== '' ? url : undefined
+}
+
+/** An image load that never rejects: a failed or missing image gives none. */
+function settled(load: Promise<HTMLImageElement> | undefined): Promise<HTMLImageElement | undefined> {
+  return load ? load.catch(() => undefined) : Promise.resolve(undefined)
 }

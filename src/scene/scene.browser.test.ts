@@ -110,6 +110,25 @@ describe('start-up', () => {
     expect(children.map((node) => node)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye, accessory])
   })
 
+  it('asks for all four start-up images at once, and still adds the nodes in their order', async () => {
+    const { loader, held } = holdingLoader()
+    const tables = fixtureTables()
+    mounted = mountScene({ tables, loadImage: loader })
+    const outline = tables.strokes['../assets/strokes/circle.png']
+    const eyes = tables.eyes['../assets/eyes/000.png']
+    expect(held.map((load) => load.source)).toEqual([transparentPixel, transparentPixel, outline, eyes])
+    const { scene } = mounted
+    // Outline and eyes that arrive first wait for the background and the flag.
+    for (const source of [eyes, outline]) held.find((load) => load.source === source)!.release()
+    await settle()
+    expect(scene.back ?? scene.stroke ?? scene.eye).toBeUndefined()
+    held[1]!.release()
+    held[0]!.release()
+    await mounted.started
+    await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
+    expect(scene.layer!.getChildren()).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
+  })
+
   it('goes on without the outline or eyes when their images fail', async () => {
     const { loader, held } = holdingLoader((source) => source !== transparentPixel)
     const { scene } = await started({ loadImage: loader })
@@ -124,6 +143,9 @@ describe('start-up', () => {
 
   it('keeps the selection layer above the picture, the marquee above the transformer', async () => {
     const { scene } = await started()
+    // The selection layer joins once the picture has been drawn.
+    expect(scene.canvas!.getLayers()).toEqual([scene.layer])
+    await scene.drawn
     expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
     expect(scene.marquee!.visible()).toBe(false)
     await vi.waitFor(() => expect(scene.transformer).toBeDefined())

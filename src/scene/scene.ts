@@ -5,7 +5,7 @@ import * as Konva from './konva'
 import type { Layer } from 'konva/lib/Layer'
 import type { Stage } from 'konva/lib/Stage'
 import type { Node } from 'konva/lib/Node'
-import { labelFont, sceneSize } from './geometry'
+import { labelFont, sceneSize, transparentPixel } from './geometry'
 import { loadImage as defaultLoader, type ImageLoader } from './images'
 import { BaseNodes, type SceneCore, type SceneTables } from './baseNodes'
 import { Selection } from './selection'
@@ -57,6 +57,14 @@ export class StickerScene implements SceneCore, SceneApi {
   readonly labels: Labels
   private readonly options: SceneOptions
   private container: HTMLDivElement | undefined
+  private resolveComplete: (outlineAndEyes: Promise<void>) => void = () => undefined
+  /**
+   * Resolves at the end of the first frame that shows the four base nodes (or as many of them as
+   * loaded): after the outline's and the eyes' loads have finished and the frame that draws them is done.
+   */
+  readonly drawn: Promise<void> = new Promise<void>((resolve) => (this.resolveComplete = resolve)).then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  )
   private settleTimer: ReturnType<typeof setTimeout> | undefined
   /** Loads may finish after the scene is gone; their nodes are then dropped. */
   private gone = false
@@ -101,7 +109,11 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Builds the scene in `container`; resolves once the background and flag nodes are in place. */
   async start(container: HTMLDivElement): Promise<void> {
     this.container = container
-    const canvas = new Konva.Stage({ container, width: window.innerWidth, height: window.innerHeight })
+    // Made at its box's width rather than the window's size: every canvas of the stage would be
+    // allocated at that size and at once again by the fit below, which costs a slow phone about a
+    // tenth of a second before the first frame. Without a box it starts as large as the window.
+    const width = container.parentElement?.clientWidth
+    const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight })
     this.canvas = canvas
     const layer = new Konva.Layer()
     this.layer = layer
@@ -109,10 +121,18 @@ export class StickerScene implements SceneCore, SceneApi {
     this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
-    await this.base.initBack()
-    await this.base.initFlag()
+    // All four images are asked for at once (the build preloads the outline and the eyes), so that
+    // one frame can show all four base nodes instead of each arriving in a frame of its own; the
+    // nodes still join the layer in their fixed order, the background and the flag first.
+    const placeholders = [this.loadImage(transparentPixel), this.loadImage(transparentPixel)] as const
+    const outline = this.base.startStroke()
+    const eyes = this.base.startEye()
+    await this.base.initBack(placeholders[0])
+    await this.base.initFlag(placeholders[1])
     // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
-    void Promise.allSettled([this.base.initStroke(), this.base.initEye()]).then(() => whenIdle(() => void this.loadTransformer()))
+    const complete = Promise.allSettled([this.base.initStroke(outline), this.base.initEye(eyes)])
+    void complete.then(() => whenIdle(() => void this.loadTransformer()))
+    this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
@@ -150,18 +170,19 @@ export class StickerScene implements SceneCore, SceneApi {
     setTimeout(() => label.destroy(), 0)
   }
 
+  /** The selection layer, which joins the scene root after the first frame with the base nodes. */
   initTransformer(): void {
-    this.selection.initTransformer()
+    this.selection.initTransformer(this.drawn)
   }
 
   loadTransformer() {
     return this.selection.loadTransformer()
   }
 
-  initBack() { return this.base.initBack() }
-  initFlag() { return this.base.initFlag() }
-  initStroke() { return this.base.initStroke() }
-  initEye() { return this.base.initEye() }
+  initBack(...load: Parameters<BaseNodes['initBack']>) { return this.base.initBack(...load) }
+  initFlag(...load: Parameters<BaseNodes['initFlag']>) { return this.base.initFlag(...load) }
+  initStroke(...load: Parameters<BaseNodes['initStroke']>) { return this.base.initStroke(...load) }
+  initEye(...load: Parameters<BaseNodes['initEye']>) { return this.base.initEye(...load) }
 
   setFlag(payload: unknown): void { this.base.setFlag(payload) }
   setBack(payload: unknown): void { this.base.setBack(payload) }

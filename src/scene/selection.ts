@@ -66,14 +66,21 @@ export class Selection {
     private readonly moving: MovingLayer,
   ) {}
 
-  /** The selection layer above the main layer, the marquee in it, and the pointer rules on the stage. */
-  initTransformer(): void {
+  /**
+   * The selection layer above the main layer, the marquee in it, and the pointer rules on the stage.
+   * Nothing can be selected before the picture is complete, so the layer joins the scene root only
+   * once `joinAfter` resolves (the first frame with the base nodes): its canvas, as large as the
+   * picture's, would be allocated and composited in that frame for nothing, about 200 ms on a slow phone.
+   */
+  initTransformer(joinAfter: Promise<void> = Promise.resolve()): void {
     const stage = this.core.canvas
     if (!stage) return
     const selectionLayer = new Konva.Layer()
     const marquee = new Konva.Rect({ fill: marqueeFill, visible: false, listening: false })
     selectionLayer.add(marquee)
-    stage.add(selectionLayer)
+    void joinAfter.then(() => {
+      if (!this.core.destroyed) stage.add(selectionLayer)
+    })
     this.selectionLayer = selectionLayer
     this.marquee = marquee
     stage.on('mousedown touchstart', (event: PointerEvent) => this.press(event))

@@ -74,7 +74,8 @@ describe('language at start', () => {
     usePreferences(preferencesAnswering(() => new Promise((resolve) => (answer = resolve))))
     mounted = mountApp('ru')
     await vi.waitFor(() => expect(document.documentElement.lang).toBe('ru'))
-    expect(document.querySelector('[role="tab"]')?.getAttribute('aria-label')).toBe('Флаг')
+    // The panels come once the scene has drawn.
+    await vi.waitFor(() => expect(document.querySelector('[role="tab"]')?.getAttribute('aria-label')).toBe('Флаг'))
     answer('pl')
     await vi.waitFor(() => expect(document.documentElement.lang).toBe('pl'))
     expect(document.querySelector('[role="tab"]')?.getAttribute('aria-label')).toBe('Flaga')
@@ -220,5 +221,76 @@ describe('the scene in its box', () => {
     await page.viewport(400, 900)
     await vi.waitFor(() => expect(box().clientWidth).toBe(400))
     await vi.waitFor(() => expect(filled()).toBe(true))
+  })
+})
+
+describe('start-up order', () => {
+  /** Whether the scene's picture layer is opaque somewhere on a row of scene units. */
+  function drawnOn(x: number, y: number, width: number): boolean {
+    const canvas = document.querySelector<HTMLCanvasElement>('#canvas canvas')
+    const context = canvas?.getContext('2d')
+    if (!canvas || !context || canvas.width === 0) return false
+    const ratio = canvas.width / 720
+    const row = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), Math.ceil(width * ratio), 1).data
+    return row.some((value, index) => index % 4 === 3 && value > 200)
+  }
+  const outlineDrawn = () => drawnOn(78, 380, 24)
+  const eyesDrawn = () => drawnOn(360, 374, 120)
+  const frames = async (count: number) => {
+    for (let frame = 0; frame < count; frame++) await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+
+  /** Holds the outline's image back until the test lets it load. */
+  function holdOutline(): Array<() => void> {
+    const held: Array<() => void> = []
+    class HoldingImage extends window.Image {
+      override set src(value: string) {
+        if (/strokes\/circle[^/]*\.png/.test(value)) held.push(() => (super.src = value))
+        else super.src = value
+      }
+      override get src() {
+        return super.src
+      }
+    }
+    vi.stubGlobal('Image', HoldingImage)
+    return held
+  }
+
+  it('mounts the panels even if the outline never arrives, a few seconds on', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    const held = holdOutline()
+    try {
+      const started = performance.now()
+      mounted = mountApp()
+      await vi.waitFor(() => expect(document.querySelector('[role="tab"]')).not.toBeNull(), { timeout: 10_000 })
+      expect(held).toHaveLength(1)
+      expect(performance.now() - started).toBeGreaterThan(2500)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('mounts the panels only after the scene has drawn its outline and eyes', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    const held = holdOutline()
+    let drawnWhenPanelsCame: boolean | undefined
+    const observer = new MutationObserver(() => {
+      if (drawnWhenPanelsCame === undefined && document.querySelector('[role="tab"]')) drawnWhenPanelsCame = outlineDrawn() && eyesDrawn()
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    try {
+      mounted = mountApp()
+      await vi.waitFor(() => expect(eyesDrawn() && held.length === 1).toBe(true), { timeout: 10_000 })
+      // The panels' code is at hand, and frames go by: still no panels while the outline is missing.
+      await import('./Tabs.vue')
+      await frames(3)
+      expect(document.querySelector('[role="tab"]')).toBeNull()
+      held[0]!()
+      await vi.waitFor(() => expect(drawnWhenPanelsCame).toBeDefined(), { timeout: 10_000 })
+      expect(drawnWhenPanelsCame).toBe(true)
+    } finally {
+      observer.disconnect()
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,6 +1,6 @@
 // Builds the production bundle and serves it with `vite preview` on a free loopback port.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,7 +24,7 @@ export function run(label, command, args) {
  * (or under their tests) swaps the hashed file names away mid-load. Both Vite locks are bypassed
  * because this build and this server touch nothing that another build or server uses.
  */
-export async function build() {
+export async function build({ floor = true, sourcemap = true } = {}) {
   console.log('Building')
   run('images', 'node', ['tools/assets/build.mjs'])
   const outDir = mkdtempSync(join(tmpdir(), 'globbits-bench-'))
@@ -32,12 +32,41 @@ export async function build() {
   try {
     // Hidden source maps leave the scripts byte for byte as without them; they only tell the
     // figures which package each byte of the first load comes from.
-    run('bundle', 'npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn', '--bypass-lock'])
+    const maps = sourcemap ? ['--sourcemap', 'hidden'] : []
+    run('bundle', 'npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...maps, '--logLevel', 'warn', '--bypass-lock'])
+    if (floor) buildFloor(outDir)
   } catch (error) {
     remove()
     throw error
   }
   return { outDir, remove }
+}
+
+/**
+ * A copy of an existing build (`--no-build`) in a folder of this run's own, with the floor beside
+ * it, so that the shared folder is neither changed nor swapped away mid-measurement.
+ */
+export function copyBuild(from, { floor = true } = {}) {
+  if (!existsSync(join(from, 'index.html'))) throw new Error(`no build in ${from}/ (run without --no-build)`)
+  console.log('Copying the build')
+  const outDir = mkdtempSync(join(tmpdir(), 'globbits-bench-'))
+  const remove = () => rmSync(outDir, { recursive: true, force: true })
+  try {
+    cpSync(from, outDir, { recursive: true })
+    if (floor) buildFloor(outDir)
+  } catch (error) {
+    remove()
+    throw error
+  }
+  return { outDir, remove }
+}
+
+/**
+ * The floor of the start-up figure (tools/bench/floor): a bare Konva page drawing the scene's base
+ * nodes from the same image files, built into `<outDir>/floor/` so that the same server serves it.
+ */
+function buildFloor(outDir) {
+  run('floor', 'npx', ['vite', 'build', '--config', 'tools/bench/floor/vite.config.mjs', '--outDir', join(outDir, 'floor'), '--bypass-lock'])
 }
 
 export async function freePort() {

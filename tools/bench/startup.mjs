@@ -48,24 +48,51 @@ export function totals(entries) {
   return byKind
 }
 
+/**
+ * Cold loads of the app, each followed by one of the floor (the bare Konva page at /floor/, same
+ * server, same clock and check), so that both see the same load on the machine.
+ */
 export async function measureStartup(browser, url, assets, runs) {
   const loads = []
+  const floors = []
+  const ratios = []
   for (let run = 0; run < runs; run += 1) {
+    let line = `  start-up run ${run + 1}:`
+    let load
     try {
-      const load = await coldLoad(browser, url, assets)
+      load = await coldLoad(browser, url, assets)
       loads.push(load)
-      process.stdout.write(`  start-up run ${run + 1}: ${Math.round(load.sceneAt)} ms\n`)
+      line += ` ${Math.round(load.sceneAt)} ms`
     } catch (error) {
-      process.stdout.write(`  start-up run ${run + 1}: no scene (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
+      line += ` no scene (${String(error instanceof Error ? error.message : error).split('\n')[0]})`
     }
+    try {
+      const floor = await coldLoad(browser, `${url}/floor/`, assets)
+      // Without the floor's build the server falls back to the app's page.
+      if (!floor.before.some((entry) => new URL(entry.url).pathname.startsWith('/floor/assets/'))) throw new Error('the floor page is not in the build')
+      floors.push(floor)
+      line += `, floor ${Math.round(floor.sceneAt)} ms`
+      if (load) {
+        ratios.push(load.sceneAt / floor.sceneAt)
+        line += `, ${(load.sceneAt / floor.sceneAt).toFixed(2)}x`
+      }
+    } catch (error) {
+      line += `, floor: no scene (${String(error instanceof Error ? error.message : error).split('\n')[0]})`
+    }
+    process.stdout.write(`${line}\n`)
   }
   if (loads.length === 0) throw new Error('the scene never showed its outline and eyes')
   // Bytes come from the load with the median time; they hardly vary between loads.
   const median = [...loads].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(loads.length / 2)]
   const images = (entries) =>
     entries.filter((entry) => entry.kind === 'image').map((entry) => ({ name: imageName(entry), bytes: entry.raw, shown: shownOnFirstScreen(imageName(entry)) }))
+  const floorMedian = [...floors].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(floors.length / 2)]
   return {
     times: loads.map((load) => load.sceneAt),
+    floorTimes: floors.map((floor) => floor.sceneAt),
+    /** App over floor of each run, the two loaded one after the other. */
+    ratios,
+    floorBefore: floorMedian ? totals(floorMedian.before) : undefined,
     before: totals(median.before),
     imagesBefore: images(median.before),
     imagesAfter: images(median.after),

@@ -1,0 +1,77 @@
+// A build step that writes preload links into index.html, since only the build knows the hashed
+// file names: the images that the scene's first frame draws (the start-up outline and eyes), fetched
+// at once beside the main script instead of after it has run; the first row of thumbnails; and, at
+// low priority, the code and styles of what comes right after that frame (the panels, see App.vue),
+// so that they are already there when the frame is done, without being run before it.
+
+/** The images of the scene's start-up, by their source path under the project. */
+const firstFrameImages = ['src/assets/strokes/circle.png', 'src/assets/eyes/000.png']
+/**
+ * The first row of the first grid (the flag panel shows the store's first continent, Europe): the
+ * largest pictures of the first screen, wanted right after the scene. `ThumbnailGrid` loads the
+ * same four at once; the benchmark flags any image fetched at start that the first screen lacks.
+ */
+const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.png`)
+/** The modules that the main screen loads as soon as the first frame is done. */
+const afterFirstFrame = ['src/shell/Tabs.vue', 'src/scene/font.css']
+
+/** @returns {import('vite').Plugin} */
+export function preloadFirstFrame() {
+  let base = '/'
+  return {
+    name: 'globbits:preload-first-frame',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return []
+        const files = Object.values(bundle)
+        const assets = files.filter((file) => file.type === 'asset')
+        const chunks = files.filter((file) => file.type === 'chunk')
+        const image = (source) => {
+          const asset = assets.find((file) => file.originalFileNames.some((name) => name.endsWith(source)))
+          if (!asset) throw new Error(`preload: ${source} is not in the bundle`)
+          return link({ rel: 'preload', as: 'image', href: `${base}${asset.fileName}`, fetchpriority: 'high' })
+        }
+        const images = [...firstFrameImages, ...firstRowThumbnails].map(image)
+
+        // The chunks of those modules with every chunk they import, less what the page loads anyway.
+        const scripts = new Set()
+        const styles = new Set()
+        const visit = (chunk) => {
+          if (scripts.has(chunk.fileName) || html.includes(`${base}${chunk.fileName}"`)) return
+          scripts.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(`${base}${css}"`)) styles.add(css)
+          for (const name of chunk.imports) {
+            const imported = chunks.find((file) => file.fileName === name)
+            if (imported) visit(imported)
+          }
+        }
+        for (const source of afterFirstFrame) {
+          const chunk = chunks.find((file) => file.facadeModuleId?.endsWith(source))
+          // A style sheet loaded on its own leaves no chunk, only its asset.
+          const sheet = assets.find((file) => file.fileName.endsWith('.css') && file.originalFileNames.some((name) => name.endsWith(source)))
+          if (chunk) visit(chunk)
+          else if (sheet) styles.add(sheet.fileName)
+          else throw new Error(`preload: ${source} is not in the bundle`)
+        }
+        // Vite's loader fetches chunk styles in CORS mode; the preloads must match it to be reused.
+        // A chunk of styles alone has an empty script, which needs no preload.
+        const code = [...scripts].filter((name) => chunks.find((file) => file.fileName === name)?.code.trim())
+        return [
+          ...images,
+          ...code.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}`, fetchpriority: 'low' })),
+          ...[...styles].map((name) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${name}`, fetchpriority: 'low' })),
+        ]
+      },
+    },
+  }
+}
+
+/** @param {Record<string, string>} attrs */
+function link(attrs) {
+  return { tag: 'link', attrs, injectTo: /** @type {const} */ ('head') }
+}
