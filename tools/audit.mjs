@@ -77,6 +77,10 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' })
 
+  /**
+   * @param {string} path
+   * @param {{ onlyCategories?: string[], onlyAudits?: string[] }} [only]
+   */
   const audit = async (path, only = { onlyCategories: categories }) => {
     const result = await lighthouse(`${server.url}${path}`, { port: chrome.port, output: 'json', logLevel: 'silent', ...only })
     if (!result) throw new Error('Lighthouse returned no result')
@@ -96,7 +100,7 @@ try {
     const floor = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
     floors.push(floor)
     const scores = categories.map((category) => `${category} ${Math.round((lhr.categories[category].score ?? 0) * 100)}`)
-    console.log(`  audit run ${run + 1}: ${scores.join(', ')}; floor first paint ${Math.round(floor.audits['first-contentful-paint'].numericValue)} ms`)
+    console.log(`  audit run ${run + 1}: ${scores.join(', ')}; floor first paint ${Math.round(floor.audits['first-contentful-paint']?.numericValue ?? NaN)} ms`)
   }
 
   const last = results[results.length - 1]
@@ -117,7 +121,9 @@ try {
     }
     console.log(`  ${title.padEnd(26)} ${shown(results).padStart(8)} ${shown(floors).padStart(10)}`)
   }
-  const lcpElement = last.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+  // A list of tables: the first holds the element.
+  const lcpDetails = /** @type {{ items?: { items?: { node?: { snippet: string } }[] }[] } | undefined} */ (last.audits['largest-contentful-paint-element']?.details)
+  const lcpElement = lcpDetails?.items?.[0]?.items?.[0]?.node
   if (lcpElement) console.log(`  Largest contentful paint element: ${lcpElement.snippet}`)
   console.log('Not passed (last run):')
   let any = false
