@@ -142,7 +142,10 @@ describe('deleting the selection', () => {
   async function selectedPiece() {
     usePreferences(preferencesAnswering(async () => null))
     mounted = mountApp()
-    document.querySelector<HTMLElement>('[role="tab"][aria-label="Accessories"]')!.click()
+    const tab = () => document.querySelector<HTMLElement>('[role="tab"][aria-label="Accessories"]')
+    // The panels come once the scene has drawn.
+    await vi.waitFor(() => expect(tab()).not.toBeNull(), { timeout: 15_000 })
+    tab()!.click()
     const card = () => document.querySelector<HTMLElement>('[role="group"][aria-label="Accessories"] .thumbnail')
     // The panel's code and the accessory's picture arrive on demand: allow a loaded machine its time.
     await vi.waitFor(() => expect(card()).not.toBeNull(), { timeout: 15_000 })
