@@ -20,6 +20,8 @@ function newScene(): StickerScene {
   return new StickerScene({
     tables: { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable },
     defaultText: () => 'Double-tap\nto edit',
+    // No store here: the page keeps no selection summary.
+    publish: () => undefined,
   })
 }
 
