@@ -41,7 +41,7 @@ async function busySticker(): Promise<HTMLCanvasElement> {
     scene.layer!.add(label)
   }
   const stage = scene.canvas!
-  return stage.toCanvas({ pixelRatio: 1440 / stage.width() }) as HTMLCanvasElement
+  return stage.toCanvas({ pixelRatio: 1440 / stage.width() })
 }
 
 interface Measurement {
