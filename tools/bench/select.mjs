@@ -109,7 +109,7 @@ async function appDrag(context, count, selectAll) {
  * pictures and `count` copies of the same accessory image, all draggable and all in one transformer.
  */
 async function floorDrag(context, count, sources, width) {
-  const session = await openSession(context.browser, { assets: context.assets })
+  const session = await openSession(context.browser, { assets: context.assets, ownPage: true })
   try {
     const { page } = session
     await page.goto(`${context.url}/floor-for-benchmark`, { waitUntil: 'commit' }).catch(() => undefined)
