@@ -16,7 +16,7 @@ function compose() {
     seen.add(vnode)
     const component = vnode.component
     if (component) {
-      if (component.exposed?.scene && component.exposed?.addAccessory) return component.exposed
+      if (component.exposed?.setBack && component.exposed?.addAccessory) return component.exposed
       const found = find(component.subTree, seen)
       if (found) return found
     }
@@ -42,15 +42,17 @@ function compose() {
 
 /** In the page: resolves once every piece is there and every base node shows its loaded picture. */
 function composed([pieces, timeout]) {
-  const { scene } = window.__bench.canvas
+  // Konva registers itself on the window: the scene's stage is its first, the picture its first
+  // layer, with the base nodes (background, flag, outline, eyes) at its bottom.
+  const layer = globalThis.Konva.stages[0].getLayers()[0]
   const started = performance.now()
   return new Promise((resolve, reject) => {
     const check = () => {
-      const layer = scene.layer
       const ready =
         layer.find('.draggable').length >= pieces &&
-        ['back', 'flag', 'eye'].every((node) => {
-          const image = scene[node]?.image()
+        // The background, the flag and the eyes.
+        [0, 1, 3].every((place) => {
+          const image = layer.getChildren()[place]?.image?.()
           return image && image.complete && image.naturalWidth > 1
         })
       if (ready) return requestAnimationFrame(() => requestAnimationFrame(() => resolve(layer.find('.draggable').length)))
@@ -115,9 +117,10 @@ function saveOutcome(timeout) {
  * the encoded blob, with the longest task meanwhile.
  */
 function floor() {
-  const { scene } = window.__bench.canvas
-  const ratio = 1440 / scene.canvas.width()
-  const nodes = scene.layer.getChildren().filter((node) => node.isVisible() && typeof node.image === 'function' && node.image())
+  const stage = globalThis.Konva.stages[0]
+  const layer = stage.getLayers()[0]
+  const ratio = 1440 / stage.width()
+  const nodes = layer.getChildren().filter((node) => node.isVisible() && typeof node.image === 'function' && node.image())
   const tasks = []
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => ({ start: entry.startTime, duration: entry.duration }))))
   observer.observe({ type: 'longtask' })
