@@ -30,7 +30,7 @@ async function save(page: Page): Promise<{ download: Download; picture: Decoded 
   await page.getByRole('button', { name: 'Save sticker' }).click()
   const download = await offered
   await expect(page.getByText('Image saved')).toBeVisible()
-  return { download, picture: await decode((await download.path())!) }
+  return { download, picture: await decode(await download.path()) }
 }
 
 /** How many pixels differ inside a box given in scene units. */
@@ -79,7 +79,7 @@ test.describe('saving the sticker', () => {
     })
     const selected = await page.evaluate(() => {
       type Node = { nodes(list?: unknown[]): unknown[] }
-      const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): Node; find(selector: string): unknown[] }> } }).Konva.stages[0]!
+      const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): Node; find(selector: string): unknown[] }> } }).Konva.stages[0]
       const transformer = stage.findOne('Transformer')
       if (transformer.nodes().length === 0) transformer.nodes(stage.find('.draggable'))
       return transformer.nodes().length
@@ -89,10 +89,10 @@ test.describe('saving the sticker', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const chrome = document.querySelectorAll<HTMLCanvasElement>('#canvas canvas')[1]!
+          const chrome = document.querySelectorAll<HTMLCanvasElement>('#canvas canvas')[1]
           const data = chrome.getContext('2d')!.getImageData(0, 0, chrome.width, chrome.height).data
           let drawn = 0
-          for (let index = 3; index < data.length; index += 4) if (data[index]! > 0) drawn += 1
+          for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn += 1
           return drawn
         }),
       )
@@ -101,7 +101,7 @@ test.describe('saving the sticker', () => {
     expect(differingPixels(withAccessory, withSelection)).toBe(0)
     expect(
       await page.evaluate(() => {
-        const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): { nodes(): unknown[] } }> } }).Konva.stages[0]!
+        const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): { nodes(): unknown[] } }> } }).Konva.stages[0]
         return stage.findOne('Transformer').nodes().length
       }),
     ).toBe(1)
@@ -124,7 +124,7 @@ test.describe('sharing without a share sheet', () => {
     await expect(page.getByText('Image copied')).toBeVisible()
     const copied = await page.evaluate(async () => {
       const [item] = await navigator.clipboard.read()
-      const blob = await item!.getType('image/png')
+      const blob = await item.getType('image/png')
       return [...new Uint8Array(await blob.arrayBuffer())]
     })
     const picture = await decode(Buffer.from(copied))
@@ -143,7 +143,7 @@ test.describe('sharing without a share sheet', () => {
     expect(download.suggestedFilename()).toMatch(stickerName)
     await expect(page.getByText('Image saved')).toBeVisible()
     await expect(page.getByText('Image copied')).toHaveCount(0)
-    const picture = await decode((await download.path())!)
+    const picture = await decode(await download.path())
     expect([picture.width, picture.height]).toEqual([1440, 1440])
   })
 })
@@ -157,7 +157,7 @@ test.describe('sharing where the browser has a share sheet for files', () => {
         Object.defineProperty(Navigator.prototype, 'share', {
           configurable: true,
           value: async (data: ShareData) => {
-            const file = data.files![0]!
+            const file = data.files![0]
             record.push({ title: data.title, text: data.text, name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })
             if (cancel) throw new DOMException('the user cancelled', 'AbortError')
           },
@@ -169,9 +169,9 @@ test.describe('sharing where the browser has a share sheet for files', () => {
       await page.getByRole('button', { name: 'Share sticker' }).click()
       await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
       const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string; name: string; type: string; bytes: number[] }> }).__shared)
-      expect([shared!.title, shared!.text, shared!.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
-      expect(shared!.name).toMatch(stickerName)
-      const picture = await decode(Buffer.from(shared!.bytes))
+      expect([shared.title, shared.text, shared.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
+      expect(shared.name).toMatch(stickerName)
+      const picture = await decode(Buffer.from(shared.bytes))
       expect([picture.width, picture.height]).toEqual([1440, 1440])
       // Nothing follows: no message, no download. A save afterwards proves the bar would have shown by now.
       await save(page)

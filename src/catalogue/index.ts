@@ -11,7 +11,6 @@ export {
   getBackURL,
   getEyeURL,
   getAccessoryURL,
-  type Continent,
   type Pack,
   type StrokeName,
   type ImageTable,

@@ -46,7 +46,7 @@ async function mountDialog(type: string) {
     shown: () => host.querySelector<HTMLImageElement>('.vue-advanced-cropper__image')?.getAttribute('src'),
     hint: () => host.querySelector('.custom-image__hint')?.textContent?.trim(),
     /** Picks a file in the hidden input, as the system's picker does. */
-    pick(file: File) {
+    pick: (file: File) => {
       const input = host.querySelector<HTMLInputElement>('input[type="file"]')!
       const transfer = new DataTransfer()
       transfer.items.add(file)

@@ -22,9 +22,12 @@ async function choose(kind: string) {
   await nextTick()
 }
 
+/** The picker's code is fetched on demand: a loaded machine gets five seconds for it. */
+const patience = { timeout: 5000 }
+
 /** The picker arrives on demand; waits until its swatches are there. */
 async function swatches(): Promise<HTMLElement[]> {
-  await expect.poll(() => document.querySelectorAll('.v-color-picker-swatches__color').length).toBeGreaterThan(3)
+  await expect.poll(() => document.querySelectorAll('.v-color-picker-swatches__color').length, patience).toBeGreaterThan(3)
   return [...document.querySelectorAll<HTMLElement>('.v-color-picker-swatches__color')]
 }
 
@@ -76,7 +79,7 @@ describe('BackgroundPanel', () => {
 
   it('keeps an alpha part of the colour in every pixel', async () => {
     await mountBackgrounds('color')
-    await expect.poll(() => document.querySelector('.v-color-picker-edit input')).toBeTruthy()
+    await expect.poll(() => document.querySelector('.v-color-picker-edit input'), patience).toBeTruthy()
     const field = document.querySelector<HTMLInputElement>('.v-color-picker-edit input')!
     field.value = '#FF000080'
     field.dispatchEvent(new Event('change', { bubbles: true }))

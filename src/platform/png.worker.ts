@@ -10,7 +10,8 @@ const scope = self as unknown as {
   postMessage(message: unknown): void
 }
 
-scope.onmessage = async ({ data: { id, bitmap } }) => {
+/** Answers one request; never rejects (a failure is answered as such). */
+async function encode({ id, bitmap }: Request): Promise<void> {
   try {
     const surface = new OffscreenCanvas(bitmap.width, bitmap.height)
     const context = surface.getContext('2d')
@@ -22,3 +23,5 @@ scope.onmessage = async ({ data: { id, bitmap } }) => {
     scope.postMessage({ id, failed: true })
   }
 }
+
+scope.onmessage = (event) => void encode(event.data)

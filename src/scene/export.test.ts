@@ -191,8 +191,9 @@ describe('taking the picture', () => {
   it('two saves started one after the other run to their own ends', async () => {
     const { context, record } = setUp({ native: true, times: [new Date(2022, 2, 5, 14, 7, 9), new Date(2022, 2, 5, 14, 7, 10)] })
     const releases: Array<() => void> = []
-    const write = context.output.files!.write
-    context.output.files!.write = (fileName, picture) => new Promise((resolve) => releases.push(() => resolve(write(fileName, picture))))
+    const files = context.output.files!
+    const write = files.write.bind(files)
+    files.write = (fileName, picture) => new Promise((resolve) => releases.push(() => resolve(write(fileName, picture))))
     const first = _saveImage(context)
     const second = _saveImage(context)
     await Promise.resolve()

@@ -75,7 +75,7 @@ function take(context: ExportContext): Promise<Blob> | undefined {
   try {
     return context.render()
   } catch (error) {
-    return Promise.reject(error)
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)))
   }
 }
 

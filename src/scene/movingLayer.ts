@@ -4,17 +4,17 @@ import type { Node } from 'konva/lib/Node'
 import type { SceneCore } from './baseNodes'
 
 /**
- * While pieces move (a drag, a transformer handle, a pinch), the main layer's nodes from the lowest
- * moving one upwards are lifted into a layer of their own just above it, so that the still pictures
- * below them (the base nodes, at least) are not repainted on every frame. The lifted nodes keep
- * their order, so the picture looks the same; when the movement ends they return to the main layer
- * at the place they left, and the scene root again holds its two layers.
+ * While pieces move (a drag, a transformer handle, a pinch, the eyes under the joystick), the main
+ * layer's nodes below the lowest moving one are set down on a layer of their own just beneath it, so
+ * that those still pictures (the base nodes, at least) are not repainted on every frame. The moving
+ * nodes and all above them stay in the main layer in their order, so the picture looks the same and
+ * whatever reads the pieces from the main layer (the history's snapshot and restore among them) finds
+ * every one of them all the while. When the movement ends the still nodes return beneath the rest,
+ * and the scene root again holds its two layers.
  */
 export class MovingLayer {
   private layer: Layer | undefined
   private lifted = false
-  /** Where the lifted nodes return in the main layer. */
-  private from = 0
 
   constructor(private readonly core: SceneCore) {}
 
@@ -25,11 +25,11 @@ export class MovingLayer {
     const children: readonly Node[] = main.getChildren()
     const places = moving.map((node) => children.indexOf(node)).filter((place) => place >= 0)
     if (places.length === 0) return
-    this.from = Math.min(...places)
+    const below = children.slice(0, Math.min(...places))
     const layer = (this.layer ??= new Konva.Layer())
     stage.add(layer)
-    layer.zIndex(main.zIndex() + 1)
-    for (const node of children.slice(this.from)) node.moveTo(layer)
+    layer.zIndex(main.zIndex())
+    for (const node of below) node.moveTo(layer)
     this.lifted = true
     main.batchDraw()
   }
@@ -39,10 +39,10 @@ export class MovingLayer {
     const layer = this.layer
     if (!this.lifted || !main || !layer || this.core.destroyed) return
     this.lifted = false
-    // Pieces added meanwhile went on top of the main layer; the lifted ones go back beneath them.
-    for (const [offset, node] of [...layer.getChildren()].entries()) {
+    // Pieces added meanwhile went on top of the main layer, above the still nodes as they belong.
+    for (const [place, node] of [...layer.getChildren()].entries()) {
       node.moveTo(main)
-      node.zIndex(Math.min(this.from + offset, main.getChildren().length - 1))
+      node.zIndex(place)
     }
     layer.remove()
     main.batchDraw()

@@ -134,23 +134,24 @@ describe('what each gesture does to the selection', () => {
     expect(scene.marquee!.visible()).toBe(false)
   })
 
-  it('lifts the moving pieces and those above them off the still pictures while dragging, then puts them back', async () => {
+  it('sets the still pictures below the moving pieces down on a layer of their own while dragging, then puts them back', async () => {
     const { scene, container, pieces } = await arranged()
     const main = scene.layer!
     const order = () => main.getChildren().map((node) => (node.hasName('draggable') ? Object.entries(pieces).find(([, piece]) => piece === node)?.[0] : 'base'))
     expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
-    const during: { layers: number; main: (string | undefined)[]; lifted: number }[] = []
-    scene.canvas!.on('dragmove', () => during.push({ layers: scene.canvas!.getLayers().length, main: order(), lifted: scene.canvas!.getLayers()[1]!.getChildren().length }))
+    const during: { layers: number; main: (string | undefined)[]; still: number }[] = []
+    scene.canvas!.on('dragmove', () => during.push({ layers: scene.canvas!.getLayers().length, main: order(), still: scene.canvas!.getLayers()[0]!.getChildren().length }))
     await send(container, tap(centreOf.B))
     await send(container, drag(centreOf.B, { x: 400, y: 300 }, 4))
     await new Promise(requestAnimationFrame)
-    const drawn = vi.spyOn(main, 'drawScene')
+    const drawn = vi.spyOn(scene.back!, 'drawScene')
     // One frame per step, as a real drag has.
     for (const step of drag({ x: 400 - 32, y: 300 }, { x: 420, y: 320 }, 6)) await send(container, [step])
-    // Once as the pieces leave it, once as they return: never while they move.
+    // The background is painted once as it is set down, once as it returns: never while the piece moves.
     expect(drawn.mock.calls.length).toBeLessThanOrEqual(2)
     expect(during.length).toBeGreaterThanOrEqual(6)
-    expect(during.at(-1)).toEqual({ layers: 3, main: ['base', 'base', 'base', 'base', 'A'], lifted: 2 })
+    // The moving piece and the one above it stay in the main layer, where the history reads the pieces.
+    expect(during.at(-1)).toEqual({ layers: 3, main: ['B', 'L'], still: 5 })
     expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
     expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
     expect(scene.selectionLayer!.zIndex()).toBe(1)
@@ -233,8 +234,8 @@ describe('eyes moved by the joystick', () => {
     const before = main.getChildren().slice()
     scene.setEyesPosition({ x: 10, y: -5, speed: 0, angle: 0 })
     scene.setEyesPosition({ x: 20, y: -10, speed: 0, angle: 0 })
-    expect(main.getChildren()).toEqual([scene.back, scene.flag, scene.stroke])
-    expect(scene.canvas!.getLayers()[1]!.getChildren()).toEqual([scene.eye, pieces.A, pieces.B, pieces.L])
+    expect(main.getChildren()).toEqual([scene.eye, pieces.A, pieces.B, pieces.L])
+    expect(scene.canvas!.getLayers()[0]!.getChildren()).toEqual([scene.back, scene.flag, scene.stroke])
     await vi.waitFor(() => expect(scene.canvas!.getLayers()).toHaveLength(2))
     expect(main.getChildren()).toEqual(before)
     expect(scene.eye!.position()).toEqual({ x: 434, y: 364 })

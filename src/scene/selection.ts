@@ -28,7 +28,8 @@ export interface SelectionHooks {
   publish(summary: SelectionSummary): void
   /** Announced after every marquee selection. */
   objectSelected(): void
-  isLabel(node: Node): boolean
+  /** Whether a piece is a label; handed on as a callback to the summary. */
+  isLabel: (node: Node) => boolean
 }
 
 /** Handles big enough for a finger where the main pointer is one (in CSS px; Konva's default is 10). */

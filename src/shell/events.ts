@@ -1,9 +1,10 @@
 // The one map from each panel event to its payload. Panels declare their emits as a part of it,
 // `Tabs` relays them (naming the kind of a bare `custom`), and the routing table handles them.
-import type { Continent, Pack, StrokeName } from '../catalogue'
+import type { Pack, StrokeName } from '../catalogue'
 import type { StickRecord } from '../panels/joystick'
 
-type FlagRequest = { index: string; continent: Continent | string } | { url: string }
+// `continent` is a catalogue continent code; the store and the flag search hold it as a plain string.
+type FlagRequest = { index: string; continent: string } | { url: string }
 type BackRequest = { index: string; pack: Pack } | { url: string }
 
 /** What the panels emit, each event with its payload as a tuple. */

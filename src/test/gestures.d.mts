@@ -23,7 +23,6 @@ export interface Modifiers {
 
 export function toClient(box: ClientBox, point: ScenePoint): ScenePoint
 export function press(point: ScenePoint, id?: number): Gesture
-export function move(point: ScenePoint, id?: number): Gesture
 export function release(point: ScenePoint, id?: number): Gesture
 export function tap(point: ScenePoint): Gesture
 export function doubleTap(point: ScenePoint): Gesture

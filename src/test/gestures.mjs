@@ -15,7 +15,6 @@ export function toClient(box, point) {
 const step = (kind, point, id = 0) => ({ kind, id, x: point.x, y: point.y })
 
 export const press = (point, id = 0) => [step('down', point, id)]
-export const move = (point, id = 0) => [step('move', point, id)]
 export const release = (point, id = 0) => [step('up', point, id)]
 
 /** Down and up on one spot. */

@@ -19,8 +19,8 @@ function waitForCropper([not, timeout]) {
     const channel = new MessageChannel()
     const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
     channel.port1.onmessage = () => {
-      const image = document.querySelector('.vue-advanced-cropper__image')
-      const stencil = document.querySelector('.circle-stencil, .square-stencil')
+      const image = /** @type {HTMLImageElement | null} */ (document.querySelector('.vue-advanced-cropper__image'))
+      const stencil = /** @type {HTMLElement | null} */ (document.querySelector('.circle-stencil, .square-stencil'))
       const shown = image && image.complete && image.naturalWidth > 0 && image.getAttribute('src') !== not && stencil && stencil.offsetParent !== null
       if (shown) resolve({ shownAt: performance.now(), src: image.getAttribute('src'), size: [image.naturalWidth, image.naturalHeight] })
       else if (performance.now() - started > timeout) resolve({ shownAt: undefined })
@@ -47,7 +47,7 @@ function armChangeClock() {
 
 /** In the page: the floor of showing a photo, decoding the file at full size off the page's thread. */
 async function decodeFloor() {
-  const input = document.querySelector('.custom-image input[type="file"]')
+  const input = /** @type {HTMLInputElement & { __benchFile: File }} */ (document.querySelector('.custom-image input[type="file"]'))
   const file = input.__benchFile
   const started = performance.now()
   const bitmap = await createImageBitmap(file)
@@ -121,8 +121,8 @@ async function decoding(context, photo) {
     const { page } = session
     await openOwn(session)
     const stored = page.evaluate(() => {
-      const input = document.querySelector('.custom-image input[type="file"]')
-      return new Promise((resolve) => input.addEventListener('change', () => resolve((input.__benchFile = input.files[0]) && true), { once: true, capture: true }))
+      const input = /** @type {HTMLInputElement & { __benchFile?: File }} */ (document.querySelector('.custom-image input[type="file"]'))
+      return new Promise((resolve) => input.addEventListener('change', () => resolve((input.__benchFile = input.files?.[0]) && true), { once: true, capture: true }))
     })
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Choose a picture' }).tap()
@@ -142,7 +142,7 @@ async function repeat(runs, label, work, line) {
       values.push(value)
       process.stdout.write(`  ${label} run ${run + 1}: ${line(value)}\n`)
     } catch (error) {
-      process.stdout.write(`  ${label} run ${run + 1}: failed (${String(error?.message ?? error).split('\n')[0]})\n`)
+      process.stdout.write(`  ${label} run ${run + 1}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
     }
   }
   return values
@@ -157,7 +157,7 @@ export async function measureOwn(browser, url, assets, runs) {
     const gradient = Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><defs><linearGradient id="g"><stop offset="0" stop-color="#3a6"/><stop offset="1" stop-color="#c63"/></linearGradient></defs><rect width="4000" height="3000" fill="url(#g)"/></svg>`,
     )
-    const noise = await sharp({ create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 24 } } }).png().toBuffer()
+    const noise = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 24 } } }).png().toBuffer()
     await writeFile(photo, await sharp(gradient).composite([{ input: noise, blend: 'overlay' }]).jpeg({ quality: 88 }).toBuffer())
     const photoBytes = (await stat(photo)).size
 

@@ -16,7 +16,7 @@ function compose() {
     seen.add(vnode)
     const component = vnode.component
     if (component) {
-      if (component.exposed?.scene && component.exposed?.addAccessory) return component.exposed
+      if (component.exposed?.setBack && component.exposed?.addAccessory) return component.exposed
       const found = find(component.subTree, seen)
       if (found) return found
     }
@@ -26,7 +26,9 @@ function compose() {
     }
     return undefined
   }
-  const canvas = find(document.querySelector('#app')?._vnode)
+  // Vue keeps the root's virtual node on the element it is mounted on.
+  const root = /** @type {(Element & { _vnode?: unknown }) | null} */ (document.querySelector('#app'))
+  const canvas = find(root?._vnode)
   if (!canvas) throw new Error('the scene component was not found')
   canvas.setBack({ index: 3, pack: 'BO' })
   canvas.setFlag({ index: 0, continent: 'EU' })
@@ -40,15 +42,17 @@ function compose() {
 
 /** In the page: resolves once every piece is there and every base node shows its loaded picture. */
 function composed([pieces, timeout]) {
-  const { scene } = window.__bench.canvas
+  // Konva registers itself on the window: the scene's stage is its first, the picture its first
+  // layer, with the base nodes (background, flag, outline, eyes) at its bottom.
+  const layer = globalThis.Konva.stages[0].getLayers()[0]
   const started = performance.now()
   return new Promise((resolve, reject) => {
     const check = () => {
-      const layer = scene.layer
       const ready =
         layer.find('.draggable').length >= pieces &&
-        ['back', 'flag', 'eye'].every((node) => {
-          const image = scene[node]?.image()
+        // The background, the flag and the eyes.
+        [0, 1, 3].every((place) => {
+          const image = layer.getChildren()[place]?.image?.()
           return image && image.complete && image.naturalWidth > 1
         })
       if (ready) return requestAnimationFrame(() => requestAnimationFrame(() => resolve(layer.find('.draggable').length)))
@@ -61,6 +65,7 @@ function composed([pieces, timeout]) {
 
 /** In the page: starts noting long tasks and the moment a download link is clicked. */
 function armSave() {
+  /** @type {{ tasks: { start: number, duration: number }[], downloadAt?: number, href?: string, dispatchedAt?: number, observer?: PerformanceObserver }} */
   const record = { tasks: [], downloadAt: undefined, href: undefined, dispatchedAt: undefined }
   window.__bench.save = record
   record.observer = new PerformanceObserver((list) => record.tasks.push(...list.getEntries().map((entry) => ({ start: entry.startTime, duration: entry.duration }))))
@@ -112,9 +117,10 @@ function saveOutcome(timeout) {
  * the encoded blob, with the longest task meanwhile.
  */
 function floor() {
-  const { scene } = window.__bench.canvas
-  const ratio = 1440 / scene.canvas.width()
-  const nodes = scene.layer.getChildren().filter((node) => node.isVisible() && typeof node.image === 'function' && node.image())
+  const stage = globalThis.Konva.stages[0]
+  const layer = stage.getLayers()[0]
+  const ratio = 1440 / stage.width()
+  const nodes = layer.getChildren().filter((node) => node.isVisible() && typeof node.image === 'function' && node.image())
   const tasks = []
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => ({ start: entry.startTime, duration: entry.duration }))))
   observer.observe({ type: 'longtask' })
@@ -124,7 +130,7 @@ function floor() {
       const started = performance.now()
       const canvas = document.createElement('canvas')
       canvas.width = canvas.height = 1440
-      const context = canvas.getContext('2d')
+      const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
       for (const node of nodes) {
         const [a, b, c, d, e, f] = node.getAbsoluteTransform().getMatrix()
         context.setTransform(a * ratio, b * ratio, c * ratio, d * ratio, e * ratio, f * ratio)
@@ -135,7 +141,7 @@ function floor() {
         await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100)))
         observer.disconnect()
         const during = tasks.filter((task) => task.start + task.duration > started && task.start < ended)
-        resolve({ time: ended - started, longest: Math.max(0, ...during.map((task) => task.duration)), bytes: blob.size, drawn: nodes.length })
+        resolve({ time: ended - started, longest: Math.max(0, ...during.map((task) => task.duration)), bytes: /** @type {Blob} */ (blob).size, drawn: nodes.length })
       }, 'image/png')
     }, 0)
   })
@@ -175,7 +181,7 @@ export async function measureSave(browser, url, assets, runs) {
         `  save run ${run + 1}: tap to download ${ms(value.save.time)}, from the handler ${ms(value.save.handled)} (longest task ${ms(value.save.longest)}), floor ${ms(value.bare.time)} (longest task ${ms(value.bare.longest)}), ${kb(value.save.bytes)}\n`,
       )
     } catch (error) {
-      process.stdout.write(`  save run ${run + 1}: failed (${String(error?.message ?? error).split('\n')[0]})\n`)
+      process.stdout.write(`  save run ${run + 1}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
     }
   }
   if (values.length === 0) return { rows: [['7  Save: tap to download offered', 'n/a (no run finished)', 'within 1.15x of the floor']], notes: [] }
@@ -188,9 +194,9 @@ export async function measureSave(browser, url, assets, runs) {
     rows: [
       [`7  Save: tap to download offered`, spread(summary(values.map((value) => value.save.time)), runs), '-'],
       ['   floor: same pictures on a bare 1440 canvas + toBlob', spread(summary(values.map((value) => value.bare.time)), runs), '-'],
-      ['   save / floor, same run', `median ${ratio.median.toFixed(2)}x (min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)})`, 'at most 1.15x'],
+      ['   save / floor, same run', ratio ? `median ${ratio.median.toFixed(2)}x (min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)})` : 'n/a', 'at most 1.15x'],
       ['   from the click reaching the page to download offered', spread(summary(values.map((value) => value.save.handled)), runs), '-'],
-      ['   that / floor, same run', `median ${handledRatio.median.toFixed(2)}x (min ${handledRatio.min.toFixed(2)}, max ${handledRatio.max.toFixed(2)})`, '-'],
+      ['   that / floor, same run', handledRatio ? `median ${handledRatio.median.toFixed(2)}x (min ${handledRatio.min.toFixed(2)}, max ${handledRatio.max.toFixed(2)})` : 'n/a', '-'],
       ['   longest main-thread task during the save', `median ${ms(median((value) => value.save.longest))}, ${ms(longest)} in any run (floor: median ${ms(median((value) => value.bare.longest))})`, 'none over 200 ms'],
       ['   PNG size', `${kb(median((value) => value.save.bytes))} (floor's PNG ${kb(median((value) => value.bare.bytes))})`, '-'],
     ],

@@ -109,7 +109,7 @@ async function appDrag(context, count, selectAll) {
  * pictures and `count` copies of the same accessory image, all draggable and all in one transformer.
  */
 async function floorDrag(context, count, sources, width) {
-  const session = await openSession(context.browser, { assets: context.assets })
+  const session = await openSession(context.browser, { assets: context.assets, ownPage: true })
   try {
     const { page } = session
     await page.goto(`${context.url}/floor-for-benchmark`, { waitUntil: 'commit' }).catch(() => undefined)
@@ -168,7 +168,7 @@ async function runs(count, label, work) {
       values.push(value)
       process.stdout.write(`  ${label} run ${run + 1}: ${value.frames} frames, p95 ${ms(value.p95)}${value.moved === undefined ? '' : `, ${value.moved} pieces moved`}\n`)
     } catch (error) {
-      process.stdout.write(`  ${label} run ${run + 1}: failed (${String(error?.message ?? error).split('\n')[0]})\n`)
+      process.stdout.write(`  ${label} run ${run + 1}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
     }
   }
   const median = (key) => summary(values.map((value) => value[key]))?.median

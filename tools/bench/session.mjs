@@ -27,9 +27,11 @@ function kindOf(url, contentType) {
 /**
  * Opens a page in a new context and records every response of the app's own origin with its
  * body, so sizes are the real bytes whether or not the preview server compresses them.
+ * `ownPage`: the page becomes one of the benchmark's own (a floor), which the app's
+ * Content-Security-Policy, carried over from the page it replaces, must not block.
  */
-export async function openSession(browser, { assets }) {
-  const context = await browser.newContext(phone)
+export async function openSession(browser, { assets, ownPage = false }) {
+  const context = await browser.newContext({ ...phone, bypassCSP: ownPage })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })

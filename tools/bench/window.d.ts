@@ -1,7 +1,18 @@
 // What the benchmark keeps in the page it measures (see page.mjs): start-up time, frame records,
-// the click clock; and the scene's pixel reader that session.mjs installs.
+// the click clock; the scene's pixel reader that session.mjs installs; and the measurements of the
+// messenger page (messenger-page/main.ts, checked with the app's code).
 interface Window {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   __bench: any
   scenePixels: Pick<typeof import('../../src/test/scenePixels.mjs'), 'readScenePixels' | 'sceneShowsBase'>
+  measureMessenger: () => Promise<{
+    sticker: { width: number; height: number }
+    loadMs: number
+    encodeMs: number
+    floorMs: number
+    bytes: number
+    quality: number
+    encoderFiles: string[]
+  }>
+  measureHistory: () => Promise<{ undoMs: number[]; redoMs: number[]; redrawMs: number[] }>
 }

@@ -4,7 +4,8 @@ import { dirname, isAbsolute, relative, resolve } from 'node:path'
 
 /**
  * Where a file of the project lives, from its path relative to the project's root. Tests and their
- * helpers (src/test/, `*.test.ts`, a room's `testing.ts`) are the room "test".
+ * helpers (src/test/, `*.test.ts`, a room's `testing.ts`) are the room "test", and so are the
+ * benchmark's own pages (`tools/bench/*-page/`), which build the scene in a browser as a test does.
  * @param {string} path with forward slashes, relative to the root
  * @param {{ importer?: boolean }} [options] whether the file is the one importing
  * @returns {string | undefined}
@@ -15,6 +16,7 @@ export function roomOf(path, { importer = false } = {}) {
   // The event contract: types only, held to by the panels, Tabs, the routing table and the scene's API.
   if (/^src\/shell\/events(\.ts)?$/.test(path)) return importer ? 'shell' : 'events'
   if (importer && /^src\/.*(\.test\.ts|(^|\/)testing\.ts)$/.test(path)) return 'test'
+  if (importer && /^tools\/bench\/[^/]+-page\//.test(path)) return 'test'
   if (/^src\/main(\.ts)?$/.test(path)) return 'main'
   if (/^src\/shell\/store(\.ts)?$/.test(path)) return importer ? 'shell' : 'store'
   if (/^src\/shell\/i18n(\/|$)/.test(path)) return importer ? 'shell' : 'i18n'

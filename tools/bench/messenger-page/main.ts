@@ -20,6 +20,8 @@ function newScene(): StickerScene {
   return new StickerScene({
     tables: { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable },
     defaultText: () => 'Double-tap\nto edit',
+    // No store here: the page keeps no selection summary.
+    publish: () => undefined,
   })
 }
 
@@ -39,7 +41,7 @@ async function busySticker(): Promise<HTMLCanvasElement> {
     scene.layer!.add(label)
   }
   const stage = scene.canvas!
-  return stage.toCanvas({ pixelRatio: 1440 / stage.width() }) as HTMLCanvasElement
+  return stage.toCanvas({ pixelRatio: 1440 / stage.width() })
 }
 
 interface Measurement {
