@@ -20,6 +20,8 @@ async function arranged(options: { onPublish?: (summary: SelectionSummary) => vo
   mounted = mountScene({ width: 540, ...options })
   await mounted.started
   const { scene } = mounted
+  // The selection layer joins the scene root once the picture has been drawn.
+  await scene.drawn
   const a = (await scene.base.addAccessory({ index: '../assets/buttons/AC/000.png' }))!
   const b = (await scene.base.addAccessory({ index: '../assets/buttons/AC/001.png' }))!
   a.position({ x: 52, y: 52 })
