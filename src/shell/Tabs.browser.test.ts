@@ -80,7 +80,8 @@ describe('Tabs', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     await nextTick()
     expect(document.querySelector('.joystick, .picker-column, [aria-label="Language"]')).toBeNull()
-    expect(document.querySelectorAll('[role="combobox"]')).toHaveLength(1)
+    // One panel built: the flag panel (the continent box may be its stand-in or the real box by now).
+    expect(document.querySelectorAll('.v-window-item .panel')).toHaveLength(1)
   })
 })
 
