@@ -185,7 +185,12 @@ test.describe('the selection toolbar', () => {
     // The copy is the selection: the key copies it once more, another 20 units on.
     await page.keyboard.press('Control+d')
     await expect.poll(() => pieceCount(page)).toBe(3)
-    expect(Math.abs((await shape(page, corner)).width - one.width - 40)).toBeLessThan(1)
+    const places = await page.evaluate(() => {
+      const konva = (window as unknown as { Konva: { stages: Array<{ find(selector: string): Array<{ x(): number; y(): number }> }> } }).Konva
+      return konva.stages[0]!.find('.draggable').map((node) => [node.x(), node.y()])
+    })
+    const [first, second, third] = places as [number, number][]
+    expect([second![0] - first![0], second![1] - first![1], third![0] - first![0], third![1] - first![1]]).toEqual([20, 20, 40, 40])
   })
 
   test('bring forward and send backward change which piece is drawn where they overlap', async ({ page }) => {
