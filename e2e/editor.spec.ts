@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { readFile } from 'node:fs/promises'
 import { cards, chooseOption, openApp, openTab, pieceCount } from './support/panels'
@@ -300,3 +301,61 @@ test.describe('save for messengers', () => {
     expect(inside).toBeGreaterThan(480 * 480 * 0.9)
   })
 })
+
+const toolbar = ['Delete selected', 'Duplicate', 'Bring forward', 'Send backward', 'Undo', 'Redo', 'Save sticker', 'Save options', 'Share sticker']
+
+async function boxOf(locator: Locator) {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error(`no box for ${String(locator)}`)
+  return found
+}
+
+type Box = Awaited<ReturnType<typeof boxOf>>
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5
+
+for (const [width, height] of [
+  [320, 568],
+  [568, 320],
+  [390, 844],
+  [740, 360],
+  [1280, 800],
+] as const) {
+  test.describe(`at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } })
+
+    test('with a selection every button of the strip is on screen, off the scene and the panels, and uncovered; axe finds nothing', async ({ page }) => {
+      await openApp(page)
+      await openTab(page, 'Accessories')
+      await addAccessory(page, 1, 1)
+      await sendGesture(page, tap({ x: 360, y: 380 }))
+      await expect(button(page, 'Duplicate')).toBeVisible()
+      const frame = await boxOf(page.locator('.scene-frame'))
+      const panels = await boxOf(page.locator('.panel-area'))
+      let previousRight = -Infinity
+      for (const name of toolbar) {
+        const control = button(page, name)
+        const found = await boxOf(control)
+        expect(found.x >= -0.5 && found.y >= -0.5 && found.x + found.width <= width + 0.5 && found.y + found.height <= height + 0.5, `${name} on screen`).toBe(true)
+        expect(overlap(found, frame), `${name} over the scene`).toBe(false)
+        expect(overlap(found, panels), `${name} over the panels`).toBe(false)
+        // In a row, none over another; a finger-sized target at least 28 px.
+        expect(found.x, `${name} after the one before`).toBeGreaterThanOrEqual(previousRight - 0.5)
+        expect(Math.min(found.width, found.height), name).toBeGreaterThanOrEqual(28)
+        previousRight = found.x + found.width
+        // Redo is disabled here, and a disabled button takes no pointer.
+        if (name === 'Redo') continue
+        const reached = await control.evaluate((element) => {
+          const rect = element.getBoundingClientRect()
+          const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+          return hit !== null && element.contains(hit)
+        })
+        expect(reached, `${name} uncovered`).toBe(true)
+      }
+      await button(page, 'Save options').click()
+      await expect(page.getByRole('menuitem', { name: 'Save for messengers' })).toBeVisible()
+      const results = await new AxeBuilder({ page }).analyze()
+      expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  })
+}
