@@ -66,6 +66,7 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Resolves once the start-up pictures show and the history has its first step. */
   readonly ready: Promise<void>
   private markReady: () => void = () => undefined
+  private readonly moving: MovingLayer
   private colourCommit = false
   private readonly options: SceneOptions
   private container: HTMLDivElement | undefined
@@ -78,6 +79,7 @@ export class StickerScene implements SceneCore, SceneApi {
     this.tables = options.tables
     this.loadImage = options.loadImage ?? defaultLoader
     const moving = new MovingLayer(this)
+    this.moving = moving
     this.ready = new Promise((resolve) => (this.markReady = resolve))
     this.base = new BaseNodes(
       this,
@@ -117,6 +119,8 @@ export class StickerScene implements SceneCore, SceneApi {
   get eye() { return this.base.eye }
   get scales() { return this.base.scales }
   get texts(): Set<Node> { return this.labels.texts }
+  /** The main layer's nodes that are lifted for a movement now (above the rest, in their order). */
+  get liftedNodes(): Node[] { return this.moving.liftedNodes() }
   get selectionLayer() { return this.selection.selectionLayer }
   get transformer() { return this.selection.transformer }
   get marquee() { return this.selection.marquee }

@@ -29,6 +29,8 @@ async function addAccessory(index: '000' | '001') {
   return piecesOf(scene)[count]!
 }
 
+const eyesSettled = () => vi.waitFor(() => expect(scene.liftedNodes).toEqual([]), { timeout: 2000 })
+
 describe('snapshot and restore', () => {
   it('brings back moved accessories, and removes what came after, read from the pixels', async () => {
     const first = await addAccessory('000')
@@ -62,6 +64,8 @@ describe('snapshot and restore', () => {
     expect(record.pieces.map((piece) => piece.kind)).toEqual(['accessory', 'accessory', 'label'])
     expect(record.pieces[2]).toMatchObject({ text: 'Hi\nthere', colours: { bubble: '#ffee00', text: '#0000ff' }, x: 30, y: 500 })
     expect(record.base.eyesOffset).toEqual({ x: -40, y: 25 })
+    // The joystick's stream lifts the eyes and all above them onto a layer of their own until it ends.
+    await eyesSettled()
     expect(pixelAt(scene, 350, 380)).toEqual(cyan)
 
     top.moveToBottom()
@@ -70,6 +74,7 @@ describe('snapshot and restore', () => {
     label.getTag().fill('#000')
     label.scale({ x: 3, y: 3 })
     scene.setEyesPosition({ x: 0, y: 0 })
+    await eyesSettled()
     expect(pixelAt(scene, 350, 380)).toEqual(magenta)
 
     await restore(scene, record, pictures)

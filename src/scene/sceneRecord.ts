@@ -21,7 +21,11 @@ const baseNodes = ['back', 'flag', 'stroke', 'eye'] as const
  * warm-up label shares their name but is no piece: it is the one that cannot be dragged.
  */
 export function piecesOf(scene: StickerScene): Node[] {
-  return scene.layer?.getChildren((node) => node.hasName('draggable') && node.draggable()) ?? []
+  const layer = scene.layer
+  if (!layer) return []
+  // While something moves (a drag, the joystick), the nodes from the lowest moving one up are lifted
+  // onto a layer of their own above: they still count, after the others.
+  return [...layer.getChildren(), ...scene.liftedNodes].filter((node) => node.hasName('draggable') && node.draggable())
 }
 
 function sourceOf(node: KonvaImage | undefined): string {
