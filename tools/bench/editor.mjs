@@ -20,6 +20,7 @@ const rounds = 5
 function installKeyWatch() {
   const stage = globalThis.Konva.stages[0]
   const layer = stage.getLayers()[0]
+  /** @type {{ pressed: number, waiting: { check: () => boolean, resolve: (value: number) => void } | undefined }} */
   const watch = { pressed: 0, waiting: undefined }
   window.addEventListener('keydown', () => (watch.pressed = performance.now()), { capture: true })
   // The floor: F8 asks for a plain redraw of the same scene, as a change would.
@@ -54,6 +55,7 @@ async function historyRun(browser, url, assets) {
     await page.evaluate(installKeyWatch)
     // Away from any field: the shortcuts belong to the editor.
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
+    /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
     const figures = { undo: [], redo: [], redraw: [] }
     const timed = async (key, expected) => {
       const shown = page.evaluate((count) => globalThis.__keyWatch.next(count), expected)
@@ -72,6 +74,7 @@ async function historyRun(browser, url, assets) {
 }
 
 export async function measureHistory(browser, url, assets, runs) {
+  /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
   const all = { undo: [], redo: [], redraw: [] }
   for (let run = 0; run < runs; run++) {
     try {
