@@ -5,6 +5,7 @@ import * as Konva from './konva'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Node } from 'konva/lib/Node'
+import type { Layer } from 'konva/lib/Layer'
 import type { Group } from 'konva/lib/Group'
 import type { Shape } from 'konva/lib/Shape'
 import { eyesPoint, labelFont, transparentPixel } from './geometry'
@@ -160,15 +161,55 @@ export async function restore(
   }
   const layer = scene.layer
   scene.transformer?.nodes([])
-  for (const node of piecesOf(scene)) node.destroy()
-  record.pieces.forEach((piece, index) => {
-    const node = buildPiece(scene, piece, images[index], options)
-    if (node) layer.add(node)
-  })
+  swapPieces(scene, layer, record.pieces, images, options)
   layer.batchDraw()
   scene.selectionLayer?.batchDraw()
   await base
   return true
+}
+
+/** Whether `node` can show `piece` by taking its attributes: the same kind, and for an accessory the same picture. */
+function fits(node: Node, piece: PieceRecord, image: HTMLImageElement | undefined): boolean {
+  if (piece.kind === 'label') return node.getClassName() === 'Label'
+  return node.getClassName() === 'Image' && image !== undefined && (node as KonvaImage).image() === image
+}
+
+/**
+ * Makes the scene's pieces those of `pieces`, in their order. A step usually changes one piece or a
+ * few, so the nodes already there are kept where they fit (taking the record's place and, for a
+ * label, text and colours), and only the rest are made or destroyed: an undo with 200 pieces costs
+ * about as much as the drawing it ends with.
+ */
+function swapPieces(scene: StickerScene, layer: Layer, pieces: PieceRecord[], images: (HTMLImageElement | undefined)[], options: RestoreOptions): void {
+  const free = piecesOf(scene)
+  const wanted: Node[] = []
+  pieces.forEach((piece, index) => {
+    const image = images[index]
+    const found = free.findIndex((node) => fits(node, piece, image))
+    if (found < 0) {
+      const node = buildPiece(scene, piece, image, options)
+      if (node) {
+        layer.add(node)
+        wanted.push(node)
+      }
+      return
+    }
+    const [node] = free.splice(found, 1) as [Node]
+    node.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, visible: true })
+    if (piece.kind === 'label') {
+      const label = node as Label
+      label.getText()?.text(piece.text)
+      label.getText()?.fill(piece.colours.text)
+      label.getTag()?.fill(piece.colours.bubble)
+    }
+    wanted.push(node)
+  })
+  for (const node of free) node.destroy()
+  // The order of the record, above the base pictures: only when the kept nodes stand otherwise.
+  const now = piecesOf(scene)
+  if (now.length !== wanted.length || now.some((node, index) => node !== wanted[index])) {
+    for (const node of wanted) node.moveToTop()
+  }
 }
 
 /**

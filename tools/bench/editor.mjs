@@ -14,8 +14,8 @@ const rounds = 5
 
 /**
  * In the page: a key listener that stamps every key press before the app sees it, and a watch on the
- * picture layer's draws. `next(check)` resolves with the time from the last key press to the end of
- * the first draw after it for which `check()` holds.
+ * picture layer's draws. `arm(expected)` arms the watch for the next key press: `result` then resolves with
+ * the time from the key press to the end of the first draw after it that shows `expected` pieces.
  */
 function installKeyWatch() {
   const stage = globalThis.Konva.stages[0]
@@ -34,9 +34,18 @@ function installKeyWatch() {
   const pieces = () => layer.find('.draggable').length
   globalThis.__keyWatch = {
     pieces,
-    next(expected) {
-      return new Promise((resolve) => (watch.waiting = { check: () => expected === undefined || pieces() === expected, resolve }))
+    /** Armed before the key is sent, so that no draw after it is missed; `result` resolves with the time. */
+    arm(expected) {
+      this.result = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no draw showed the step')), 30_000)
+        const done = (value) => {
+          clearTimeout(timer)
+          resolve(value)
+        }
+        watch.waiting = { check: () => expected === undefined || pieces() === expected, resolve: done }
+      })
     },
+    result: Promise.resolve(0),
   }
 }
 
@@ -58,9 +67,9 @@ async function historyRun(browser, url, assets) {
     /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
     const figures = { undo: [], redo: [], redraw: [] }
     const timed = async (key, expected) => {
-      const shown = page.evaluate((count) => globalThis.__keyWatch.next(count), expected)
+      await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
       await page.keyboard.press(key)
-      return shown
+      return page.evaluate(() => globalThis.__keyWatch.result)
     }
     for (let round = 0; round < rounds; round++) {
       figures.redraw.push(await timed('F8'))
