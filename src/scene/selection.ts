@@ -145,7 +145,7 @@ export class Selection {
 
   /** Selects `nodes` as a tap on them would, and publishes them. */
   select(nodes: Node[]): void {
-    this.hooks.publish({ ...summaryOf(nodes, this.hooks.isLabel), active: nodes.length > 0 })
+    this.hooks.publish({ ...summaryOf(nodes, (node) => this.hooks.isLabel(node)), active: nodes.length > 0 })
     this.setList(nodes)
   }
 
