@@ -117,7 +117,9 @@ for (const [width, height] of [
         await expect(panel.locator('.panel')).toBeVisible()
         await prepare?.()
         const reached = await walk(page)
-        expect(reached.at(-2), tab).toContain('Save sticker')
+        // Undo and redo are disabled on a scene without changes, and the save options follow save.
+        expect(reached.at(-3), tab).toContain('Save sticker')
+        expect(reached.at(-2), tab).toContain('Save options')
         expect(reached.at(-1), tab).toContain('Share sticker')
         const unreached = await (await tappable(page, panel)).evaluateAll((elements) =>
           elements.filter((element) => !(element as HTMLElement).dataset.keyboardStep).map((element) => element.outerHTML.slice(0, 120)),

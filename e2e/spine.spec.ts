@@ -71,7 +71,10 @@ test.describe('the main screen', () => {
     expect(1280 - (shareBox.x + shareBox.width)).toBeCloseTo(12, 0)
     expect(800 - (shareBox.y + shareBox.height)).toBeCloseTo(8, 0)
     expect(saveBox.y).toBeCloseTo(shareBox.y, 0)
-    expect(shareBox.x - (saveBox.x + saveBox.width)).toBeCloseTo(12, 0)
+    // The save options sit between save and share.
+    const optionsBox = (await page.getByRole('button', { name: 'Save options' }).boundingBox())!
+    expect(optionsBox.x - (saveBox.x + saveBox.width)).toBeCloseTo(8, 0)
+    expect(shareBox.x - (optionsBox.x + optionsBox.width)).toBeCloseTo(8, 0)
     expect(saveBox.y).toBeGreaterThanOrEqual(panels.y + panels.height)
     for (const button of [save, share]) {
       expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(85, 103, 236)')

@@ -16,7 +16,7 @@ import { measureStartup } from './bench/startup.mjs'
 import { measurePanels } from './bench/panels.mjs'
 import { measureOwn } from './bench/own.mjs'
 import { measureSave } from './bench/save.mjs'
-import { measureHistory, measureMessenger } from './bench/messenger.mjs'
+import { measureHistory, measureMessenger } from './bench/editor.mjs'
 import { measureSelect } from './bench/select.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
@@ -161,13 +161,13 @@ try {
     for (const note of save.notes) console.log(note)
   }
   if (wanted('messenger')) {
-    const messenger = await measureMessenger(browser, runs)
-    printTable('Messenger export (the busy sticker at 1440 x 1440 to a 512 x 512 WebP, in the page)', messenger.rows)
+    const messenger = await measureMessenger(browser, server.url, assets, Math.min(runs, 3))
+    printTable('Save for messengers (the busy sticker to a 512 x 512 WebP, in the app; CPU 4x slower)', messenger.rows)
     for (const note of messenger.notes) console.log(note)
   }
   if (wanted('history')) {
-    const history = await measureHistory(browser, runs)
-    printTable('Undo and redo (the scene history with 200 pieces, in the page)', history.rows)
+    const history = await measureHistory(browser, server.url, assets, Math.min(runs, 3))
+    printTable('Undo and redo (200 pieces, key press to drawn, in the app; CPU 4x slower)', history.rows)
     for (const note of history.notes) console.log(note)
   }
   if (wanted('select')) {

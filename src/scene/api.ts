@@ -20,4 +20,22 @@ export interface SceneApi {
   downloadImage(): Promise<void>
   /** Renders the sticker and offers it to the share sheet; resolves when done. */
   shareImage(): Promise<void>
+  /** Saves the 512 x 512 WebP for messengers; resolves whether it was delivered (a failure has been reported). */
+  saveForMessengers(): Promise<boolean>
+  /** Take the last change back, or do it again; both empty the selection and resolve once the scene shows the step. */
+  undo(): Promise<void>
+  redo(): Promise<void>
+  /** Copies the selected pieces 20 units right and down, on top of everything, and selects the copies. */
+  duplicate(): void
+  /** Move each selected piece one step up or down among the pieces (never below the base pictures). */
+  bringForward(): void
+  sendBackward(): void
+  /** Moves the selected pieces by (dx, dy) scene units. */
+  nudge(dx: number, dy: number): void
+}
+
+/** Whether there is a step to undo and one to redo, for the buttons. */
+export interface HistoryState {
+  canUndo: boolean
+  canRedo: boolean
 }

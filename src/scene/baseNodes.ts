@@ -47,6 +47,8 @@ export class BaseNodes {
     private readonly moving: MovingLayer,
     /** Told when a shipped picture could not be loaded (offline and never fetched, or broken). */
     private readonly onLoadFailed: () => void = () => undefined,
+    /** Told when the eyes stand still again after a stream of moves. */
+    private readonly onEyesSettled: () => void = () => undefined,
   ) {}
 
   /**
@@ -117,9 +119,11 @@ export class BaseNodes {
   // Layer setters. They take payloads as panels and the import dialog send them, check them
   // themselves, and never throw: a request that names nothing, or an image that fails, changes nothing.
 
-  setFlag(payload: unknown): void {
+  // Each resolves whether its picture was shown (false when it failed or a later request won).
+
+  setFlag(payload: unknown): Promise<boolean> {
     const url = urlOf(payload)
-    void this.showOn(
+    return this.showOn(
       'flag',
       url
         ? this.cropFlag(url).then(this.loadImage)
@@ -127,9 +131,9 @@ export class BaseNodes {
     )
   }
 
-  setBack(payload: unknown): void {
+  setBack(payload: unknown): Promise<boolean> {
     const url = urlOf(payload)
-    void this.showOn(
+    return this.showOn(
       'back',
       url
         ? this.cropBack(url).then(this.loadImage)
@@ -137,17 +141,21 @@ export class BaseNodes {
     )
   }
 
-  setEye(payload: unknown): void {
-    void this.showOn('eye', this.loadKnown(getEyeURL(field(payload, 'index'), this.tables.eyes))).then((shown) => {
-      if (!shown) return
+  setEye(payload: unknown): Promise<boolean> {
+    return this.showOn('eye', this.loadKnown(getEyeURL(field(payload, 'index'), this.tables.eyes))).then((shown) => {
+      if (!shown) return false
       // Re-centre on the next tick, on whatever image the node then shows.
-      setTimeout(() => {
-        const eye = this.eye
-        const image = eye?.image() as HTMLImageElement | undefined
-        if (!eye || !image) return
-        eye.offset({ x: image.width / 2, y: image.height / 2 })
-        this.core.layer?.batchDraw()
-      }, 0)
+      return new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          const eye = this.eye
+          const image = eye?.image() as HTMLImageElement | undefined
+          if (eye && image) {
+            eye.offset({ x: image.width / 2, y: image.height / 2 })
+            this.core.layer?.batchDraw()
+          }
+          resolve(true)
+        }, 0),
+      )
     })
   }
 
@@ -159,15 +167,18 @@ export class BaseNodes {
     // on their own layer instead of being repainted with every step.
     this.moving.lift([this.eye])
     clearTimeout(this.eyesSettle)
-    this.eyesSettle = setTimeout(() => this.moving.settle(), eyesStreamGap)
+    this.eyesSettle = setTimeout(() => {
+      this.moving.settle()
+      this.onEyesSettled()
+    }, eyesStreamGap)
     // Measured from the eyes point every time, not added to the current position.
     this.eye.position({ x: eyesPoint.x + (x as number), y: eyesPoint.y + (y as number) })
     this.eye.getLayer()?.batchDraw()
   }
 
-  setStroke(name: unknown): void {
+  setStroke(name: unknown): Promise<boolean> {
     // The outline keeps the box it got at start-up, whatever the proportions of the new image.
-    void this.showOn('stroke', this.loadKnown(getStrokeURL(name, this.tables.strokes)))
+    return this.showOn('stroke', this.loadKnown(getStrokeURL(name, this.tables.strokes)))
   }
 
   /** Adds the accessory on top of the scene; resolves with its node, or undefined when nothing was added. */

@@ -21,7 +21,7 @@ type Change = (record: StickerRecord) => StickerRecord
 const withBase = (base: Partial<StickerRecord['base']>): Change => (record) => ({ ...record, base: { ...record.base, ...base } })
 const withPieces = (pieces: (old: StickerRecord['pieces']) => StickerRecord['pieces']): Change => (record) => ({ ...record, pieces: pieces(record.pieces) })
 const withOne = <P extends StickerRecord['pieces'][number]>(at: number, change: Partial<P>): Change =>
-  withPieces((pieces) => pieces.map((piece, index) => (index === at ? ({ ...piece, ...change } as P) : piece)))
+  withPieces((pieces) => pieces.map((piece, index) => (index === at ? ({ ...piece, ...change }) : piece)))
 
 const twoPieces: StickerRecord = { ...start, pieces: [hat, hello] }
 

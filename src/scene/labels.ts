@@ -6,6 +6,7 @@ import type { Node } from 'konva/lib/Node'
 import type { SelectionSummary } from '../shell/store'
 import type { SceneCore } from './baseNodes'
 import type { Selection } from './selection'
+import type { LabelRecord } from './history'
 import { labelFontFamily, labelPoint } from './geometry'
 import { editorWidth, keyOutcome } from './editorRules'
 
@@ -15,6 +16,8 @@ export interface LabelHooks {
   /** The element the edit box is appended to (the scene's container, id "canvas"). */
   host(): HTMLElement | undefined
   publish(summary: SelectionSummary): void
+  /** Told after the user changed a label: its text (the editor's commit) or a colour (the text panel writes the fill). */
+  changed(kind: 'text' | 'colour'): void
 }
 
 /** The bubble is a label's first part and its text the second; the text panel relies on that order too. */
@@ -35,6 +38,7 @@ export class Labels {
   /** Every label made since start; none ever leaves, not even when deleted. */
   readonly texts = new Set<Node>()
   private editing: Editing | undefined
+  private changeAfterClose = false
 
   constructor(
     private readonly core: SceneCore,
@@ -45,28 +49,55 @@ export class Labels {
   createTextField(): Label | undefined {
     const layer = this.core.layer
     if (!layer) return undefined
-    const label = new Konva.Label({ name: 'draggable', ...labelPoint, draggable: true })
-    label.add(
-      new Konva.Tag({ name: 'draggableChild', fill: '#fff', cornerRadius: 20, lineJoin: 'round', pointerWidth: 10, pointerHeight: 10 }),
-    )
-    label.add(
-      new Konva.Text({
-        name: 'draggableChild',
-        // Plain text: Konva draws it as it stands, whatever it looks like.
-        text: this.hooks.defaultText(),
-        fontSize: 36,
-        fill: '#1d1d1b',
-        fontFamily: labelFontFamily,
-        fontStyle: '500',
-        padding: 15,
-        align: 'center',
-        lineHeight: 1,
-      }),
-    )
-    label.on('dblclick dbltap', () => this.openEditor(label))
-    this.texts.add(label)
+    const label = this.makeLabel({
+      kind: 'label',
+      // Plain text: Konva draws it as it stands, whatever it looks like.
+      text: this.hooks.defaultText(),
+      colours: { bubble: '#fff', text: '#1d1d1b' },
+      ...labelPoint,
+      scaleX: 1,
+      scaleY: 1,
+      rotation: 0,
+    })
     layer.add(label)
     layer.batchDraw()
+    return label
+  }
+
+  /**
+   * A label as the user gets it (bubble first, text second), placed and coloured as `record` says, not
+   * yet in a layer: the new label, a copy, a restored one. It can be edited in place, and a colour
+   * written into it by the text panel is reported.
+   */
+  makeLabel(record: LabelRecord): Label {
+    const { x, y, scaleX, scaleY, rotation } = record
+    const label = new Konva.Label({ name: 'draggable', x, y, scaleX, scaleY, rotation, draggable: true })
+    const bubble = new Konva.Tag({
+      name: 'draggableChild',
+      fill: record.colours.bubble,
+      cornerRadius: 20,
+      lineJoin: 'round',
+      pointerWidth: 10,
+      pointerHeight: 10,
+    })
+    const text = new Konva.Text({
+      name: 'draggableChild',
+      text: record.text,
+      fontSize: 36,
+      fill: record.colours.text,
+      fontFamily: labelFontFamily,
+      fontStyle: '500',
+      padding: 15,
+      align: 'center',
+      lineHeight: 1,
+    })
+    label.add(bubble)
+    label.add(text)
+    const coloured = () => this.hooks.changed('colour')
+    bubble.on('fillChange', coloured)
+    text.on('fillChange', coloured)
+    label.on('dblclick dbltap', () => this.openEditor(label))
+    this.texts.add(label)
     return label
   }
 
@@ -143,7 +174,15 @@ export class Labels {
     if (!editing) return
     const parts = labelParts(editing.label)
     // A textarea's value already carries its line breaks as newline characters.
-    parts?.text.text(editing.box.value)
+    if (!parts || parts.text.text() === editing.box.value) return
+    parts.text.text(editing.box.value)
+    this.changeAfterClose = true
+  }
+
+  /** Ends an open edit as a click outside it would: keeping what was typed. */
+  finishEditing(): void {
+    this.commit()
+    this.close()
   }
 
   private close(): void {
@@ -157,6 +196,9 @@ export class Labels {
     this.selection.publishCurrent()
     this.selection.showTransformer()
     this.core.layer?.batchDraw()
+    // Recorded once the label shows again, with its new text.
+    if (this.changeAfterClose) this.hooks.changed('text')
+    this.changeAfterClose = false
   }
 
   /** Takes an open edit box away with the scene, keeping nothing. */

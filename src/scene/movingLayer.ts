@@ -34,6 +34,11 @@ export class MovingLayer {
     main.batchDraw()
   }
 
+  /** The nodes lifted now, in drawing order (they draw above the main layer's). */
+  liftedNodes(): Node[] {
+    return this.lifted && this.layer ? [...this.layer.getChildren()] : []
+  }
+
   settle(): void {
     const main = this.core.layer
     const layer = this.layer

@@ -19,7 +19,7 @@ export function stepOrder(selected: readonly boolean[], step: OrderStep): number
     const other = forward ? position + 1 : position - 1
     if (chosen[position] && !chosen[other]) {
       ;[order[position], order[other]] = [order[other]!, order[position]!]
-      ;[chosen[position], chosen[other]] = [chosen[other]!, chosen[position]!]
+      ;[chosen[position], chosen[other]] = [chosen[other]!, chosen[position]]
     }
   }
   return order

@@ -16,8 +16,12 @@ import type { SelectionSummary } from '../shell/store'
 import { whenIdle } from '../platform/idle'
 import { useThrottleFn } from '@vueuse/core'
 import * as exporting from './export'
-import { systemClock, type Clock } from './fileName'
+import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
+import { SceneHistory } from './sceneHistory'
+import { duplicatePieces, nudgePieces, reorderPieces } from './pieceActions'
+import type { OrderStep } from './order'
+import { messengerFileName, messengerSticker } from './messenger'
 
 export type { SceneTables } from './baseNodes'
 
@@ -39,6 +43,8 @@ export interface SceneOptions {
   /** Where saved and shared stickers go; the platform's by default. Tests pass fakes. */
   output?: () => StickerOutput
   clock?: Clock
+  /** Told when the messenger sticker could not be made (its encoder did not load, or it would not fit). */
+  onMessengerFailed?: () => void
 }
 
 /**
@@ -55,6 +61,13 @@ export class StickerScene implements SceneCore, SceneApi {
   readonly base: BaseNodes
   readonly selection: Selection
   readonly labels: Labels
+  /** Every change of the sticker is recorded here, once it shows; undo and redo restore from it. */
+  readonly history: SceneHistory
+  /** Resolves once the start-up pictures show and the history has its first step. */
+  readonly ready: Promise<void>
+  private markReady: () => void = () => undefined
+  private readonly moving: MovingLayer
+  private colourCommit = false
   private readonly options: SceneOptions
   private container: HTMLDivElement | undefined
   private resolveComplete: (outlineAndEyes: Promise<void>) => void = () => undefined
@@ -74,13 +87,23 @@ export class StickerScene implements SceneCore, SceneApi {
     this.tables = options.tables
     this.loadImage = options.loadImage ?? defaultLoader
     const moving = new MovingLayer(this)
-    this.base = new BaseNodes(this, this.tables, this.loadImage, moving, () => options.onLoadFailed?.())
+    this.moving = moving
+    this.ready = new Promise((resolve) => (this.markReady = resolve))
+    this.base = new BaseNodes(
+      this,
+      this.tables,
+      this.loadImage,
+      moving,
+      () => options.onLoadFailed?.(),
+      () => this.commit({ group: 'eyes' }),
+    )
     this.selection = new Selection(
       this,
       {
         publish: options.publish,
         objectSelected: () => options.objectSelected?.(),
         isLabel: (node) => this.labels.texts.has(node),
+        changed: () => this.commit(),
       },
       moving,
     )
@@ -88,7 +111,9 @@ export class StickerScene implements SceneCore, SceneApi {
       defaultText: options.defaultText,
       host: () => this.container,
       publish: options.publish,
+      changed: (kind) => (kind === 'text' ? this.commit() : this.commitColour()),
     })
+    this.history = new SceneHistory(this, { makeLabel: (record) => this.labels.makeLabel(record) })
   }
 
   get destroyed(): boolean {
@@ -102,6 +127,8 @@ export class StickerScene implements SceneCore, SceneApi {
   get eye() { return this.base.eye }
   get scales() { return this.base.scales }
   get texts(): Set<Node> { return this.labels.texts }
+  /** The main layer's nodes that are lifted for a movement now (above the rest, in their order). */
+  get liftedNodes(): Node[] { return this.moving.liftedNodes() }
   get selectionLayer() { return this.selection.selectionLayer }
   get transformer() { return this.selection.transformer }
   get marquee() { return this.selection.marquee }
@@ -131,7 +158,13 @@ export class StickerScene implements SceneCore, SceneApi {
     await this.base.initFlag(placeholders[1])
     // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
     const complete = Promise.allSettled([this.base.initStroke(outline), this.base.initEye(eyes)])
-    void complete.then(() => whenIdle(() => void this.loadTransformer()))
+    void complete.then(() => {
+      if (this.gone) return
+      // The history's first record holds the outline and the eyes, so that no undo can take them away.
+      this.history.begin()
+      this.markReady()
+      whenIdle(() => void this.loadTransformer())
+    })
     this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
@@ -184,22 +217,101 @@ export class StickerScene implements SceneCore, SceneApi {
   initStroke(...load: Parameters<BaseNodes['initStroke']>) { return this.base.initStroke(...load) }
   initEye(...load: Parameters<BaseNodes['initEye']>) { return this.base.initEye(...load) }
 
-  setFlag(payload: unknown): void { this.base.setFlag(payload) }
-  setBack(payload: unknown): void { this.base.setBack(payload) }
-  setEye(payload: unknown): void { this.base.setEye(payload) }
+  // Each change is recorded once it shows. A background colour arrives as a stream from its picker
+  // (a data URL each time): a burst of them is one step, as is one stream of joystick moves.
+  setFlag(payload: unknown): void { this.commitWhenShown(this.base.setFlag(payload)) }
+  setBack(payload: unknown): void {
+    const colour = typeof payload === 'object' && payload !== null && 'url' in payload
+    this.commitWhenShown(this.base.setBack(payload), colour ? { group: 'backColour' } : undefined)
+  }
+  setEye(payload: unknown): void { this.commitWhenShown(this.base.setEye(payload)) }
   setEyesPosition(payload: unknown): void { this.base.setEyesPosition(payload) }
-  setStroke(name: unknown): void { this.base.setStroke(name) }
-  addAccessory(payload: unknown): void { void this.base.addAccessory(payload) }
+  setStroke(name: unknown): void { this.commitWhenShown(this.base.setStroke(name)) }
+  addAccessory(payload: unknown): void { this.commitWhenShown(this.base.addAccessory(payload).then(Boolean)) }
   showOn(...request: Parameters<BaseNodes['showOn']>) { return this.base.showOn(...request) }
   cropFlag(source: string): Promise<string> { return this.base.cropFlag(source) }
   cropBack(source: string): Promise<string> { return this.base.cropBack(source) }
 
   createTextField(): void {
-    this.labels.createTextField()
+    if (this.labels.createTextField()) this.commit()
   }
 
   deleteAccessories(): void {
     this.selection.deleteAccessories()
+  }
+
+  // The history and the selection toolbar.
+
+  private commit(options?: Parameters<SceneHistory['commit']>[0]): void {
+    // Changes before the first step are part of it.
+    if (!this.gone && this.canvas) this.history.commit(options)
+  }
+
+  private commitWhenShown(shown: Promise<boolean>, options?: Parameters<SceneHistory['commit']>[0]): void {
+    void shown.then((done) => done && this.commit(options))
+  }
+
+  /** The text panel writes a colour into every selected label's part: one step for them all, and one per picker drag. */
+  private commitColour(): void {
+    if (this.colourCommit) return
+    this.colourCommit = true
+    queueMicrotask(() => {
+      this.colourCommit = false
+      this.commit({ group: 'labelColour' })
+    })
+  }
+
+  get canUndo(): boolean {
+    return this.history.canUndo
+  }
+
+  get canRedo(): boolean {
+    return this.history.canRedo
+  }
+
+  /** Calls `listener` whenever `canUndo` or `canRedo` may have changed; returns the unsubscribe. */
+  subscribeHistory(listener: () => void): () => void {
+    return this.history.subscribe(listener)
+  }
+
+  undo(): Promise<void> {
+    return this.step('undo')
+  }
+
+  redo(): Promise<void> {
+    return this.step('redo')
+  }
+
+  private async step(way: 'undo' | 'redo'): Promise<void> {
+    // An open label editor ends as an outside click ends it: its text is a step of its own first.
+    if (this.labels.isEditing) this.labels.finishEditing()
+    this.selection.clear()
+    await this.history[way]()
+  }
+
+  /** Copies the selected pieces 20 units right and down, on top, and selects the copies. */
+  duplicate(): void {
+    const copies = duplicatePieces(this, this.selection.nodes(), { makeLabel: (record) => this.labels.makeLabel(record) })
+    if (copies.length === 0) return
+    this.selection.select(copies)
+    this.commit()
+  }
+
+  bringForward(): void {
+    this.reorder('forward')
+  }
+
+  sendBackward(): void {
+    this.reorder('backward')
+  }
+
+  private reorder(step: OrderStep): void {
+    if (reorderPieces(this, this.selection.nodes(), step)) this.commit()
+  }
+
+  /** Moves the selected pieces by (dx, dy) units; a burst of nudges is one step. */
+  nudge(dx: number, dy: number): void {
+    if (nudgePieces(this, this.selection.nodes(), dx, dy)) this.commit({ group: 'nudge' })
   }
 
   // Save and share (export.ts): each takes its picture at once and runs on its own.
@@ -214,6 +326,31 @@ export class StickerScene implements SceneCore, SceneApi {
 
   shareImage(): Promise<void> {
     return exporting.shareImage(this.exportContext())
+  }
+
+  /**
+   * Saves the messenger sticker (a 512 x 512 WebP of at most 100 KB) under the PNG's name with ".webp".
+   * Resolves whether it was delivered; a failure is reported to `onMessengerFailed`, and nothing is saved.
+   */
+  async saveForMessengers(): Promise<boolean> {
+    let picture: HTMLCanvasElement | undefined
+    try {
+      picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
+      if (!picture) return false
+      const { blob } = await messengerSticker(picture)
+      const name = messengerFileName(stickerFileName((this.options.clock ?? systemClock)()))
+      ;(this.options.output ?? stickerOutput)().download(blob, name)
+      this.options.post?.('app.saved')
+      return true
+    } catch {
+      if (!this.gone) this.options.onMessengerFailed?.()
+      return false
+    } finally {
+      if (picture) {
+        picture.width = 0
+        picture.height = 0
+      }
+    }
   }
 
   private exportContext(): exporting.ExportContext {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fixtureTables, holdingLoader, mountScene, picture, pixelAt, red, type MountedScene } from '../test/scene'
 import { PictureStore, type StickerRecord } from './history'
-import { makeLabel, piecesOf, restore, snapshot } from './sceneRecord'
+import { piecesOf, restore, snapshot } from './sceneRecord'
 import type { StickerScene } from './scene'
 
 let mounted: MountedScene
@@ -29,6 +29,8 @@ async function addAccessory(index: '000' | '001') {
   return piecesOf(scene)[count]!
 }
 
+const eyesSettled = () => vi.waitFor(() => expect(scene.liftedNodes).toEqual([]), { timeout: 2000 })
+
 describe('snapshot and restore', () => {
   it('brings back moved accessories, and removes what came after, read from the pixels', async () => {
     const first = await addAccessory('000')
@@ -54,7 +56,7 @@ describe('snapshot and restore', () => {
     const bottom = await addAccessory('000')
     const top = await addAccessory('001')
     top.setAttrs({ x: 340, y: 360, rotation: 30, scaleX: 0.4, scaleY: 0.4 })
-    const label = makeLabel({ kind: 'label', text: 'Hi\nthere', colours: { bubble: '#ffee00', text: '#0000ff' }, x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0 })
+    const label = scene.labels.makeLabel({ kind: 'label', text: 'Hi\nthere', colours: { bubble: '#ffee00', text: '#0000ff' }, x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0 })
     label.position({ x: 30, y: 500 })
     scene.layer!.add(label)
     scene.setEyesPosition({ x: -40, y: 25 })
@@ -62,6 +64,8 @@ describe('snapshot and restore', () => {
     expect(record.pieces.map((piece) => piece.kind)).toEqual(['accessory', 'accessory', 'label'])
     expect(record.pieces[2]).toMatchObject({ text: 'Hi\nthere', colours: { bubble: '#ffee00', text: '#0000ff' }, x: 30, y: 500 })
     expect(record.base.eyesOffset).toEqual({ x: -40, y: 25 })
+    // The joystick's stream lifts the eyes and all above them onto a layer of their own until it ends.
+    await eyesSettled()
     expect(pixelAt(scene, 350, 380)).toEqual(cyan)
 
     top.moveToBottom()
@@ -70,13 +74,15 @@ describe('snapshot and restore', () => {
     label.getTag().fill('#000')
     label.scale({ x: 3, y: 3 })
     scene.setEyesPosition({ x: 0, y: 0 })
+    await eyesSettled()
     expect(pixelAt(scene, 350, 380)).toEqual(magenta)
 
     await restore(scene, record, pictures)
     expect(pixelAt(scene, 350, 380)).toEqual(cyan)
     expect(snapshot(scene, pictures)).toEqual(record)
-    // A restored label is a real label of the scene.
+    // The nodes that fit were kept: the label is the same one, with its old text and colour back.
     const restored = piecesOf(scene)[2]!
+    expect(restored).toBe(label)
     expect(scene.texts.has(restored)).toBe(true)
   })
 

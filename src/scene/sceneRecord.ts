@@ -5,6 +5,7 @@ import * as Konva from './konva'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Node } from 'konva/lib/Node'
+import type { Layer } from 'konva/lib/Layer'
 import type { Group } from 'konva/lib/Group'
 import type { Shape } from 'konva/lib/Shape'
 import { eyesPoint, labelFont, transparentPixel } from './geometry'
@@ -21,7 +22,11 @@ const baseNodes = ['back', 'flag', 'stroke', 'eye'] as const
  * warm-up label shares their name but is no piece: it is the one that cannot be dragged.
  */
 export function piecesOf(scene: StickerScene): Node[] {
-  return scene.layer?.getChildren((node) => node.hasName('draggable') && node.draggable()) ?? []
+  const layer = scene.layer
+  if (!layer) return []
+  // While something moves (a drag, the joystick), the nodes from the lowest moving one up are lifted
+  // onto a layer of their own above: they still count, after the others.
+  return [...layer.getChildren(), ...scene.liftedNodes].filter((node) => node.hasName('draggable') && node.draggable())
 }
 
 function sourceOf(node: KonvaImage | undefined): string {
@@ -43,7 +48,7 @@ export function pieceRecord(node: Node, pictures: PictureStore): PieceRecord | u
     return {
       kind: 'label',
       text: label.getText()?.text() ?? '',
-      colours: { bubble: String(label.getTag()?.fill() ?? '#fff'), text: String(label.getText()?.fill() ?? '#1d1d1b') },
+      colours: { bubble: colourOf(label.getTag()?.fill(), '#fff'), text: colourOf(label.getText()?.fill(), '#1d1d1b') },
       ...placement(node),
     }
   }
@@ -148,7 +153,7 @@ export async function restore(
   if (eye) eye.position({ x: eyesPoint.x + record.base.eyesOffset.x, y: eyesPoint.y + record.base.eyesOffset.y })
 
   const images = await Promise.all(
-    record.pieces.map((piece) => (piece.kind === 'accessory' ? load(piece.source).catch(() => undefined) : undefined)),
+    record.pieces.map((piece) => (piece.kind === 'accessory' ? load(piece.source).catch(() => undefined) : Promise.resolve(undefined))),
   )
   if (restores.get(scene) !== generation || !scene.layer) {
     await base
@@ -156,15 +161,55 @@ export async function restore(
   }
   const layer = scene.layer
   scene.transformer?.nodes([])
-  for (const node of piecesOf(scene)) node.destroy()
-  record.pieces.forEach((piece, index) => {
-    const node = buildPiece(scene, piece, images[index], options)
-    if (node) layer.add(node)
-  })
+  swapPieces(scene, layer, record.pieces, images, options)
   layer.batchDraw()
   scene.selectionLayer?.batchDraw()
   await base
   return true
+}
+
+/** Whether `node` can show `piece` by taking its attributes: the same kind, and for an accessory the same picture. */
+function fits(node: Node, piece: PieceRecord, image: HTMLImageElement | undefined): boolean {
+  if (piece.kind === 'label') return node.getClassName() === 'Label'
+  return node.getClassName() === 'Image' && image !== undefined && (node as KonvaImage).image() === image
+}
+
+/**
+ * Makes the scene's pieces those of `pieces`, in their order. A step usually changes one piece or a
+ * few, so the nodes already there are kept where they fit (taking the record's place and, for a
+ * label, text and colours), and only the rest are made or destroyed: an undo with 200 pieces costs
+ * about as much as the drawing it ends with.
+ */
+function swapPieces(scene: StickerScene, layer: Layer, pieces: PieceRecord[], images: (HTMLImageElement | undefined)[], options: RestoreOptions): void {
+  const free = piecesOf(scene)
+  const wanted: Node[] = []
+  pieces.forEach((piece, index) => {
+    const image = images[index]
+    const found = free.findIndex((node) => fits(node, piece, image))
+    if (found < 0) {
+      const node = buildPiece(scene, piece, image, options)
+      if (node) {
+        layer.add(node)
+        wanted.push(node)
+      }
+      return
+    }
+    const [node] = free.splice(found, 1) as [Node]
+    node.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, visible: true })
+    if (piece.kind === 'label') {
+      const label = node as Label
+      label.getText()?.text(piece.text)
+      label.getText()?.fill(piece.colours.text)
+      label.getTag()?.fill(piece.colours.bubble)
+    }
+    wanted.push(node)
+  })
+  for (const node of free) node.destroy()
+  // The order of the record, above the base pictures: only when the kept nodes stand otherwise.
+  const now = piecesOf(scene)
+  if (now.length !== wanted.length || now.some((node, index) => node !== wanted[index])) {
+    for (const node of wanted) node.moveToTop()
+  }
 }
 
 /**
@@ -190,4 +235,9 @@ function centreEyes(scene: StickerScene): void {
   if (!eye || !(image instanceof HTMLImageElement)) return
   eye.offset({ x: image.width / 2, y: image.height / 2 })
   scene.layer?.batchDraw()
+}
+
+/** A label part's fill as the record keeps it: a colour text (labels are only ever filled with one). */
+function colourOf(fill: unknown, fallback: string): string {
+  return typeof fill === 'string' ? fill : fallback
 }

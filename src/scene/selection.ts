@@ -30,6 +30,8 @@ export interface SelectionHooks {
   objectSelected(): void
   /** Whether a piece is a label; handed on as a callback to the summary. */
   isLabel: (node: Node) => boolean
+  /** Told when the user has finished changing pieces: a drag, a transform or a pinch ended, or pieces were deleted. */
+  changed: () => void
 }
 
 /** Handles big enough for a finger where the main pointer is one (in CSS px; Konva's default is 10). */
@@ -93,7 +95,10 @@ export class Selection {
       const target = event.target as Node
       if (target.hasName('draggable')) this.moving.lift(this.list.includes(target) ? this.list : [target])
     })
-    stage.on('dragend', () => this.moving.settle())
+    stage.on('dragend', () => {
+      this.moving.settle()
+      this.hooks.changed()
+    })
   }
 
   /**
@@ -110,7 +115,10 @@ export class Selection {
         transformer.moveToBottom()
         transformer.nodes(this.list)
         transformer.on('transformstart', () => this.moving.lift(this.list))
-        transformer.on('transformend', () => this.moving.settle())
+        transformer.on('transformend', () => {
+          this.moving.settle()
+          this.hooks.changed()
+        })
         this.transformer = transformer
         selectionLayer.batchDraw()
         return transformer
@@ -130,10 +138,23 @@ export class Selection {
   }
 
   deleteAccessories(): void {
+    const deleted = this.list.length > 0
     for (const node of this.list) node.destroy()
+    this.clear()
+    this.core.layer?.batchDraw()
+    if (deleted) this.hooks.changed()
+  }
+
+  /** Empties the selection and publishes the empty summary. */
+  clear(): void {
     this.setList([])
     this.hooks.publish({ active: false, objects: [], texts: [] })
-    this.core.layer?.batchDraw()
+  }
+
+  /** Selects `nodes` as a tap on them would, and publishes them. */
+  select(nodes: Node[]): void {
+    this.hooks.publish({ ...summaryOf(nodes, (node) => this.hooks.isLabel(node)), active: nodes.length > 0 })
+    this.setList(nodes)
   }
 
   /** Publishes the selection as it stands (the editor's close). */
@@ -304,7 +325,10 @@ export class Selection {
   }
 
   private endPinch(event: MouseEvent | TouchEvent): void {
-    if (this.pinch) this.moving.settle()
+    if (this.pinch) {
+      this.moving.settle()
+      this.hooks.changed()
+    }
     this.pinch = undefined
     const remaining = 'touches' in event ? event.touches.length : 0
     this.pinchEnding = remaining > 0

@@ -124,10 +124,12 @@ describe('floating buttons', () => {
     const scene = document.querySelector('.scene-frame')!.getBoundingClientRect()
     await vi.waitFor(() => {
       const place = deleteButton()!.getBoundingClientRect()
-      expect(place.width).toBe(48)
+      // The strip's buttons shrink with its width, down to 28 px, and so does its padding.
+      expect(place.width).toBeGreaterThanOrEqual(28)
       expect(place.top).toBeGreaterThanOrEqual(panels.bottom)
       expect(place.left).toBeGreaterThanOrEqual(scene.right)
-      expect(place.left - panels.left).toBeCloseTo(12, 0)
+      expect(place.left - panels.left).toBeGreaterThanOrEqual(2)
+      expect(place.left - panels.left).toBeLessThanOrEqual(12)
     })
     mounted.store.setSelected({ active: 0, objects: [], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).toBeNull())

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Label } from 'konva/lib/shapes/Label'
+import { fixtureTables, mountScene, type MountedScene } from '../test/scene'
+import { piecesOf } from './sceneRecord'
+import type { StickerScene } from './scene'
+
+// The scene's operations as the main screen calls them, with the history they feed.
+let mounted: MountedScene
+let scene: StickerScene
+const tables = fixtureTables()
+
+beforeEach(async () => {
+  mounted = mountScene({ tables })
+  scene = mounted.scene
+  await scene.ready
+})
+afterEach(() => mounted.remove())
+
+const depth = () => scene.history.history.depth
+async function addAccessory(index: '000' | '001' = '000') {
+  const count = piecesOf(scene).length
+  const before = depth()
+  scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
+  await vi.waitFor(() => expect(depth()).toBe(before + 1))
+  expect(piecesOf(scene)).toHaveLength(count + 1)
+  return piecesOf(scene).at(-1)!
+}
+
+/** Selects nodes as a marquee would: the scene's selection, published. */
+function select(...nodes: Parameters<StickerScene['selection']['select']>[0]) {
+  scene.selection.select(nodes)
+}
+
+describe('every change is one step', () => {
+  it('setters once shown, a new label, delete; undo and redo walk them back and forth', async () => {
+    expect(scene.canUndo).toBe(false)
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    await vi.waitFor(() => expect(depth()).toBe(1))
+    // A request that names nothing changes nothing and records nothing.
+    scene.setFlag({ index: 'nothing', continent: 'EU' })
+    const piece = await addAccessory()
+    scene.createTextField()
+    expect(depth()).toBe(3)
+    select(piece)
+    scene.deleteAccessories()
+    expect(depth()).toBe(4)
+    expect(piecesOf(scene)).toHaveLength(1)
+
+    await scene.undo()
+    expect(piecesOf(scene).map((node) => node.getClassName())).toEqual(['Image', 'Label'])
+    await scene.undo()
+    await scene.undo()
+    expect(piecesOf(scene)).toHaveLength(0)
+    expect(scene.canRedo).toBe(true)
+    await scene.redo()
+    await scene.redo()
+    expect(piecesOf(scene)).toHaveLength(2)
+    // A label brought back is a label of the scene's own kind: it opens the editor on a double tap.
+    const label = piecesOf(scene)[1] as Label
+    label.fire('dblclick')
+    expect(mounted.container.querySelector('textarea')).not.toBeNull()
+  })
+
+  it('undo empties the selection and publishes it empty, also while a label is being edited', async () => {
+    await addAccessory()
+    scene.createTextField()
+    const label = piecesOf(scene).at(-1) as Label
+    select(label)
+    scene.labels.openEditor(label)
+    const box = mounted.container.querySelector('textarea')!
+    box.value = 'Typed'
+    await scene.undo()
+    // The edit was kept as a step of its own, and that step is the one undone.
+    expect(mounted.container.querySelector('textarea')).toBeNull()
+    expect((piecesOf(scene).at(-1) as Label).getText().text()).toBe('Double-tap\nto edit')
+    expect(mounted.published.at(-1)).toMatchObject({ active: false, objects: [] })
+    expect(scene.selection.nodes()).toEqual([])
+    await scene.redo()
+    expect((piecesOf(scene).at(-1) as Label).getText().text()).toBe('Typed')
+  })
+
+  it('a joystick stream, a burst of nudges and a colour picker drag are one step each', async () => {
+    const piece = await addAccessory()
+    const start = depth()
+    for (const x of [5, 10, 15, 20]) scene.setEyesPosition({ x, y: 0 })
+    await vi.waitFor(() => expect(depth()).toBe(start + 1), { timeout: 2000 })
+    expect(scene.history.history.current.base.eyesOffset).toEqual({ x: 20, y: 0 })
+
+    select(piece)
+    const { x, y } = piece.position()
+    for (let step = 0; step < 5; step++) scene.nudge(1, 0)
+    scene.nudge(0, 10)
+    expect(piece.position()).toEqual({ x: x + 5, y: y + 10 })
+    expect(depth()).toBe(start + 2)
+
+    scene.createTextField()
+    const label = piecesOf(scene).at(-1) as Label
+    for (const colour of ['#100', '#200', '#300']) {
+      label.getTag().fill(colour)
+      label.getText().fill(colour)
+      await Promise.resolve()
+    }
+    await vi.waitFor(() => expect(depth()).toBe(start + 4))
+    expect(scene.history.history.current.pieces.at(-1)).toMatchObject({ colours: { bubble: '#300', text: '#300' } })
+
+    await scene.undo()
+    expect((piecesOf(scene).at(-1) as Label).getTag().fill()).toBe('#fff')
+  })
+
+  it('duplicate copies the selection on top, 20 units on, selected; order steps stay above the base', async () => {
+    const first = await addAccessory()
+    const second = await addAccessory('001')
+    select(first)
+    scene.duplicate()
+    const pieces = piecesOf(scene)
+    expect(pieces).toHaveLength(3)
+    const copy = pieces[2]!
+    expect(copy.position()).toEqual({ x: first.x() + 20, y: first.y() + 20 })
+    expect(scene.selection.nodes()).toEqual([copy])
+    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [copy] })
+
+    const steps = depth()
+    select(second)
+    scene.bringForward()
+    expect(piecesOf(scene)).toEqual([first, copy, second])
+    scene.sendBackward()
+    scene.sendBackward()
+    scene.sendBackward()
+    expect(piecesOf(scene)).toEqual([second, first, copy])
+    // The base pictures keep the bottom of the layer.
+    expect(scene.layer!.getChildren().slice(0, 4)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
+    // Three moves made; the last step back could not move and made no step.
+    expect(depth()).toBe(steps + 3)
+  })
+})

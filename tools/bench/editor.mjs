@@ -1,0 +1,180 @@
+// Figures of the editor in the real app, each run a cold phone context with the CPU slowed 4x:
+//   history    undo and redo with 200 pieces, from the key press (Ctrl+Z, Ctrl+Shift+Z) to the end of
+//              the scene's draw that shows the step, beside a plain redraw of the same scene started
+//              by a key press in the same page (the floor).
+//   messenger  "Save for messengers" of the busy sticker (a pack background, a flag, 10 accessories,
+//              3 labels): from the tap on the menu item to the download, the first time (the encoder
+//              is fetched) and again (encoder loaded); the file's size; the encoder's download size.
+import { stat } from 'node:fs/promises'
+import { openApp } from './startup.mjs'
+import { tapManyAndWaitForPieces } from './page.mjs'
+import { kb, ms, spread, summary } from './report.mjs'
+
+const rounds = 5
+
+/**
+ * In the page: a key listener that stamps every key press before the app sees it, and a watch on the
+ * picture layer's draws. `arm(expected)` arms the watch for the next key press: `result` then resolves with
+ * the time from the key press to the end of the first draw after it that shows `expected` pieces.
+ */
+function installKeyWatch() {
+  const stage = globalThis.Konva.stages[0]
+  const layer = stage.getLayers()[0]
+  /** @type {{ pressed: number, waiting: { check: () => boolean, resolve: (value: number) => void } | undefined }} */
+  const watch = { pressed: 0, waiting: undefined }
+  window.addEventListener('keydown', () => (watch.pressed = performance.now()), { capture: true })
+  // The floor: F8 asks for a plain redraw of the same scene, as a change would.
+  window.addEventListener('keydown', (event) => event.key === 'F8' && layer.batchDraw())
+  layer.on('draw', () => {
+    const waiting = watch.waiting
+    if (!waiting || !waiting.check()) return
+    watch.waiting = undefined
+    waiting.resolve(performance.now() - watch.pressed)
+  })
+  const pieces = () => layer.find('.draggable').length
+  globalThis.__keyWatch = {
+    pieces,
+    /** Armed before the key is sent, so that no draw after it is missed; `result` resolves with the time. */
+    arm(expected) {
+      this.result = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no draw showed the step')), 30_000)
+        const done = (value) => {
+          clearTimeout(timer)
+          resolve(value)
+        }
+        watch.waiting = { check: () => expected === undefined || pieces() === expected, resolve: done }
+      })
+    },
+    result: Promise.resolve(0),
+  }
+}
+
+async function historyRun(browser, url, assets) {
+  const session = await openApp(browser, url, assets)
+  try {
+    const { page } = session
+    await page.getByRole('tab', { name: 'Accessories', exact: true }).click()
+    const selector = '[role="group"][aria-label="Accessories"] button'
+    await page.locator(selector).first().waitFor()
+    const added = await page.evaluate(tapManyAndWaitForPieces, [selector, 200, 120_000])
+    if (added.drawnAt === undefined) throw new Error('200 pieces never drawn')
+    await page.waitForLoadState('networkidle')
+    await page.getByRole('button', { name: 'Undo' }).waitFor()
+    await page.waitForFunction(() => !document.querySelector('.floating-undo')?.hasAttribute('disabled'))
+    await page.evaluate(installKeyWatch)
+    // Away from any field: the shortcuts belong to the editor.
+    await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
+    /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
+    const figures = { undo: [], redo: [], redraw: [] }
+    const timed = async (key, expected) => {
+      await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
+      await page.keyboard.press(key)
+      return page.evaluate(() => globalThis.__keyWatch.result)
+    }
+    for (let round = 0; round < rounds; round++) {
+      figures.redraw.push(await timed('F8'))
+      figures.undo.push(await timed('Control+z', 199))
+      figures.redo.push(await timed('Control+Shift+Z', 200))
+    }
+    return figures
+  } finally {
+    await session.close()
+  }
+}
+
+export async function measureHistory(browser, url, assets, runs) {
+  /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
+  const all = { undo: [], redo: [], redraw: [] }
+  for (let run = 0; run < runs; run++) {
+    try {
+      const figures = await historyRun(browser, url, assets)
+      for (const key of Object.keys(all)) all[key].push(...figures[key])
+      console.log(`  history run ${run + 1}: undo ${figures.undo.map(ms).join(' ')}; redo ${figures.redo.map(ms).join(' ')}; redraw ${figures.redraw.map(ms).join(' ')}`)
+    } catch (error) {
+      console.log(`  history run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    }
+  }
+  const floor = summary(all.redraw)
+  const undo = summary(all.undo)
+  const redo = summary(all.redo)
+  const ratio = (stats) => (stats && floor ? `${(stats.median / floor.median).toFixed(2)}x` : 'n/a')
+  const count = all.redraw.length
+  return {
+    rows: [
+      ['H1 Undo (key to drawn), 200 pieces', spread(undo, count), 'within 1.5x of the redraw'],
+      ['H2 Redo (key to drawn), 200 pieces', spread(redo, count), 'within 1.5x of the redraw'],
+      ['   plain redraw (key to drawn), floor', spread(floor, count), '-'],
+      ['   undo / redraw, redo / redraw', `${ratio(undo)}, ${ratio(redo)}`, '<= 1.5'],
+    ],
+    notes: [`  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way.`],
+  }
+}
+
+async function messengerRun(browser, url, assets) {
+  const session = await openApp(browser, url, assets)
+  try {
+    const { page } = session
+    const tab = (name) => page.getByRole('tab', { name, exact: true }).click()
+    const count = () => page.evaluate(() => globalThis.Konva.stages[0].find('.draggable').length)
+    await tab('Background')
+    await page.locator('.panel-select-box input[role="combobox"][aria-controls]').first().waitFor({ timeout: 30_000 }).catch(() => undefined)
+    await page.getByRole('combobox', { name: 'Background', exact: true }).click({ force: true })
+    await page.getByRole('listbox').getByRole('option', { name: 'Legacy: Boho', exact: true }).click()
+    await page.getByRole('group', { name: 'Legacy: Boho', exact: true }).getByRole('button').first().click()
+    await tab('Flag')
+    await page.getByRole('group', { name: 'Europe', exact: true }).getByRole('button').nth(3).click()
+    await tab('Accessories')
+    for (let index = 1; index <= 10; index++) await page.getByRole('button', { name: `Accessory ${index}`, exact: true }).click()
+    await tab('Text')
+    for (let index = 0; index < 3; index++) await page.getByRole('button', { name: 'Add', exact: true }).click()
+    await page.waitForFunction(() => globalThis.Konva.stages[0].find('.draggable').length === 13, null, { timeout: 60_000 })
+    if ((await count()) !== 13) throw new Error('the busy sticker is incomplete')
+    await page.waitForLoadState('networkidle')
+    const save = async () => {
+      await page.getByRole('button', { name: 'Save options', exact: true }).click()
+      const item = page.getByRole('menuitem', { name: 'Save for messengers' })
+      await item.waitFor()
+      const offered = page.waitForEvent('download', { timeout: 60_000 })
+      const started = performance.now()
+      await item.click()
+      const download = await offered
+      const elapsed = performance.now() - started
+      return { elapsed, bytes: (await stat(await download.path())).size }
+    }
+    const first = await save()
+    const loaded = await save()
+    const responses = await session.responses()
+    const encoder = [...responses.values()].filter((record) => /webpEncoder|webp_enc/.test(record.url))
+    return { first: first.elapsed, loaded: loaded.elapsed, bytes: loaded.bytes, encoder }
+  } finally {
+    await session.close()
+  }
+}
+
+export async function measureMessenger(browser, url, assets, runs) {
+  const results = []
+  for (let run = 0; run < runs; run++) {
+    try {
+      const result = await messengerRun(browser, url, assets)
+      results.push(result)
+      console.log(`  messenger run ${run + 1}: first ${ms(result.first)}, loaded ${ms(result.loaded)}, ${kb(result.bytes)}`)
+    } catch (error) {
+      console.log(`  messenger run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    }
+  }
+  const encoder = results[0]?.encoder ?? []
+  const raw = encoder.reduce((sum, file) => sum + file.raw, 0)
+  const gzip = encoder.reduce((sum, file) => sum + file.gzip, 0)
+  const bytes = results.map((result) => result.bytes)
+  return {
+    rows: [
+      ['M1 Save for messengers, encoder loaded', spread(summary(results.map((result) => result.loaded)), results.length), 'under 2 s'],
+      ['   the first time (encoder fetched)', spread(summary(results.map((result) => result.first)), results.length), '-'],
+      ['M2 Messenger file', bytes.length ? `${kb(Math.min(...bytes))} to ${kb(Math.max(...bytes))}` : 'n/a', 'at most 100 KB'],
+      ['M3 Encoder download', encoder.length ? `${encoder.length} files, ${kb(raw)} raw (js ${kb(gzip)} gzip -9)` : 'n/a', '-'],
+    ],
+    notes: [
+      `  M: the real app, a pack background, a flag, 10 accessories and 3 labels; from the tap on "Save for messengers" to the download; encoder files: ${encoder.map((file) => `${new URL(file.url).pathname} ${kb(file.raw)}`).join(', ') || 'n/a'}`,
+    ],
+  }
+}
