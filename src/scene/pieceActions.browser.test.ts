@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Label } from 'konva/lib/shapes/Label'
 import { mountScene, pixelAt, type MountedScene } from '../test/scene'
 import { duplicatePieces, nudgeOf, nudgePieces, reorderPieces } from './pieceActions'
-import { makeLabel, piecesOf } from './sceneRecord'
+import { piecesOf } from './sceneRecord'
 import type { StickerScene } from './scene'
 
 let mounted: MountedScene
@@ -30,7 +30,7 @@ describe('duplicatePieces', () => {
   it('copies accessories and labels 20 units right and down, on top, in their order', async () => {
     const box = await addAccessory('000')
     box.position({ x: 0, y: 0 })
-    const label = makeLabel({ kind: 'label', text: 'Hi', colours: { bubble: '#ff0', text: '#00f' }, x: 0, y: 0, scaleX: 2, scaleY: 2, rotation: 10 })
+    const label = scene.labels.makeLabel({ kind: 'label', text: 'Hi', colours: { bubble: '#ff0', text: '#00f' }, x: 0, y: 0, scaleX: 2, scaleY: 2, rotation: 10 })
     label.position({ x: 300, y: 500 })
     scene.layer!.add(label)
     const other = await addAccessory('001')

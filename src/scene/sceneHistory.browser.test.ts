@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScene, pixelAt, type MountedScene } from '../test/scene'
 import { SceneHistory } from './sceneHistory'
-import { makeLabel, piecesOf } from './sceneRecord'
+import { piecesOf } from './sceneRecord'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { StickerScene } from './scene'
 
@@ -46,7 +46,7 @@ describe('SceneHistory', () => {
   })
 
   it('undoes a label’s new text', async () => {
-    const label = makeLabel({ kind: 'label', text: 'Before', colours: { bubble: '#fff', text: '#000' }, x: 270, y: 475, scaleX: 1, scaleY: 1, rotation: 0 })
+    const label = scene.labels.makeLabel({ kind: 'label', text: 'Before', colours: { bubble: '#fff', text: '#000' }, x: 270, y: 475, scaleX: 1, scaleY: 1, rotation: 0 })
     scene.layer!.add(label)
     history.commit()
     label.getText().text('After')

@@ -8,7 +8,7 @@ import type { Node } from 'konva/lib/Node'
 import type { Layer } from 'konva/lib/Layer'
 import type { Group } from 'konva/lib/Group'
 import type { Shape } from 'konva/lib/Shape'
-import { eyesPoint, labelFont, transparentPixel } from './geometry'
+import { eyesPoint, transparentPixel } from './geometry'
 import type { StickerScene } from './scene'
 import type { AccessoryRecord, BaseRecord, LabelRecord, PictureRef, PictureStore, PieceRecord, StickerRecord } from './history'
 
@@ -69,42 +69,12 @@ export function snapshot(scene: StickerScene, pictures: PictureStore): StickerRe
   return { base, pieces }
 }
 
-/** A label as the text panel's "add text" makes it (bubble first, text second), for a record. */
-export function makeLabel(record: LabelRecord): Label {
-  const { x, y, scaleX, scaleY, rotation } = record
-  const label = new Konva.Label({ name: 'draggable', draggable: true, x, y, scaleX, scaleY, rotation })
-  label.add(
-    new Konva.Tag({
-      name: 'draggableChild',
-      fill: record.colours.bubble,
-      cornerRadius: 20,
-      lineJoin: 'round',
-      pointerWidth: 10,
-      pointerHeight: 10,
-    }),
-  )
-  label.add(
-    new Konva.Text({
-      name: 'draggableChild',
-      text: record.text,
-      fontSize: 36,
-      fill: record.colours.text,
-      fontFamily: labelFont,
-      fontStyle: '500',
-      padding: 15,
-      align: 'center',
-      lineHeight: 1,
-    }),
-  )
-  return label
-}
-
 export function makeAccessory(record: AccessoryRecord, image: HTMLImageElement): KonvaImage {
   return new Konva.Image({ image, name: 'draggable', draggable: true })
 }
 
 export interface RestoreOptions {
-  /** Makes the node of a restored label; the label editor passes its own, which can be edited in place. */
+  /** Makes the node of a restored label; by default the scene's label factory, whose labels can be edited in place. */
   makeLabel?: (record: LabelRecord) => Piece
   /** Makes the node of a restored accessory. */
   makeAccessory?: (record: AccessoryRecord, image: HTMLImageElement) => Piece
@@ -219,7 +189,7 @@ function swapPieces(scene: StickerScene, layer: Layer, pieces: PieceRecord[], im
 export function buildPiece(scene: StickerScene, piece: PieceRecord, image: HTMLImageElement | undefined, options: RestoreOptions = {}): Piece | undefined {
   let node: Piece | undefined
   if (piece.kind === 'label') {
-    node = (options.makeLabel ?? makeLabel)(piece)
+    node = options.makeLabel ? options.makeLabel(piece) : scene.labels.makeLabel(piece)
     scene.texts.add(node)
   } else if (image) {
     node = (options.makeAccessory ?? makeAccessory)(piece, image)
