@@ -68,6 +68,9 @@ export class StickerScene implements SceneCore, SceneApi {
   private markReady: () => void = () => undefined
   private readonly moving: MovingLayer
   private colourCommit = false
+  /** Undo and redo steps under way, and the history listeners whose news waits for the step to show. */
+  private stepping = 0
+  private readonly heldHistory = new Set<() => void>()
   private readonly options: SceneOptions
   private container: HTMLDivElement | undefined
   private resolveComplete: (outlineAndEyes: Promise<void>) => void = () => undefined
@@ -271,7 +274,9 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Calls `listener` whenever `canUndo` or `canRedo` may have changed; returns the unsubscribe. */
   subscribeHistory(listener: () => void): () => void {
-    return this.history.subscribe(listener)
+    // During an undo or redo the news waits for the frame that shows the step: the buttons' update
+    // then follows the scene's draw in the same frame instead of delaying it.
+    return this.history.subscribe(() => (this.stepping > 0 ? this.heldHistory.add(listener) : listener()))
   }
 
   undo(): Promise<void> {
@@ -286,7 +291,21 @@ export class StickerScene implements SceneCore, SceneApi {
     // An open label editor ends as an outside click ends it: its text is a step of its own first.
     if (this.labels.isEditing) this.labels.finishEditing()
     this.selection.clear()
-    await this.history[way]()
+    this.stepping++
+    try {
+      await this.history[way]()
+    } finally {
+      this.stepping--
+      // Asked once the step's draw is queued, so this frame callback runs after it.
+      if (this.stepping === 0 && this.heldHistory.size > 0) requestAnimationFrame(() => this.releaseHistory())
+    }
+  }
+
+  private releaseHistory(): void {
+    if (this.stepping > 0) return
+    const held = [...this.heldHistory]
+    this.heldHistory.clear()
+    if (!this.gone) for (const listener of held) listener()
   }
 
   /** Copies the selected pieces 20 units right and down, on top, and selects the copies. */

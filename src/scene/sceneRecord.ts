@@ -165,7 +165,10 @@ function swapPieces(scene: StickerScene, layer: Layer, pieces: PieceRecord[], im
       return
     }
     const [node] = free.splice(found, 1) as [Node]
-    node.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, visible: true })
+    // Only a node that moved is touched: setting a transform, even to its value, drops the node's cached transforms.
+    if (!samePlacement(node, piece) || !node.visible()) {
+      node.setAttrs({ x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, visible: true })
+    }
     if (piece.kind === 'label') {
       const label = node as Label
       label.getText()?.text(piece.text)
@@ -180,6 +183,10 @@ function swapPieces(scene: StickerScene, layer: Layer, pieces: PieceRecord[], im
   if (now.length !== wanted.length || now.some((node, index) => node !== wanted[index])) {
     for (const node of wanted) node.moveToTop()
   }
+}
+
+function samePlacement(node: Node, piece: PieceRecord): boolean {
+  return node.x() === piece.x && node.y() === piece.y && node.scaleX() === piece.scaleX && node.scaleY() === piece.scaleY && node.rotation() === piece.rotation
 }
 
 /**
