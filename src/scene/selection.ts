@@ -177,7 +177,10 @@ export class Selection {
 
   private setList(list: Node[]): void {
     this.list = list
-    if (this.transformer) this.transformer.nodes(list)
+    // Emptying a transformer that holds nothing would still recompute it.
+    if (this.transformer) {
+      if (list.length > 0 || this.transformer.nodes().length > 0) this.transformer.nodes(list)
+    }
     else if (list.length) void this.loadTransformer()
     this.selectionLayer?.batchDraw()
   }

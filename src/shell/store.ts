@@ -22,6 +22,10 @@ export interface SnackbarRecord {
   status: string
 }
 
+function isEmpty(summary: SelectionSummary): boolean {
+  return !summary.active && summary.objects.length === 0 && summary.texts.length === 0
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     app: {
@@ -41,6 +45,8 @@ export const useAppStore = defineStore('app', {
       this.app.background = background
     },
     setSelected(summary: SelectionSummary) {
+      // An empty selection emptied again (an undo with nothing selected) changes nothing, so nothing re-renders.
+      if (isEmpty(this.selected) && isEmpty(summary)) return
       // Scene nodes are owned by the scene: the store refers to them but must not make them reactive.
       this.selected = {
         active: summary.active,
