@@ -79,6 +79,22 @@ describe('every change is one step', () => {
     expect((piecesOf(scene).at(-1) as Label).getText().text()).toBe('Typed')
   })
 
+  it("tells the buttons' listeners of an undo in the frame that draws it, after the draw; a commit at once", async () => {
+    await addAccessory()
+    let draws = 0
+    scene.layer!.on('draw.test', () => draws++)
+    const heard: [boolean, boolean, number][] = []
+    const unsubscribe = scene.subscribeHistory(() => heard.push([scene.canUndo, scene.canRedo, draws]))
+    await scene.undo()
+    expect(heard).toEqual([])
+    await vi.waitFor(() => expect(heard).toHaveLength(1))
+    expect(heard[0]!.slice(0, 2)).toEqual([false, true])
+    expect(heard[0]![2]).toBeGreaterThan(0)
+    scene.createTextField()
+    expect(heard.at(-1)!.slice(0, 2)).toEqual([true, false])
+    unsubscribe()
+  })
+
   it('a joystick stream, a burst of nudges and a colour picker drag are one step each', async () => {
     const piece = await addAccessory()
     const start = depth()
