@@ -120,7 +120,8 @@ test.describe('undo and redo', () => {
     // Gone.
     await page.keyboard.press('Control+z')
     await expect.poll(() => pieceCount(page)).toBe(0)
-    expect((await shape(page, middle)).opaque).toBe(bare.opaque)
+    // The nodes go at once, the pixels with the next frame's draw.
+    await expect.poll(async () => (await shape(page, middle)).opaque).toBe(bare.opaque)
     await expect(undo).toBeDisabled()
 
     // Added, then moved again.
