@@ -176,6 +176,8 @@ test.describe('the selection toolbar', () => {
     const one = await shape(page, corner)
     await button(page, 'Duplicate').click()
     await expect.poll(() => pieceCount(page)).toBe(2)
+    // The copy is in the layer before it is drawn: wait for the pixels to show it.
+    await expect.poll(async () => (await shape(page, corner)).width).toBeGreaterThan(one.width + 10)
     const two = await shape(page, corner)
     // Two equal shapes 20 units apart, right and down: the box 20 wider and 20 taller, its centre
     // further right and down (one pixel is about half a unit).
