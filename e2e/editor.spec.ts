@@ -200,9 +200,12 @@ test.describe('the selection toolbar', () => {
   test('bring forward and send backward change which piece is drawn where they overlap', async ({ page }) => {
     await openApp(page)
     await openTab(page, 'Accessories')
-    await addAccessory(page, 1, 1)
     const points: [number, number][] = []
     for (let y = 300; y <= 460; y += 8) for (let x = 280; x <= 440; x += 8) points.push([x, y])
+    const bare = (await scenePixels(page, points)).map(String).join()
+    await addAccessory(page, 1, 1)
+    // The piece is in the layer before it is drawn: wait for the pixels to show it.
+    await expect.poll(async () => (await scenePixels(page, points)).map(String).join()).not.toBe(bare)
     const onlyFirst = await scenePixels(page, points)
     await addAccessory(page, 2, 2)
     await expect.poll(async () => (await scenePixels(page, points)).map(String).join()).not.toBe(onlyFirst.map(String).join())
