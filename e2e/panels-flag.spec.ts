@@ -71,12 +71,13 @@ test.describe('the flag panel', () => {
 
   test('shows its Own button beside the continent select', async ({ page }) => {
     await openApp(page)
+    // The panels come after the scene's first frame.
+    await expect(page.getByRole('button', { name: 'Own', exact: true })).toBeVisible()
     // Both boxes are read in one go, so that nothing can move between the two readings.
     const [select, button] = await page.evaluate(() => {
       const own = [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === 'Own')!
       return [document.querySelector('.v-select')!, own].map((element) => element.getBoundingClientRect().toJSON() as DOMRect)
     })
-    await expect(page.getByRole('button', { name: 'Own', exact: true })).toBeVisible()
     if (!select || !button) throw new Error('select or Own button missing')
     expect(button.height).toBeCloseTo(40, 0)
     expect(button.x).toBeGreaterThan(select.x + select.width - 1)

@@ -1,21 +1,34 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-// The toolkit's reset and base styles; of its utility classes only those in use (see utilities.css).
-import 'vuetify/styles/core'
-import './shell/utilities.css'
-import './shell/global.css'
-import App from './shell/App.vue'
-import { createToolkit } from './shell/vuetify'
-import { createTranslations } from './shell/i18n'
-import { detectLanguage } from './shell/language'
-import { systemLanguageTag } from './platform/language'
-import { keepUsableOffline } from './platform/offline'
-import { setUpAdvertising } from './platform/advertising'
+// Start-up in its fixed order. First the scene, in the box that index.html lays out: its first frame
+// needs nothing but Konva and two pictures. Then, once that frame is done, the app (shell/mount.ts),
+// whose code the build fetches beside the frame without running it before.
+import './shell/layout.css'
+import { firstFrameDone, startPageScene } from './shell/pageScene'
+import { retryingLoader } from './platform/retry'
 
-// The translation facility is configured with the language, so it is chosen before the app exists.
-const language = detectLanguage(systemLanguageTag())
-// The service takes requests from the first tap on, so it is set up before the app exists.
-setUpAdvertising()
+const started = startPageScene()
+const loadApp = retryingLoader(() => import('./shell/mount'))
 
-createApp(App).use(createPinia()).use(createToolkit()).use(createTranslations(language)).mount('#app')
-keepUsableOffline()
+function mount(): void {
+  loadApp().then(
+    ({ mountApp }) => {
+      document.getElementById('app-failed')?.remove()
+      mountApp(started, document.getElementById('app') ?? document.body)
+    },
+    () => {
+      // Without a network the app's code may not arrive: say so calmly, and try again as soon as
+      // the connection returns or the user taps or types.
+      document.getElementById('app-failed')?.removeAttribute('hidden')
+      const again = () => {
+        window.removeEventListener('online', again)
+        window.removeEventListener('pointerdown', again, true)
+        window.removeEventListener('keydown', again, true)
+        mount()
+      }
+      window.addEventListener('online', again)
+      window.addEventListener('pointerdown', again, true)
+      window.addEventListener('keydown', again, true)
+    },
+  )
+}
+
+void firstFrameDone(started).then(mount)

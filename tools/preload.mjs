@@ -2,7 +2,10 @@
 // file names: the images that the scene's first frame draws (the start-up outline and eyes), fetched
 // at once beside the main script instead of after it has run; the first row of thumbnails; and, at
 // low priority, the code and styles of what comes right after that frame (the panels, see App.vue),
-// so that they are already there when the frame is done, without being run before it.
+// so that they are already there when the frame is done, without being run before it. The same
+// step puts the page's own pictures of the ball into it (build/poster.ts).
+
+import { withScenePoster } from './build/poster.ts'
 
 /** The images of the scene's start-up, by their source path under the project. */
 const firstFrameImages = ['src/assets/strokes/circle.png', 'src/assets/eyes/000.png']
@@ -13,7 +16,7 @@ const firstFrameImages = ['src/assets/strokes/circle.png', 'src/assets/eyes/000.
  */
 const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.png`)
 /** The modules that the main screen loads as soon as the first frame is done. */
-const afterFirstFrame = ['src/shell/Tabs.vue', 'src/scene/font.css']
+const afterFirstFrame = ['src/shell/mount.ts', 'src/shell/Tabs.vue', 'src/scene/font.css']
 
 /** @returns {import('vite').Plugin} */
 export function preloadFirstFrame() {
@@ -27,7 +30,7 @@ export function preloadFirstFrame() {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        if (!bundle) return []
+        if (!bundle) return html
         const files = Object.values(bundle)
         const assets = files.filter((file) => file.type === 'asset')
         const chunks = files.filter((file) => file.type === 'chunk')
@@ -61,11 +64,12 @@ export function preloadFirstFrame() {
         // Vite's loader fetches chunk styles in CORS mode; the preloads must match it to be reused.
         // A chunk of styles alone has an empty script, which needs no preload.
         const code = [...scripts].filter((name) => chunks.find((file) => file.fileName === name)?.code.trim())
-        return [
+        const tags = [
           ...images,
           ...code.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}`, fetchpriority: 'low' })),
           ...[...styles].map((name) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${name}`, fetchpriority: 'low' })),
         ]
+        return { html: withScenePoster(html, bundle, base), tags }
       },
     },
   }

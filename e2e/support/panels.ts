@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { scenePixel, waitForScene, type Pixel } from './scene'
-import { readScenePixels, scenePixelsScript } from '../../src/test/scenePixels.mjs'
+import { readScenePixels, sceneShowsBase, scenePixelsScript } from '../../src/test/scenePixels.mjs'
 
 /** Opens the app and waits until the scene shows its outline and eyes. */
 export async function openApp(page: Page): Promise<void> {
@@ -131,5 +131,5 @@ export async function readouts(page: Page): Promise<string[]> {
 
 declare global {
   /** The scene's pixel reader, once `scenePixelsScript()` has run in the page. */
-  var scenePixels: { readScenePixels: typeof readScenePixels }
+  var scenePixels: { readScenePixels: typeof readScenePixels; sceneShowsBase: typeof sceneShowsBase }
 }

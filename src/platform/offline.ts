@@ -9,9 +9,11 @@ import { isNativePlatform } from './native'
  */
 export function keepUsableOffline(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return
-  window.addEventListener('load', () => {
-    import('virtual:pwa-register')
+  const register = () =>
+    void import('virtual:pwa-register')
       .then(({ registerSW }) => registerSW({ immediate: true, onNeedReload: () => undefined }))
       .catch(() => undefined)
-  })
+  // The app usually starts after the load (it waits for the scene's first frame).
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }

@@ -1,5 +1,5 @@
 // Speech-bubble labels: making them, and the in-place editor that a double tap opens.
-import * as Konva from './konva'
+import { textShapes } from './textShapes'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
 import type { Node } from 'konva/lib/Node'
@@ -46,9 +46,10 @@ export class Labels {
     private readonly hooks: LabelHooks,
   ) {}
 
+  /** A new label in the layer; none before the text shapes have arrived (see textShapes.ts). */
   createTextField(): Label | undefined {
     const layer = this.core.layer
-    if (!layer) return undefined
+    if (!layer || !textShapes()) return undefined
     const label = this.makeLabel({
       kind: 'label',
       // Plain text: Konva draws it as it stands, whatever it looks like.
@@ -70,6 +71,9 @@ export class Labels {
    * written into it by the text panel is reported.
    */
   makeLabel(record: LabelRecord): Label {
+    const Konva = textShapes()
+    // A label to copy or restore is one that was made, so the shapes are there.
+    if (!Konva) throw new Error('labels are made only once their shapes have arrived')
     const { x, y, scaleX, scaleY, rotation } = record
     const label = new Konva.Label({ name: 'draggable', x, y, scaleX, scaleY, rotation, draggable: true })
     const bubble = new Konva.Tag({

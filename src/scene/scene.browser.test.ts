@@ -28,29 +28,6 @@ describe('fitting the scene to its box', () => {
     const box = scene.flag!.getClientRect()
     expect([box.x, box.y, box.width, box.height]).toEqual([90 * scale, 110 * scale, 540 * scale, 540 * scale])
   })
-
-  it('lets at most one fit through per 100 ms in a burst, and fits the last width', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const { scene, box } = await started({ width: 400, settleDelay: 0 })
-    // The start's own fit, and the throttle's window after it, are over before the burst begins.
-    vi.advanceTimersByTime(150)
-    const fits: number[] = []
-    const fit = scene.fitToContainer.bind(scene)
-    vi.spyOn(scene, 'fitToContainer').mockImplementation((stage) => {
-      fits.push(Date.now())
-      fit(stage)
-    })
-    for (let step = 1; step <= 25; step++) {
-      box.style.width = `${400 + step * 10}px`
-      void scene.throttledFitToContainer(scene.canvas)
-      vi.advanceTimersByTime(20)
-    }
-    vi.advanceTimersByTime(300)
-    expect(fits.length).toBeGreaterThan(1)
-    expect(fits.length).toBeLessThanOrEqual(6)
-    for (let index = 1; index < fits.length; index++) expect(fits[index]! - fits[index - 1]!).toBeGreaterThanOrEqual(100)
-    expect(scene.canvas!.width()).toBe(650)
-  })
 })
 
 describe('start-up', () => {

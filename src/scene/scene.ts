@@ -14,7 +14,7 @@ import { MovingLayer } from './movingLayer'
 import type { SceneApi } from './api'
 import type { SelectionSummary } from '../shell/store'
 import { whenIdle } from '../platform/idle'
-import { useThrottleFn } from '@vueuse/core'
+import { loadTextShapes, textShapes } from './textShapes'
 import * as exporting from './export'
 import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
@@ -34,8 +34,6 @@ export interface SceneOptions {
   /** Told after every marquee selection. */
   objectSelected?: () => void
   loadImage?: ImageLoader
-  /** Delay of the settle fit after start-up, in ms. */
-  settleDelay?: number
   /** Told when a shipped picture could not be loaded (offline and never fetched, or broken). */
   onLoadFailed?: () => void
   /** Posts a message of the save and share operations (a catalogue key) to the message bar. */
@@ -43,6 +41,8 @@ export interface SceneOptions {
   /** Where saved and shared stickers go; the platform's by default. Tests pass fakes. */
   output?: () => StickerOutput
   clock?: Clock
+  /** Told when code that an action needs (the labels' shapes) could not be fetched; the action did nothing. */
+  onCodeFailed?: () => void
   /** Told when the messenger sticker could not be made (its encoder did not load, or it would not fit). */
   onMessengerFailed?: () => void
 }
@@ -56,8 +56,6 @@ export class StickerScene implements SceneCore, SceneApi {
   readonly loadImage: ImageLoader
   canvas: Stage | undefined
   layer: Layer | undefined
-  /** Window resizes arrive in bursts: at most one fit per 100 ms, the first at once and the last at the end. */
-  readonly throttledFitToContainer = useThrottleFn((stage?: Stage) => this.fitToContainer(stage), 100, true, true)
   readonly base: BaseNodes
   readonly selection: Selection
   readonly labels: Labels
@@ -81,7 +79,6 @@ export class StickerScene implements SceneCore, SceneApi {
   readonly drawn: Promise<void> = new Promise<void>((resolve) => (this.resolveComplete = resolve)).then(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   )
-  private settleTimer: ReturnType<typeof setTimeout> | undefined
   /** Loads may finish after the scene is gone; their nodes are then dropped. */
   private gone = false
 
@@ -148,7 +145,8 @@ export class StickerScene implements SceneCore, SceneApi {
     const layer = new Konva.Layer()
     this.layer = layer
     canvas.add(layer)
-    this.warmUpFont(layer)
+    // The labels' shapes usually arrive after the first frame (see below); when they are at hand already, at once.
+    if (textShapes()) this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
     // All four images are asked for at once (the build preloads the outline and the eyes), so that
@@ -161,16 +159,22 @@ export class StickerScene implements SceneCore, SceneApi {
     await this.base.initFlag(placeholders[1])
     // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
     const complete = Promise.allSettled([this.base.initStroke(outline), this.base.initEye(eyes)])
-    void complete.then(() => {
+    void complete.then(async () => {
       if (this.gone) return
       // The history's first record holds the outline and the eyes, so that no undo can take them away.
       this.history.begin()
+      // The labels' shapes are asked for once the outline and the eyes are in, so that they never
+      // delay that frame; the scene is ready with them (or without, should they fail to arrive).
+      if (!textShapes()) {
+        await loadTextShapes().then(
+          () => this.gone || this.warmUpFont(layer),
+          () => undefined,
+        )
+      }
       this.markReady()
       whenIdle(() => void this.loadTransformer())
     })
     this.resolveComplete(complete.then(() => undefined))
-    // The box may still be settling its width while the first images arrive.
-    this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), this.options.settleDelay ?? 100)
   }
 
   /** Sizes the stage to the width of its square box; only the width is measured. */
@@ -189,7 +193,6 @@ export class StickerScene implements SceneCore, SceneApi {
 
   destroy(): void {
     this.gone = true
-    clearTimeout(this.settleTimer)
     this.labels.destroy()
     this.canvas?.destroy()
   }
@@ -199,6 +202,8 @@ export class StickerScene implements SceneCore, SceneApi {
    * the first real label needs it. It lives for one tick.
    */
   private warmUpFont(layer: Layer): void {
+    const Konva = textShapes()
+    if (!Konva) return
     const label = new Konva.Label({ name: 'draggable', x: -270, y: -475, draggable: false })
     label.add(new Konva.Tag({ fill: '#fff', pointerWidth: 10, pointerHeight: 10, lineJoin: 'round', cornerRadius: 20 }))
     label.add(new Konva.Text({ fontFamily: labelFont, fontSize: 36, text: this.options.defaultText() }))
@@ -235,8 +240,16 @@ export class StickerScene implements SceneCore, SceneApi {
   cropFlag(source: string): Promise<string> { return this.base.cropFlag(source) }
   cropBack(source: string): Promise<string> { return this.base.cropBack(source) }
 
+  /** Adds a label; one asked for before the labels' shapes have arrived comes once they have. */
   createTextField(): void {
-    if (this.labels.createTextField()) this.commit()
+    if (textShapes()) {
+      if (this.labels.createTextField()) this.commit()
+      return
+    }
+    void loadTextShapes().then(
+      () => !this.gone && this.labels.createTextField() && this.commit(),
+      () => this.options.onCodeFailed?.(),
+    )
   }
 
   deleteAccessories(): void {

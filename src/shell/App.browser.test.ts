@@ -227,6 +227,33 @@ describe('the scene in its box', () => {
     await vi.waitFor(() => expect(box().clientWidth).toBe(400))
     await vi.waitFor(() => expect(filled()).toBe(true))
   })
+  it('lets at most one fit through per 100 ms in a burst of box widths, and fits the last one', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const canvas = () => document.querySelector<HTMLCanvasElement>('#canvas canvas')
+    await vi.waitFor(() => expect(canvas()).not.toBeNull())
+    const frame = document.querySelector<HTMLElement>('.scene-frame')!
+    const content = document.querySelector<HTMLElement>('#canvas .konvajs-content')!
+    await vi.waitFor(() => expect(content.style.width).toBe(`${frame.clientWidth}px`))
+    // Every fit writes the stage's size into its content element.
+    const fits: number[] = []
+    const observer = new MutationObserver(() => fits.push(performance.now()))
+    observer.observe(content, { attributes: true, attributeFilter: ['style'] })
+    try {
+      for (let step = 1; step <= 25; step++) {
+        frame.style.width = `${200 + step * 10}px`
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      await vi.waitFor(() => expect(content.style.width).toBe('450px'))
+      expect(fits.length).toBeGreaterThan(1)
+      // 25 frames are some 400 ms: a fit at the start, one per 100 ms and one at the end.
+      expect(fits.length).toBeLessThanOrEqual(8)
+      for (let index = 1; index < fits.length; index++) expect(fits[index]! - fits[index - 1]!).toBeGreaterThanOrEqual(90)
+    } finally {
+      observer.disconnect()
+      frame.style.width = ''
+    }
+  })
 })
 
 describe('start-up order', () => {

@@ -128,7 +128,7 @@ export interface MountedScene {
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; settleDelay?: number; onLoadFailed?: () => void; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void } = {},
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; onLoadFailed?: () => void; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
@@ -146,7 +146,6 @@ export function mountScene(
     },
     objectSelected: () => (objectSelected.count += 1),
     loadImage: options.loadImage,
-    settleDelay: options.settleDelay,
     onLoadFailed: options.onLoadFailed,
   })
   const started = scene.start(container)

@@ -15,6 +15,9 @@ export function roomOf(path, { importer = false } = {}) {
   if (/^src\/test\/gestures(\.mjs|\.d\.mts)?$/.test(path)) return 'gestures'
   // The event contract: types only, held to by the panels, Tabs, the routing table and the scene's API.
   if (/^src\/shell\/events(\.ts)?$/.test(path)) return importer ? 'shell' : 'events'
+  // The scene's units and start-up boxes, a part of the scene that the build may use too: it places
+  // the page's own pictures of the ball by them.
+  if (/^src\/scene\/geometry(\.ts)?$/.test(path)) return importer ? 'scene' : 'geometry'
   if (importer && /^src\/.*(\.test\.ts|(^|\/)testing\.ts)$/.test(path)) return 'test'
   if (importer && /^tools\/bench\/[^/]+-page\//.test(path)) return 'test'
   if (/^src\/main(\.ts)?$/.test(path)) return 'main'
@@ -42,7 +45,7 @@ export const mayImport = {
   // The built app only; the scene's pixel reader and the pointer sequences are test support shared
   // with the browser tests.
   e2e: ['scenePixels', 'gestures'],
-  tools: ['scenePixels', 'gestures'],
+  tools: ['scenePixels', 'gestures', 'geometry'],
 }
 
 /** Packages that only `platform/` may use: device APIs come through it alone. */
@@ -80,6 +83,7 @@ const importsRule = {
       }
       const to = roomOf(targetPath(source, file, root)) ?? 'outside the rooms'
       if (to === from || allowed.includes(to)) return
+      if (to === 'geometry' && (from === 'scene' || allowed.includes('scene'))) return
       context.report({ node, messageId: 'room', data: { from, to, source, allowed: allowed.join(', ') || 'nothing of ours' } })
     }
     return {

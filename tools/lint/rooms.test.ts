@@ -24,9 +24,13 @@ tester.run('rooms/imports', roomsPlugin.rules.imports, {
     at('src/test/app.ts', "import App from '../shell/App.vue'"),
     at('e2e/support/scene.ts', "import { readScenePixels } from '../../src/test/scenePixels.mjs'; import { expect } from '@playwright/test'"),
     at('tools/bench/session.mjs', "import { scenePixelsScript } from '../../src/test/scenePixels.mjs'"),
+    at('tools/build/poster.ts', "import { strokeBox } from '../../src/scene/geometry.ts'"),
+    at('src/shell/App.ts', "import { labelFont } from '../scene/geometry'"),
   ],
   invalid: [
     [at('src/main.ts', "import { StickerScene } from './scene/scene'"), 'room'],
+    [at('tools/build/poster.ts', "import { StickerScene } from '../../src/scene/scene.ts'"), 'room'],
+    [at('src/catalogue/index.ts', "import { sceneSize } from '../scene/geometry'"), 'room'],
     [at('src/scene/scene.ts', "import FlagPanel from '../panels/FlagPanel.vue'"), 'room'],
     [at('src/scene/scene.ts', "import { routes } from '../shell/routing'"), 'room'],
     [at('src/catalogue/index.ts', "import { whenIdle } from '../platform/idle'"), 'room'],

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test'
+import sharp from 'sharp'
+import { scenePixelsScript } from '../src/test/scenePixels.mjs'
+import { waitForScene } from './support/scene'
+import './support/panels'
+
+// The page starts the scene before the app exists, in a box that index.html lays out; the app then
+// takes the box over. Nothing may move when it does, and the page shows the ball even before any
+// script has run.
+
+interface Rect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+declare global {
+  interface Window {
+    startup: { sceneAt?: Rect; shifts: number }
+  }
+}
+
+/**
+ * Notes where the scene's canvas stood on the first frame that showed the outline and eyes (the
+ * page's own scene: the app waits for that frame), and every layout shift of the session.
+ */
+function watchStartup(): void {
+  const startup: Window['startup'] = { sceneAt: undefined, shifts: 0 }
+  window.startup = startup
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) startup.shifts += (entry as unknown as { value: number }).value
+  }).observe({ type: 'layout-shift', buffered: true })
+  const frame = () =>
+    requestAnimationFrame(() => {
+      const canvas = document.querySelector('#canvas canvas')
+      if (canvas && window.scenePixels.sceneShowsBase(canvas as HTMLCanvasElement)) {
+        const { x, y, width, height } = canvas.getBoundingClientRect()
+        startup.sceneAt = { x, y, width, height }
+      } else frame()
+    })
+  frame()
+}
+
+async function canvasRect(page: Page): Promise<Rect> {
+  return page.locator('#canvas canvas').first().evaluate((canvas) => {
+    const { x, y, width, height } = canvas.getBoundingClientRect()
+    return { x, y, width, height }
+  })
+}
+
+const sizes = [
+  [320, 568],
+  [390, 844],
+  [844, 390],
+  [768, 1024],
+  [1280, 800],
+] as const
+
+for (const [width, height] of sizes) {
+  test(`at ${width} x ${height} the app takes the scene over where it stands, with no layout shift`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await page.addInitScript({ content: scenePixelsScript() })
+    await page.addInitScript(watchStartup)
+    await page.goto('/')
+    await page.waitForFunction(() => window.startup.sceneAt !== undefined)
+    await expect(page.getByRole('tab').first()).toBeVisible()
+    const before = await page.evaluate(() => window.startup.sceneAt!)
+    expect(await canvasRect(page)).toEqual(before)
+    expect(await page.evaluate(() => window.startup.shifts)).toBe(0)
+    // The page's own pictures of the ball are gone once the scene draws it.
+    await expect(page.locator('.scene-poster')).toHaveCount(0)
+  })
+}
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } })
+
+  test("the page alone shows the ball's outline and eyes where the scene draws them", async ({ page }) => {
+    await page.goto('/')
+    const posters = page.locator('.scene-poster')
+    await expect(posters).toHaveCount(2)
+    await expect.poll(() => posters.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    const box = (await page.locator('#scene-box').boundingBox())!
+    const shot = await sharp(await page.screenshot({ clip: box })).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    /** Lightness of the screenshot at a point in scene units. */
+    const lightness = (x: number, y: number) => {
+      const offset = (Math.floor((y / 720) * shot.info.height) * shot.info.width + Math.floor((x / 720) * shot.info.width)) * 4
+      return (shot.data[offset] + shot.data[offset + 1] + shot.data[offset + 2]) / 3
+    }
+    // The outline's dark ring crosses the ball's horizontal near x = 90; the ball's middle is see-through
+    // (the checkerboard); the eyes' white sits on (414, 374) and their pupils to its right.
+    const ring = Math.min(...[80, 84, 88, 92, 96, 100].map((x) => lightness(x, 380)))
+    expect(ring).toBeLessThan(80)
+    expect(lightness(200, 500)).toBeGreaterThan(200)
+    expect(Math.max(...[380, 390, 400, 410, 420].map((x) => lightness(x, 374)))).toBeGreaterThan(240)
+  })
+})
+
+test("the scene is drawn when the app's code does not arrive, and the app comes at the next tap", async ({ page }) => {
+  let failing = true
+  await page.route(/\/assets\/mount-[^/]+\.js$/, (route) => (failing ? route.abort('internetdisconnected') : route.fallback()))
+  await page.goto('/')
+  await waitForScene(page)
+  await expect(page.getByRole('status')).toContainText('could not be loaded')
+  await expect(page.getByRole('tab')).toHaveCount(0)
+  failing = false
+  await page.locator('#canvas').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByRole('tab', { name: 'Flag' })).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'could not be loaded' })).toHaveCount(0)
+  await waitForScene(page)
+})
