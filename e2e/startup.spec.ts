@@ -68,8 +68,9 @@ for (const [width, height] of sizes) {
     const before = await page.evaluate(() => window.startup.sceneAt!)
     expect(await canvasRect(page)).toEqual(before)
     expect(await page.evaluate(() => window.startup.shifts)).toBe(0)
-    // The page's own pictures of the ball are gone once the scene draws it.
-    await expect(page.locator('.scene-poster')).toHaveCount(0)
+    // The page's own pictures of the ball are hidden once the scene draws it.
+    await expect(page.locator('.scene-poster')).toHaveCount(2)
+    for (const poster of await page.locator('.scene-poster').all()) await expect(poster).toBeHidden()
   })
 }
 

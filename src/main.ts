@@ -1,8 +1,8 @@
 // Start-up in its fixed order. First the scene, in the box that index.html lays out: its first frame
 // needs nothing but Konva and two pictures. Then, once that frame is done, the app (shell/mount.ts),
-// whose code the build fetches beside the frame without running it before.
+// its code fetched side by side with the panels' and the first thumbnails.
 import './shell/layout.css'
-import { firstFrameDone, startPageScene } from './shell/pageScene'
+import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageScene'
 import { retryingLoader } from './platform/retry'
 
 const started = startPageScene()
@@ -31,4 +31,7 @@ function mount(): void {
   )
 }
 
-void firstFrameDone(started).then(mount)
+void firstFrameDone(started).then(() => {
+  fetchWhatFollows()
+  mount()
+})

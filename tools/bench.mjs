@@ -124,6 +124,7 @@ try {
       ['1  Start-up to outline + eyes drawn', spread(summary(startup.times), runs), '-'],
       ['   Floor: bare Konva page, same images', spread(floorStats, runs), '-'],
       ['   App / floor (medians)', ratio, 'at most 1.5x'],
+      ['   First screen complete: tabs and a row of cards', spread(summary(startup.panelTimes), runs), '-'],
       ['   Floor JavaScript before that', floorJs ? `${files(floorJs.count)}, ${kb(floorJs.raw)} raw, ${kb(floorJs.gzip)} gzip -9` : 'n/a', '-'],
       ['2  JavaScript fetched before that', `${files(js.count)}, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
       ['   CSS fetched before that', `${files(css.count)}, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],

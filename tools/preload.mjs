@@ -1,9 +1,12 @@
-// A build step that writes preload links into index.html, since only the build knows the hashed
-// file names: the images that the scene's first frame draws (the start-up outline and eyes), fetched
-// at once beside the main script instead of after it has run; the first row of thumbnails; and, at
-// low priority, the code and styles of what comes right after that frame (the panels, see App.vue),
-// so that they are already there when the frame is done, without being run before it. The same
-// step puts the page's own pictures of the ball into it (build/poster.ts).
+// A build step that writes into index.html what only the build knows, the hashed file names: preload
+// links for the images that the scene's first frame draws (the start-up outline and eyes), fetched
+// at once beside the page's script instead of after it has run; the page's own pictures of the ball
+// (build/poster.ts); the first frame's few styles, inlined, so that nothing but the page holds up its
+// first paint; and, in an inert <template>, the links of what comes right after that frame: the
+// first row of thumbnails and the code and styles of the app and the panels. The page's script
+// makes those links live once the frame is done (shell/pageScene.ts), so that nothing competes with
+// the frame for the network or the main thread, and the app's pieces then arrive side by side
+// rather than one after another.
 
 import { withScenePoster } from './build/poster.ts'
 
@@ -15,7 +18,7 @@ const firstFrameImages = ['src/assets/strokes/circle.png', 'src/assets/eyes/000.
  * same four at once; the benchmark flags any image fetched at start that the first screen lacks.
  */
 const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.png`)
-/** The modules that the main screen loads as soon as the first frame is done. */
+/** The modules that the main screen loads as soon as the first frame is done (see main.ts and App.vue). */
 const afterFirstFrame = ['src/shell/mount.ts', 'src/shell/Tabs.vue', 'src/scene/font.css']
 
 /** @returns {import('vite').Plugin} */
@@ -39,7 +42,6 @@ export function preloadFirstFrame() {
           if (!asset) throw new Error(`preload: ${source} is not in the bundle`)
           return link({ rel: 'preload', as: 'image', href: `${base}${asset.fileName}`, fetchpriority: 'high' })
         }
-        const images = [...firstFrameImages, ...firstRowThumbnails].map(image)
 
         // The chunks of those modules with every chunk they import, less what the page loads anyway.
         const scripts = new Set()
@@ -64,15 +66,35 @@ export function preloadFirstFrame() {
         // Vite's loader fetches chunk styles in CORS mode; the preloads must match it to be reused.
         // A chunk of styles alone has an empty script, which needs no preload.
         const code = [...scripts].filter((name) => chunks.find((file) => file.fileName === name)?.code.trim())
-        const tags = [
-          ...images,
-          ...code.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}`, fetchpriority: 'low' })),
-          ...[...styles].map((name) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${name}`, fetchpriority: 'low' })),
+        const following = [
+          ...firstRowThumbnails.map(image),
+          ...code.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` })),
+          ...[...styles].map((name) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${name}` })),
         ]
-        return { html: withScenePoster(html, bundle, base), tags }
+        const tags = [
+          ...firstFrameImages.map(image),
+          { tag: 'template', attrs: { id: 'after-first-frame' }, children: following, injectTo: /** @type {const} */ ('body') },
+        ]
+        return { html: inlineStyles(withScenePoster(html, bundle, base), assets, base), tags }
       },
     },
   }
+}
+
+/**
+ * The page's own style sheets written into it: they are the few rules of the screen's frame and
+ * the scene's square, and a sheet of their own would cost the first paint a round trip.
+ * @param {string} html
+ * @param {import('vite').Rolldown.OutputAsset[]} assets
+ * @param {string} base
+ */
+function inlineStyles(html, assets, base) {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href) => {
+    const sheet = assets.find((file) => `${base}${file.fileName}` === href)
+    if (!sheet) return tag
+    const text = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
+    return `<style>${text.trim()}</style>`
+  })
 }
 
 /** @param {Record<string, string>} attrs */

@@ -163,9 +163,10 @@ export class StickerScene implements SceneCore, SceneApi {
       if (this.gone) return
       // The history's first record holds the outline and the eyes, so that no undo can take them away.
       this.history.begin()
-      // The labels' shapes are asked for once the outline and the eyes are in, so that they never
-      // delay that frame; the scene is ready with them (or without, should they fail to arrive).
+      // The labels' shapes are asked for once the frame with the outline and the eyes is done, so
+      // that they never delay it; the scene is ready with them (or without, should they fail to arrive).
       if (!textShapes()) {
+        await this.drawn
         await loadTextShapes().then(
           () => this.gone || this.warmUpFont(layer),
           () => undefined,

@@ -4,6 +4,9 @@ import { createScene, type StartedScene } from '../scene/earlyScene'
 /** How long the app waits for the scene's first frame at most, in ms: a picture may never arrive. */
 const firstFrameLimit = 3000
 
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+const limit = () => new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
+
 /** Starts the scene in the page's box; without that box (another page), none. */
 export function startPageScene(page: Document = document): StartedScene | undefined {
   const box = page.getElementById('scene-box')
@@ -11,13 +14,32 @@ export function startPageScene(page: Document = document): StartedScene | undefi
   if (!box || !(container instanceof HTMLDivElement)) return undefined
   const scene = createScene()
   void scene.scene.start(container)
-  // The pictures that the page shows by itself go once the scene shows them.
-  void scene.scene.drawn.then(() => page.querySelectorAll('.scene-poster').forEach((poster) => poster.remove()))
+  // The page's own pictures of the ball are hidden once the scene shows it, and once they have been
+  // shown themselves. Hidden rather than removed: the browser notes the time of a picture's paint a
+  // few frames after the paint, and forgets it if the element is gone by then; these are the first
+  // screen's largest pictures, which its loading is judged by.
+  const posters = [...page.querySelectorAll<HTMLImageElement>('.scene-poster')]
+  const shown = Promise.race([Promise.all(posters.map((poster) => poster.decode().catch(() => undefined))), limit()])
+  void Promise.all([scene.scene.drawn, shown])
+    .then(frame)
+    .then(frame)
+    .then(() => posters.forEach((poster) => (poster.style.visibility = 'hidden')))
   return { scene, box }
 }
 
 /** Resolves once the started scene's first frame is done, or at the time limit; at once without a scene. */
 export function firstFrameDone(started: StartedScene | undefined): Promise<void> {
   if (!started) return Promise.resolve()
-  return Promise.race([started.scene.scene.drawn, new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))])
+  return Promise.race([started.scene.scene.drawn, limit()])
+}
+
+/**
+ * Fetches what follows the first frame side by side: the build lists it (the app's and the panels'
+ * code and styles, the first row of thumbnails) in an inert template, whose links go live here.
+ */
+export function fetchWhatFollows(page: Document = document): void {
+  const following = page.getElementById('after-first-frame')
+  if (!(following instanceof HTMLTemplateElement)) return
+  following.remove()
+  page.head.append(following.content)
 }

@@ -16,10 +16,21 @@ export async function openApp(browser, url, assets) {
   return session
 }
 
+/**
+ * When the first screen is complete: the tab bar, and the first row of the first grid with its
+ * pictures decoded (checked on every frame, in navigation-relative ms).
+ */
+function firstScreenComplete() {
+  const pictures = [...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)
+  const done = document.querySelector('[role="tab"]') && pictures.length === 3 && pictures.every((picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0)
+  return done ? performance.now() : false
+}
+
 /** One cold load: the start-up time and every response split into before / after the scene showed. */
-async function coldLoad(browser, url, assets) {
+async function coldLoad(browser, url, assets, { panels = false } = {}) {
   const session = await openApp(browser, url, assets)
   try {
+    const panelsAt = panels ? await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue() : undefined
     // Lets lazy loads that the first screen triggers arrive, so the list also shows what came after.
     await session.page.waitForTimeout(1500)
     const timings = await session.page.evaluate(resourceTimings)
@@ -29,6 +40,7 @@ async function coldLoad(browser, url, assets) {
       .filter((entry) => entry.url.startsWith('http'))
     return {
       sceneAt: session.sceneAt,
+      panelsAt,
       before: fetched.filter((entry) => entry.startTime <= session.sceneAt),
       after: fetched.filter((entry) => entry.startTime > session.sceneAt),
     }
@@ -60,7 +72,7 @@ export async function measureStartup(browser, url, assets, runs) {
     let line = `  start-up run ${run + 1}:`
     let load
     try {
-      load = await coldLoad(browser, url, assets)
+      load = await coldLoad(browser, url, assets, { panels: true })
       loads.push(load)
       line += ` ${Math.round(load.sceneAt)} ms`
     } catch (error) {
@@ -89,6 +101,8 @@ export async function measureStartup(browser, url, assets, runs) {
   const floorMedian = [...floors].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(floors.length / 2)]
   return {
     times: loads.map((load) => load.sceneAt),
+    /** When the tab bar and the first row of cards with their pictures showed. */
+    panelTimes: loads.map((load) => load.panelsAt),
     floorTimes: floors.map((floor) => floor.sceneAt),
     /** App over floor of each run, the two loaded one after the other. */
     ratios,

@@ -40,5 +40,5 @@ const percent = (units: number) => `${Number(((units / sceneSize) * 100).toFixed
 
 function img(url: string, box: { x: number; y: number; width: number; height: number }): string {
   const style = `left: ${percent(box.x)}; top: ${percent(box.y)}; width: ${percent(box.width)}; height: ${percent(box.height)}`
-  return `<img class="scene-poster" src="${url}" alt="" fetchpriority="high" draggable="false" style="${style}" />`
+  return `<img class="scene-poster" src="${url}" alt="" fetchpriority="high" decoding="sync" draggable="false" style="${style}" />`
 }
