@@ -183,6 +183,8 @@ test.describe('own pictures on a phone', () => {
 
 test('without a network the first Own opens nothing, and the next one works once the network is back', async ({ page, context }) => {
   await openApp(page)
+  // The network goes once the main screen is there, panels and all.
+  await expect(page.getByRole('button', { name: 'Own', exact: true })).toBeVisible()
   const failed = page.waitForEvent('requestfailed', (request) => /CustomImage|VDialog/.test(request.url()))
   await context.setOffline(true)
   await page.getByRole('button', { name: 'Own', exact: true }).click()
