@@ -56,6 +56,13 @@ export class StickerScene implements SceneCore, SceneApi {
   readonly loadImage: ImageLoader
   canvas: Stage | undefined
   layer: Layer | undefined
+  /**
+   * The fit that window resizes and the settle timer go through. Resizes arrive in bursts, so the
+   * host makes it the library's throttle (at most one fit per 100 ms, the last change always
+   * fitted; see Canvas.vue). Until then, as for the scene that the page starts before the app,
+   * which has no resizes to merge, it fits at once.
+   */
+  throttledFitToContainer: (stage?: Stage) => unknown = (stage) => this.fitToContainer(stage)
   readonly base: BaseNodes
   readonly selection: Selection
   readonly labels: Labels
@@ -70,6 +77,7 @@ export class StickerScene implements SceneCore, SceneApi {
   private stepping = 0
   private readonly heldHistory = new Set<() => void>()
   private readonly options: SceneOptions
+  private settleTimer: ReturnType<typeof setTimeout> | undefined
   private container: HTMLDivElement | undefined
   private resolveComplete: (outlineAndEyes: Promise<void>) => void = () => undefined
   /**
@@ -176,6 +184,8 @@ export class StickerScene implements SceneCore, SceneApi {
       whenIdle(() => void this.loadTransformer())
     })
     this.resolveComplete(complete.then(() => undefined))
+    // The box may still be settling its width while the first images arrive.
+    this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), 100)
   }
 
   /** Sizes the stage to the width of its square box; only the width is measured. */
@@ -194,6 +204,7 @@ export class StickerScene implements SceneCore, SceneApi {
 
   destroy(): void {
     this.gone = true
+    clearTimeout(this.settleTimer)
     this.labels.destroy()
     this.canvas?.destroy()
   }
