@@ -5,24 +5,31 @@
 /**
  * Init script of every page: from the first frame on, polls the picture layer until the
  * outline's ring and the eyes' white are drawn (the same check as e2e's `waitForScene`) and
- * notes the time, which is counted from the start of navigation.
+ * notes the time, which is counted from the start of navigation, and the start of that frame.
  *
  * Every "drawn" check in these functions runs in a task posted from an animation frame, that is
  * after all of that frame's callbacks (Konva draws a changed layer in one of them) and its
  * rendering: the time noted is when the frame that first shows the change is done.
  */
 export function installSceneWatch() {
-  /** @type {{ sceneAt?: number, frames?: unknown }} */
-  const bench = { sceneAt: undefined, frames: undefined }
+  /** @type {{ sceneAt?: number, sceneFrameAt?: number, frames?: unknown }} */
+  const bench = { sceneAt: undefined, sceneFrameAt: undefined, frames: undefined }
   Object.defineProperty(window, '__bench', { value: bench })
   // Room for every thumbnail and picture of a long session; the default keeps only 250 entries.
   performance.setResourceTimingBufferSize(5000)
 
   const channel = new MessageChannel()
-  const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
+  // The start of the frame last checked: what the page fetched before it is what that frame needed.
+  let frameAt = 0
+  const nextFrame = () =>
+    requestAnimationFrame((time) => {
+      frameAt = time
+      channel.port2.postMessage(null)
+    })
   channel.port1.onmessage = () => {
-    if (window.scenePixels.sceneShowsBase()) bench.sceneAt = performance.now()
-    else nextFrame()
+    if (!window.scenePixels.sceneShowsBase()) return nextFrame()
+    bench.sceneAt = performance.now()
+    bench.sceneFrameAt = frameAt
   }
   nextFrame()
 }

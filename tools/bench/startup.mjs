@@ -7,12 +7,17 @@ export function shownOnFirstScreen(name) {
   return name === 'strokes/circle' || name === 'eyes/000' || /^buttons\/FL_EU\//.test(name)
 }
 
-/** Opens the app in a fresh context and resolves once the scene shows its outline and eyes. */
-export async function openApp(browser, url, assets) {
+/**
+ * Opens the app in a fresh context and resolves once the scene shows its outline and eyes and,
+ * unless `untilApp` is false, once the app (which follows the scene's first frame) shows its tabs.
+ */
+export async function openApp(browser, url, assets, { untilApp = true } = {}) {
   const session = await openSession(browser, { assets })
   await session.page.goto(url, { waitUntil: 'commit' })
   await session.page.waitForFunction(() => window.__bench.sceneAt !== undefined, null, { timeout: 60_000, polling: 50 })
   session.sceneAt = await session.page.evaluate(() => window.__bench.sceneAt)
+  session.sceneFrameAt = await session.page.evaluate(() => window.__bench.sceneFrameAt)
+  if (untilApp) await session.page.locator('[role="tab"]').first().waitFor({ timeout: 60_000 })
   return session
 }
 
@@ -28,7 +33,7 @@ function firstScreenComplete() {
 
 /** One cold load: the start-up time and every response split into before / after the scene showed. */
 async function coldLoad(browser, url, assets, { panels = false } = {}) {
-  const session = await openApp(browser, url, assets)
+  const session = await openApp(browser, url, assets, { untilApp: false })
   try {
     const panelsAt = panels ? await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue() : undefined
     // Lets lazy loads that the first screen triggers arrive, so the list also shows what came after.
@@ -41,8 +46,10 @@ async function coldLoad(browser, url, assets, { panels = false } = {}) {
     return {
       sceneAt: session.sceneAt,
       panelsAt,
-      before: fetched.filter((entry) => entry.startTime <= session.sceneAt),
-      after: fetched.filter((entry) => entry.startTime > session.sceneAt),
+      // Split at the start of the frame that showed the scene: what starts in that frame's tasks
+      // (what the page fetches once the frame is done) is not what the frame waited for.
+      before: fetched.filter((entry) => entry.startTime <= session.sceneFrameAt),
+      after: fetched.filter((entry) => entry.startTime > session.sceneFrameAt),
     }
   } finally {
     await session.close()
