@@ -1,8 +1,7 @@
 // A build step that writes into index.html what only the build knows, the hashed file names: preload
 // links for the images that the scene's first frame draws (the start-up outline and eyes), fetched
 // at once beside the page's script instead of after it has run; the page's own pictures of the ball
-// (build/poster.ts); the first frame's few styles, inlined, so that nothing but the page holds up its
-// first paint; and, in an inert <template>, the links of what comes right after that frame: the
+// (build/poster.ts); and, in an inert <template>, the links of what comes right after that frame: the
 // first row of thumbnails and the code and styles of the app and the panels. The page's script
 // makes those links live once the frame is done (shell/pageScene.ts), so that nothing competes with
 // the frame for the network or the main thread, and the app's pieces then arrive side by side
@@ -75,26 +74,10 @@ export function preloadFirstFrame() {
           ...firstFrameImages.map(image),
           { tag: 'template', attrs: { id: 'after-first-frame' }, children: following, injectTo: /** @type {const} */ ('body') },
         ]
-        return { html: inlineStyles(withScenePoster(html, bundle, base), assets, base), tags }
+        return { html: withScenePoster(html, bundle, base), tags }
       },
     },
   }
-}
-
-/**
- * The page's own style sheets written into it: they are the few rules of the screen's frame and
- * the scene's square, and a sheet of their own would cost the first paint a round trip.
- * @param {string} html
- * @param {import('vite').Rolldown.OutputAsset[]} assets
- * @param {string} base
- */
-function inlineStyles(html, assets, base) {
-  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href) => {
-    const sheet = assets.find((file) => `${base}${file.fileName}` === href)
-    if (!sheet) return tag
-    const text = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
-    return `<style>${text.trim()}</style>`
-  })
 }
 
 /** @param {Record<string, string>} attrs */
