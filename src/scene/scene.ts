@@ -153,7 +153,7 @@ export class StickerScene implements SceneCore, SceneApi {
     const layer = new Konva.Layer()
     this.layer = layer
     canvas.add(layer)
-    // The labels' shapes usually arrive after the first frame (see below); when they are at hand already, at once.
+    // The labels' shapes usually arrive once the page is idle (see below); when they are at hand already, at once.
     if (textShapes()) this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
@@ -165,23 +165,18 @@ export class StickerScene implements SceneCore, SceneApi {
     const eyes = this.base.startEye()
     await this.base.initBack(placeholders[0])
     await this.base.initFlag(placeholders[1])
-    // The transformer's code is fetched once the picture is complete and the page idle, so it never delays it.
     const complete = Promise.allSettled([this.base.initStroke(outline), this.base.initEye(eyes)])
-    void complete.then(async () => {
+    void complete.then(() => {
       if (this.gone) return
       // The history's first record holds the outline and the eyes, so that no undo can take them away.
       this.history.begin()
-      // The labels' shapes are asked for once the frame with the outline and the eyes is done, so
-      // that they never delay it; the scene is ready with them (or without, should they fail to arrive).
-      if (!textShapes()) {
-        await this.drawn
-        await loadTextShapes().then(
-          () => this.gone || this.warmUpFont(layer),
-          () => undefined,
-        )
-      }
       this.markReady()
-      whenIdle(() => void this.loadTransformer())
+      // The transformer's and the labels' code come once the page is idle, after the first screen
+      // (Konva's text module alone sets up a grapheme segmenter for some 90 ms of a slow phone).
+      whenIdle(() => {
+        void this.loadTransformer()
+        if (!textShapes()) void loadTextShapes().then(() => this.gone || this.warmUpFont(layer), () => undefined)
+      })
     })
     this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.

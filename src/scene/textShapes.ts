@@ -1,6 +1,7 @@
-// The labels' shapes. They are fetched after the first frame rather than with it: Konva's text
-// module sets up a grapheme segmenter as it loads, which costs a slow phone some 30 ms that the
-// first frame does not need. No label can exist before they have arrived.
+// The labels' shapes. They are fetched once the page is idle after start-up rather than with the
+// first frame: Konva's text module sets up a grapheme segmenter as it loads, which costs a slow
+// phone 30 to 90 ms that neither the scene's first frame nor the first screen needs. No label can
+// exist before they have arrived; a label asked for earlier waits for them.
 import type { Label, Tag } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
 import { retryingLoader } from '../platform/retry'
