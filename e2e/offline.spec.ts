@@ -176,6 +176,22 @@ test.describe('a code chunk that fails to load', () => {
     expect(errors).toEqual([])
   })
 
+  test("behind the first label says so, and the next tap on Add makes the label", async ({ page }) => {
+    const errors = pageErrors(page)
+    const network = await failFetches(page, /\/assets\/(Text|Label)-[^/]*\.js$/)
+    await openApp(page)
+    await openTab(page, 'Text')
+    const add = page.getByRole('button', { name: 'Add', exact: true })
+    await add.click()
+    await expect(page.getByText(panelFailed)).toBeVisible()
+    const labels = () => page.evaluate(() => (globalThis as unknown as { Konva: { stages: { find(selector: string): unknown[] }[] } }).Konva.stages[0].find('Label').length)
+    expect(await labels()).toBe(0)
+    network.restore()
+    await add.click()
+    await expect.poll(labels).toBe(1)
+    expect(errors).toEqual([])
+  })
+
   test('behind the continent select says so on a tap, and the next tap opens the list', async ({ page }) => {
     const errors = pageErrors(page)
     const network = await failFetches(page, /\/assets\/VSelect-[^/]*\.js$/)

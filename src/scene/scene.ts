@@ -153,7 +153,8 @@ export class StickerScene implements SceneCore, SceneApi {
     const layer = new Konva.Layer()
     this.layer = layer
     canvas.add(layer)
-    // The labels' shapes usually arrive once the page is idle (see below); when they are at hand already, at once.
+    // With the labels' code at hand already, the label font is asked for at once; otherwise the
+    // panels ask for it (App.vue), and the labels' code comes with the first label.
     if (textShapes()) this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
@@ -171,12 +172,9 @@ export class StickerScene implements SceneCore, SceneApi {
       // The history's first record holds the outline and the eyes, so that no undo can take them away.
       this.history.begin()
       this.markReady()
-      // The transformer's and the labels' code come once the page is idle, after the first screen
-      // (Konva's text module alone sets up a grapheme segmenter for some 90 ms of a slow phone).
-      whenIdle(() => {
-        void this.loadTransformer()
-        if (!textShapes()) void loadTextShapes().then(() => this.gone || this.warmUpFont(layer), () => undefined)
-      })
+      // The transformer's code comes once the page is idle, so that it never delays the picture.
+      // The labels' code comes with the first label (see textShapes.ts).
+      whenIdle(() => void this.loadTransformer())
     })
     this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.

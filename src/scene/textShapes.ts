@@ -1,7 +1,7 @@
-// The labels' shapes. They are fetched once the page is idle after start-up rather than with the
-// first frame: Konva's text module sets up a grapheme segmenter as it loads, which costs a slow
-// phone 30 to 90 ms that neither the scene's first frame nor the first screen needs. No label can
-// exist before they have arrived; a label asked for earlier waits for them.
+// The labels' shapes, fetched with the first label rather than at start: Konva's text module sets
+// up a grapheme segmenter as it loads, a task of 30 to 90 ms on a slow phone that neither the
+// scene's first frame nor the first screen needs, and that would hold up the first taps. No label
+// can exist before they have arrived; the first one waits for them.
 import type { Label, Tag } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
 import { retryingLoader } from '../platform/retry'
