@@ -61,6 +61,10 @@ for (const [width, height] of sizes) {
     test('the first screen shows the whole scene, the tab bar and a full row of cards, and no button covers them', async ({ page }) => {
       await page.goto('/')
       await waitForScene(page)
+      // The panels and the buttons follow the scene's first frame; the first screen is complete
+      // once the first row of cards is there.
+      const cards = page.getByRole('group', { name: 'Europe' }).getByRole('button')
+      await expect(cards.first()).toBeVisible()
       const screen = { x: 0, y: 0, width, height }
       const frame = await box(page.locator('.scene-frame'))
       const canvas = await box(page.locator('#canvas canvas').first())
@@ -76,8 +80,6 @@ for (const [width, height] of sizes) {
         expect(await reachesItself(tab), `tab ${name} uncovered`).toBe(true)
       }
 
-      const cards = page.getByRole('group', { name: 'Europe' }).getByRole('button')
-      await expect(cards.first()).toBeVisible()
       const firstTop = (await box(cards.first())).y
       let inRow = 0
       for (let index = 0; index < 4; index++) {

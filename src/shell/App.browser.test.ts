@@ -248,7 +248,9 @@ describe('the scene in its box', () => {
       expect(fits.length).toBeGreaterThan(1)
       // 25 frames are some 400 ms: a fit at the start, one per 100 ms and one at the end.
       expect(fits.length).toBeLessThanOrEqual(8)
-      for (let index = 1; index < fits.length; index++) expect(fits[index]! - fits[index - 1]!).toBeGreaterThanOrEqual(90)
+      // The throttle keeps its time by Date.now() and this test by performance.now(): a loaded
+      // machine lets the two drift by some milliseconds.
+      for (let index = 1; index < fits.length; index++) expect(fits[index]! - fits[index - 1]!).toBeGreaterThanOrEqual(75)
     } finally {
       observer.disconnect()
       frame.style.width = ''
