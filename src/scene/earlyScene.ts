@@ -7,22 +7,21 @@ import { StickerScene, type SceneOptions, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 
 /** What the scene tells the app. */
-export type SceneHandlers = Required<Pick<SceneOptions, 'defaultText' | 'publish' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>>
+type SceneHandlers = Required<Pick<SceneOptions, 'defaultText' | 'publish' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>>
 
-export interface ConnectableScene {
+interface ConnectableScene {
   scene: StickerScene
   /** Hands the scene's news to `handlers` from now on, the news kept so far first. */
-  connect(handlers: SceneHandlers): void
+  connect: (handlers: SceneHandlers) => void
 }
 
 /** A scene that the page started, with the box that holds its stage (and its pictures until it has drawn them). */
-export interface StartedScene {
-  scene: ConnectableScene
+export interface StartedScene extends ConnectableScene {
   box: HTMLElement
 }
 
 /** The shipped full-size tables, filled before anything is drawn; they never change. */
-export function sceneTables(): SceneTables {
+function sceneTables(): SceneTables {
   return { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable }
 }
 
@@ -48,7 +47,7 @@ export function createScene(options: { loadImage?: ImageLoader } = {}): Connecta
 
   return {
     scene,
-    connect(next) {
+    connect: (next) => {
       handlers = next
       if (keptSummary) next.publish(keptSummary)
       keptSummary = undefined

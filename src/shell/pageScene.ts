@@ -12,25 +12,25 @@ export function startPageScene(page: Document = document): StartedScene | undefi
   const box = page.getElementById('scene-box')
   const container = box?.querySelector('#canvas')
   if (!box || !(container instanceof HTMLDivElement)) return undefined
-  const scene = createScene()
-  void scene.scene.start(container)
+  const { scene, connect } = createScene()
+  void scene.start(container)
   // The page's own pictures of the ball are hidden once the scene shows it, and once they have been
   // shown themselves. Hidden rather than removed: the browser notes the time of a picture's paint a
   // few frames after the paint, and forgets it if the element is gone by then; these are the first
   // screen's largest pictures, which its loading is judged by.
   const posters = [...page.querySelectorAll<HTMLImageElement>('.scene-poster')]
   const shown = Promise.race([Promise.all(posters.map((poster) => poster.decode().catch(() => undefined))), limit()])
-  void Promise.all([scene.scene.drawn, shown])
+  void Promise.all([scene.drawn, shown])
     .then(frame)
     .then(frame)
     .then(() => posters.forEach((poster) => (poster.style.visibility = 'hidden')))
-  return { scene, box }
+  return { scene, connect, box }
 }
 
 /** Resolves once the started scene's first frame is done, or at the time limit; at once without a scene. */
 export function firstFrameDone(started: StartedScene | undefined): Promise<void> {
   if (!started) return Promise.resolve()
-  return Promise.race([started.scene.scene.drawn, limit()])
+  return Promise.race([started.scene.drawn, limit()])
 }
 
 /**
