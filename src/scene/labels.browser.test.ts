@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { userEvent } from 'vitest/browser'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
@@ -8,6 +8,7 @@ import { labelFontFamily } from './geometry'
 
 let mounted: MountedScene | undefined
 afterEach(() => {
+  vi.useRealTimers()
   mounted?.remove()
   mounted = undefined
 })
@@ -23,12 +24,11 @@ async function withLabel(options: { defaultText?: () => string } = {}) {
 }
 
 const box = () => mounted!.container.querySelector<HTMLTextAreaElement>('textarea')
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
 /** Opens the editor as a user does: the first tap of a double tap selects the label, the second opens it. */
 async function openOn(label: Label, container: HTMLElement) {
   const { x, y } = label.getClientRect({ relativeTo: label.getLayer()! })
   await send(container, doubleTap({ x: x + 30, y: y + 30 }))
-  await turn()
+  await vi.waitFor(() => expect(box()).not.toBeNull())
 }
 
 describe('a new label', () => {
@@ -125,11 +125,13 @@ describe('the in-place editor', () => {
   it('keeps the text on a click elsewhere, armed one turn late, and not on a click in the box', async () => {
     const { scene, label, text, container } = await withLabel()
     scene.selection.nodes()
+    // The editor's own clock: the turn it waits before it listens for outside clicks.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     scene.labels.openEditor(label)
     box()!.value = 'kept'
     document.body.click()
     expect(box()).not.toBeNull()
-    await turn()
+    vi.runOnlyPendingTimers()
     box()!.click()
     expect(box()).not.toBeNull()
     document.body.click()
@@ -164,8 +166,7 @@ describe('the in-place editor', () => {
     await send(container, tap({ x: 60, y: 60 }), { modifiers: { shift: true } })
     await send(container, tap({ x: 520, y: 60 }), { modifiers: { shift: true } })
     await send(container, doubleTap({ x: 300, y: 500 }))
-    await turn()
-    expect(box()).not.toBeNull()
+    await vi.waitFor(() => expect(box()).not.toBeNull())
     await userEvent.keyboard('{Escape}')
     expect(scene.transformer!.nodes()).toEqual([label, a, b])
     expect(published.at(-1)).toEqual({ active: 3, objects: [label, a, b], texts: [label] })
