@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Label } from 'konva/lib/shapes/Label'
-import { mountScene, pixelAt, type MountedScene } from '../test/scene'
+import { addFixtureAccessory, mountScene, pixelAt, type MountedScene } from '../test/scene'
 import { duplicatePieces, nudgeOf, nudgePieces, reorderPieces } from './pieceActions'
 import { piecesOf } from './sceneRecord'
 import type { StickerScene } from './scene'
@@ -18,13 +18,7 @@ beforeEach(async () => {
 })
 afterEach(() => mounted.remove())
 
-/** The fixture accessory 000 is a magenta 216 x 108 box, 001 a cyan 65 x 108 one, both centred on the ball. */
-async function addAccessory(index: '000' | '001') {
-  const count = piecesOf(scene).length
-  scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
-  await vi.waitFor(() => expect(piecesOf(scene)).toHaveLength(count + 1))
-  return piecesOf(scene)[count]!
-}
+const addAccessory = (index: '000' | '001') => addFixtureAccessory(scene, index)
 
 describe('duplicatePieces', () => {
   it('copies accessories and labels 20 units right and down, on top, in their order', async () => {

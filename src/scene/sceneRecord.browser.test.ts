@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fixtureTables, holdingLoader, mountScene, picture, pixelAt, red, type MountedScene } from '../test/scene'
+import { addFixtureAccessory, fixtureTables, holdingLoader, mountScene, picture, pixelAt, red, type MountedScene } from '../test/scene'
 import { PictureStore, type StickerRecord } from './history'
 import { piecesOf, restore, snapshot } from './sceneRecord'
 import type { StickerScene } from './scene'
@@ -21,13 +21,7 @@ beforeEach(async () => {
 })
 afterEach(() => mounted.remove())
 
-/** Adds the fixture accessory (000: a magenta 216 x 108 box, 001: a cyan 65 x 108 one) and waits for it. */
-async function addAccessory(index: '000' | '001') {
-  const count = piecesOf(scene).length
-  scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
-  await vi.waitFor(() => expect(piecesOf(scene)).toHaveLength(count + 1))
-  return piecesOf(scene)[count]!
-}
+const addAccessory = (index: '000' | '001') => addFixtureAccessory(scene, index)
 
 const eyesSettled = () => vi.waitFor(() => expect(scene.liftedNodes).toEqual([]), { timeout: 2000 })
 

@@ -1,6 +1,8 @@
 // Helpers for browser tests of the scene: fixture pictures, a loader that can hold loads back,
 // a mounted scene in a box of a given width, and pixel reads in scene units.
+import { expect, vi } from 'vitest'
 import { StickerScene, type SceneTables } from '../scene/scene'
+import { piecesOf } from '../scene/sceneRecord'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
 import { readScenePixels, type Pixel } from './scenePixels.mjs'
@@ -161,6 +163,17 @@ export function mountScene(
       box.remove()
     },
   }
+}
+
+/**
+ * Adds a fixture accessory (000: a magenta 216 x 108 box, 001: a cyan 65 x 108 one, both centred on
+ * the ball) and resolves with its node once it is in the scene.
+ */
+export async function addFixtureAccessory(scene: StickerScene, index: '000' | '001') {
+  const count = piecesOf(scene).length
+  scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
+  await vi.waitFor(() => expect(piecesOf(scene)).toHaveLength(count + 1))
+  return piecesOf(scene)[count]!
 }
 
 /** RGBA of the main layer's on-screen canvas at a point in scene units. */
