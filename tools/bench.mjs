@@ -146,37 +146,22 @@ try {
     for (const script of startup.largestScripts) console.log(`  ${new URL(script.url).pathname.padEnd(40)} ${kb(script.raw).padStart(10)} raw ${kb(script.gzip).padStart(10)} gzip`)
     printOrigins(startup.largestScripts, bundle.outDir)
   }
-  if (wanted('panels')) {
-    const panels = await measurePanels(browser, server.url, assets, runs)
-    printTable('Interaction (each from the tap; times are in the page, frames at 60 Hz)', panels.rows)
-    for (const note of panels.notes) console.log(note)
+  // The sections after the start-up: each measures, then prints its table and its notes. The
+  // messenger and history sections run 3 times at most.
+  const sections = [
+    { name: 'panels', title: 'Interaction (each from the tap; times are in the page, frames at 60 Hz)', measure: measurePanels, times: runs },
+    { name: 'own', title: 'Own pictures (CPU 4x slower; each from the tap or the pick)', measure: measureOwn, times: runs },
+    { name: 'save', title: 'Save (from the tap on save; CPU 4x slower)', measure: measureSave, times: runs },
+    { name: 'messenger', title: 'Save for messengers (the busy sticker to a 512 x 512 WebP, in the app; CPU 4x slower)', measure: measureMessenger, times: Math.min(runs, 3) },
+    { name: 'history', title: 'Undo and redo (200 pieces, key press to drawn, in the app; CPU 4x slower)', measure: measureHistory, times: Math.min(runs, 3) },
+    { name: 'select', title: 'Selection (drags under 4x CPU throttling, frames at 60 Hz)', measure: measureSelect, times: runs },
+  ]
+  for (const { name, title, measure, times } of sections) {
+    if (!wanted(name)) continue
+    const section = await measure(browser, server.url, assets, times)
+    printTable(title, section.rows)
+    for (const note of section.notes) console.log(note)
   }
-  if (wanted('own')) {
-    const own = await measureOwn(browser, server.url, assets, runs)
-    printTable('Own pictures (CPU 4x slower; each from the tap or the pick)', own.rows)
-    for (const note of own.notes) console.log(note)
-  }
-  if (wanted('save')) {
-    const save = await measureSave(browser, server.url, assets, runs)
-    printTable('Save (from the tap on save; CPU 4x slower)', save.rows)
-    for (const note of save.notes) console.log(note)
-  }
-  if (wanted('messenger')) {
-    const messenger = await measureMessenger(browser, server.url, assets, Math.min(runs, 3))
-    printTable('Save for messengers (the busy sticker to a 512 x 512 WebP, in the app; CPU 4x slower)', messenger.rows)
-    for (const note of messenger.notes) console.log(note)
-  }
-  if (wanted('history')) {
-    const history = await measureHistory(browser, server.url, assets, Math.min(runs, 3))
-    printTable('Undo and redo (200 pieces, key press to drawn, in the app; CPU 4x slower)', history.rows)
-    for (const note of history.notes) console.log(note)
-  }
-  if (wanted('select')) {
-    const select = await measureSelect(browser, server.url, assets, runs)
-    printTable('Selection (drags under 4x CPU throttling, frames at 60 Hz)', select.rows)
-    for (const note of select.notes) console.log(note)
-  }
-  // Further sections follow the same shape: `if (wanted('name')) { ...measure, then printTable... }`.
   console.log(`\nWhole run: ${((performance.now() - started) / 1000).toFixed(0)} s`)
 } catch (error) {
   console.error(`\nbench: ${error instanceof Error ? error.message : error}`)
