@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { readFile } from 'node:fs/promises'
 import { cards, chooseOption, openApp, openTab, pieceCount } from './support/panels'
 import { scenePixels } from './support/scene'
+import { box, overlap } from './support/boxes'
 import { doubleTap, drag, sendGesture, tap } from './support/pointer'
 
 interface Area {
@@ -310,15 +311,6 @@ test.describe('save for messengers', () => {
 
 const toolbar = ['Delete selected', 'Duplicate', 'Bring forward', 'Send backward', 'Undo', 'Redo', 'Save sticker', 'Save options', 'Share sticker']
 
-async function boxOf(locator: Locator) {
-  const found = await locator.boundingBox()
-  if (!found) throw new Error(`no box for ${String(locator)}`)
-  return found
-}
-
-type Box = Awaited<ReturnType<typeof boxOf>>
-const overlap = (a: Box, b: Box) =>
-  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5
 
 for (const [width, height] of [
   [320, 568],
@@ -336,12 +328,12 @@ for (const [width, height] of [
       await addAccessory(page, 1, 1)
       await sendGesture(page, tap({ x: 360, y: 380 }))
       await expect(button(page, 'Duplicate')).toBeVisible()
-      const frame = await boxOf(page.locator('.scene-frame'))
-      const panels = await boxOf(page.locator('.panel-area'))
+      const frame = await box(page.locator('.scene-frame'))
+      const panels = await box(page.locator('.panel-area'))
       let previousRight = -Infinity
       for (const name of toolbar) {
         const control = button(page, name)
-        const found = await boxOf(control)
+        const found = await box(control)
         expect(found.x >= -0.5 && found.y >= -0.5 && found.x + found.width <= width + 0.5 && found.y + found.height <= height + 0.5, `${name} on screen`).toBe(true)
         expect(overlap(found, frame), `${name} over the scene`).toBe(false)
         expect(overlap(found, panels), `${name} over the panels`).toBe(false)

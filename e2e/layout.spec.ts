@@ -1,13 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { box, overlap, reachesItself, within } from './support/boxes'
 import { waitForScene } from './support/scene'
 import { openTab } from './support/panels'
-
-interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
 
 const sizes = [
   [320, 568],
@@ -24,32 +18,6 @@ const sizes = [
 ] as const
 
 const tabNames = ['Flag', 'Background', 'Eyes', 'Accessories', 'Text', 'Info']
-
-/** Half a pixel of slack for fractional layout. */
-const within = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5
-
-const overlap = (a: Box, b: Box) =>
-  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
-  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox()
-  if (!found) throw new Error(`no box for ${String(locator)}`)
-  return found
-}
-
-/** True when a tap at the centre of the element would reach it, not something lying over it. */
-function reachesItself(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const rect = element.getBoundingClientRect()
-    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
-    return hit !== null && (hit === element || element.contains(hit))
-  })
-}
 
 /** The page as a whole never scrolls: what a user cannot scroll to must not count as reachable. */
 const pageScroll = (page: Page) => page.evaluate(() => [window.scrollX, window.scrollY, document.documentElement.scrollTop])
