@@ -18,7 +18,7 @@ export default defineConfigWithVueTs(
   },
   {
     // Pinia infers the state's types from the initial values: their assertions widen them on purpose.
-    files: ['src/shell/store.ts'],
+    files: ['src/state/store.ts'],
     rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
   },
   {

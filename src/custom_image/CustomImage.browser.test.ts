@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
 import { createToolkit } from '../shell/vuetify'
-import { createTranslations } from '../shell/i18n'
+import { createTranslations } from '../state/i18n'
 import CustomImage from './CustomImage.vue'
 import { whitePicture } from './crop'
 import { pixelsOf } from '../test/pixels'

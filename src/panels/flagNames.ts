@@ -1,6 +1,6 @@
 // The accessible names of flag cards: a country's name in the interface language, from the
 // browser's own region names, and our catalogue's names for flags that are no country.
-import { htmlLanguage } from '../shell/i18n'
+import { htmlLanguage } from '../state/i18n'
 
 /** Flags named by the catalogues under `app.names.flags.<code>` ("-" becomes "_"). */
 export const ownNamedFlags: readonly string[] = ['aq', 'arab', 'asean', 'eac', 'eu', 'un']

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import list from '../catalogue/flags.json'
 import { flagCode } from '../catalogue'
-import { messages } from '../shell/i18n'
-import { languageCodes } from '../shell/language'
+import { messages } from '../state/i18n'
+import { languageCodes } from '../state/language'
 import { flagName } from './flagNames'
 import { findFlags, flagEntries, foldName, indexFlags } from './flagSearch'
 

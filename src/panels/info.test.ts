@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { languageCodes } from '../shell/language'
+import { languageCodes } from '../state/language'
 import { languageNames, noticeUrl } from './info'
 
 describe('languageNames', () => {

@@ -1,10 +1,6 @@
-/** What the joystick makes and the eyes panel sends with `seteyesposition`; x and y become scene units. */
-export interface StickRecord {
-  x: number
-  y: number
-  speed: number
-  angle: number
-}
+import type { StickRecord } from '../state/events'
+
+export type { StickRecord }
 
 /** The pad's centre lies this many px right of and below the control's top-left corner. */
 export const padCentre = 80

@@ -1,6 +1,6 @@
 // The operations of the scene that the main screen calls, each under its own name. `Canvas.vue`
 // exposes exactly this object and the routing table calls nothing else.
-import type { TabsEvents } from '../shell/events'
+import type { TabsEvents } from '../state/events'
 
 type Payload<Event extends keyof TabsEvents> = TabsEvents[Event][0]
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Node } from 'konva/lib/Node'
 import { mountScene, type MountedScene } from '../test/scene'
 import { doubleTap, drag, pinch, press, release, send, tap, type Gesture, type SendOptions } from '../test/pointer'
-import type { SelectionSummary } from '../shell/store'
+import type { SelectionSummary } from '../state/store'
 
 let mounted: MountedScene | undefined
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { Node } from 'konva/lib/Node'
 import type { Rect } from 'konva/lib/shapes/Rect'
 import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
-import type { SelectionSummary } from '../shell/store'
+import type { SelectionSummary } from '../state/store'
 import type { SceneCore } from './baseNodes'
 import type { MovingLayer } from './movingLayer'
 import {

@@ -1,5 +1,5 @@
 import type { SceneApi } from '../scene/api'
-import type { Routes } from './events'
+import type { Routes } from '../state/events'
 
 /**
  * The routing table from the events of the panel container to the scene. Payloads are passed on

@@ -3,7 +3,7 @@ import { mountApp } from '../test/app'
 import { usePreferences } from '../platform/preferences'
 import { useStickerOutput } from '../platform/output'
 import { noAdvertising, useAdvertising } from '../platform/advertising'
-import es from './i18n/es'
+import es from '../state/i18n/es'
 
 let mounted: ReturnType<typeof mountApp> | undefined
 const downloads: string[] = []

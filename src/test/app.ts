@@ -3,9 +3,9 @@ import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from '../shell/App.vue'
 import { createToolkit } from '../shell/vuetify'
-import { createTranslations } from '../shell/i18n'
-import { useAppStore } from '../shell/store'
-import type { LanguageCode } from '../shell/language'
+import { createTranslations } from '../state/i18n'
+import { useAppStore } from '../state/store'
+import type { LanguageCode } from '../state/language'
 
 export function mountApp(language: LanguageCode = 'en') {
   const host = document.createElement('div')

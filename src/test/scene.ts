@@ -6,7 +6,7 @@ import { piecesOf } from '../scene/sceneRecord'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
 import { readScenePixels, type Pixel } from './scenePixels.mjs'
-import type { SelectionSummary } from '../shell/store'
+import type { SelectionSummary } from '../state/store'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 

@@ -13,16 +13,12 @@ import { dirname, isAbsolute, relative, resolve } from 'node:path'
 export function roomOf(path, { importer = false } = {}) {
   if (/^src\/test\/scenePixels(\.mjs|\.d\.mts)?$/.test(path)) return 'scenePixels'
   if (/^src\/test\/gestures(\.mjs|\.d\.mts)?$/.test(path)) return 'gestures'
-  // The event contract: types only, held to by the panels, Tabs, the routing table and the scene's API.
-  if (/^src\/shell\/events(\.ts)?$/.test(path)) return importer ? 'shell' : 'events'
   // The scene's units and start-up boxes, a part of the scene that the build may use too: it places
   // the page's own pictures of the ball by them.
   if (/^src\/scene\/geometry(\.ts)?$/.test(path)) return importer ? 'scene' : 'geometry'
   if (importer && /^src\/.*(\.test\.ts|(^|\/)testing\.ts)$/.test(path)) return 'test'
   if (importer && /^tools\/bench\/[^/]+-page\//.test(path)) return 'test'
   if (/^src\/main(\.ts)?$/.test(path)) return 'main'
-  if (/^src\/shell\/store(\.ts)?$/.test(path)) return importer ? 'shell' : 'store'
-  if (/^src\/shell\/i18n(\/|$)/.test(path)) return importer ? 'shell' : 'i18n'
   const folder = /^src\/([^/.]+)(\/|$)/.exec(path)?.[1]
   if (folder) return folder
   if (/^e2e(\/|$)/.test(path)) return 'e2e'
@@ -30,16 +26,18 @@ export function roomOf(path, { importer = false } = {}) {
   return undefined
 }
 
-const belowShell = ['events', 'store', 'i18n', 'scene', 'catalogue', 'panels', 'custom_image', 'platform', 'assets']
+const belowShell = ['scene', 'panels', 'custom_image', 'state', 'catalogue', 'platform', 'assets']
 
 /** What each room may import besides its own files; a room not listed is not checked. */
 export const mayImport = {
-  main: ['shell', 'store', 'i18n', 'platform'],
+  main: ['shell', 'scene', 'platform'],
   shell: belowShell,
-  scene: ['events', 'catalogue', 'platform', 'store', 'i18n'],
+  scene: ['state', 'catalogue', 'platform'],
+  panels: ['state', 'catalogue', 'platform'],
+  custom_image: ['state', 'platform'],
+  // The store, the event map and the texts; of the catalogue, types only (checked below).
+  state: ['catalogue'],
   catalogue: [],
-  panels: ['events', 'catalogue', 'store', 'i18n', 'platform'],
-  custom_image: ['i18n', 'platform'],
   platform: [],
   test: ['main', 'shell', 'test', 'scenePixels', 'gestures', ...belowShell],
   // The built app only; the scene's pixel reader and the pointer sequences are test support shared
@@ -47,6 +45,9 @@ export const mayImport = {
   e2e: ['scenePixels', 'gestures'],
   tools: ['scenePixels', 'gestures', 'geometry'],
 }
+
+/** Packages the scene core never uses: it is plain TypeScript over Konva, and `Canvas.vue` alone is its glue to Vue. */
+const viewPackages = /^(vue|pinia|vue-i18n|vuetify)(\/|$)|^@vueuse\//
 
 /** Packages that only `platform/` may use: device APIs come through it alone. */
 const devicePackages = /^@capacitor(-community)?\//
@@ -65,6 +66,8 @@ const importsRule = {
     messages: {
       room: '{{from}} may not import {{to}} ({{source}}); {{from}} may import: {{allowed}}.',
       device: '{{source}} is a device facility: only platform/ may import it.',
+      vue: '{{source}} is Vue: the scene core is plain TypeScript, and only Canvas.vue binds it to the app.',
+      typesOnly: '{{from}} may import only types from {{to}} ({{source}}).',
     },
     schema: [],
   },
@@ -74,21 +77,29 @@ const importsRule = {
     const from = roomOf(relative(root, file).split('\\').join('/'), { importer: true })
     if (!from || !(from in mayImport)) return {}
     const allowed = /** @type {Record<string, string[]>} */ (mayImport)[from] ?? []
-    /** @param {import('eslint').Rule.Node} node @param {unknown} source */
-    const check = (node, source) => {
+    const sceneCore = from === 'scene' && !file.endsWith('.vue')
+    /** @param {import('eslint').Rule.Node} node @param {unknown} source @param {boolean} [typeOnly] */
+    const check = (node, source, typeOnly = false) => {
       if (typeof source !== 'string') return
       if (!source.startsWith('.') && !source.startsWith('/')) {
         if (devicePackages.test(source) && from !== 'platform' && from !== 'test') context.report({ node, messageId: 'device', data: { source } })
+        if (sceneCore && viewPackages.test(source)) context.report({ node, messageId: 'vue', data: { source } })
         return
       }
       const to = roomOf(targetPath(source, file, root)) ?? 'outside the rooms'
+      if (from === 'state' && to === 'catalogue' && !typeOnly) {
+        context.report({ node, messageId: 'typesOnly', data: { from, to, source } })
+        return
+      }
       if (to === from || allowed.includes(to)) return
       if (to === 'geometry' && (from === 'scene' || allowed.includes('scene'))) return
       context.report({ node, messageId: 'room', data: { from, to, source, allowed: allowed.join(', ') || 'nothing of ours' } })
     }
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ImportDeclaration: (node) =>
+        check(node, node.source.value, /** @type {{ importKind?: string }} */ (node).importKind === 'type'),
+      ExportNamedDeclaration: (node) =>
+        node.source && check(node, node.source.value, /** @type {{ exportKind?: string }} */ (node).exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node, node.source.value),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
     }

@@ -1,7 +1,14 @@
 // The one map from each panel event to its payload. Panels declare their emits as a part of it,
 // `Tabs` relays them (naming the kind of a bare `custom`), and the routing table handles them.
 import type { Pack, StrokeName } from '../catalogue'
-import type { StickRecord } from '../panels/joystick'
+
+/** What the joystick makes and the eyes panel sends with `seteyesposition`; x and y become scene units. */
+export interface StickRecord {
+  x: number
+  y: number
+  speed: number
+  angle: number
+}
 
 // `continent` is a catalogue continent code; the store and the flag search hold it as a plain string.
 type FlagRequest = { index: string; continent: string } | { url: string }
