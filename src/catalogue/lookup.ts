@@ -62,3 +62,30 @@ export function getStrokeURL(name: unknown, table: ImageTable): string | undefin
   if (!strokeNames.some((known) => known === name)) return undefined
   return read(table, `../assets/strokes/${name as StrokeName}.png`)
 }
+
+// The same look-ups giving the full-size table's key instead of its image: the key (a source path)
+// names a picture from one build to the next, which a built file's address does not.
+
+function keyOf(ref: unknown, table: ImageTable | undefined, from: string, to: string): string | undefined {
+  if (table === undefined) return undefined
+  if (typeof ref === 'number') return Number.isInteger(ref) && ref >= 0 ? Object.keys(table)[ref] : undefined
+  if (typeof ref !== 'string') return undefined
+  const key = ref.replace(from, to)
+  return Object.hasOwn(table, key) ? key : undefined
+}
+
+export function flagKey(ref: unknown, continent: unknown, tables: Readonly<Record<string, ImageTable>>): string | undefined {
+  return keyOf(ref, tableOf(tables, continent), '/buttons/', '/flags/')
+}
+
+export function backKey(ref: unknown, pack: unknown, tables: Readonly<Record<string, ImageTable>>): string | undefined {
+  return keyOf(ref, tableOf(tables, pack), '/buttons/', '/backs/')
+}
+
+export function eyeKey(ref: unknown, table: ImageTable): string | undefined {
+  return keyOf(ref, table, '/buttons/EY/', '/eyes/')
+}
+
+export function accessoryKey(ref: unknown, table: ImageTable): string | undefined {
+  return typeof ref === 'string' ? keyOf(ref, table, '/buttons/AC/', '/accessories/') : undefined
+}

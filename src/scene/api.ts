@@ -12,8 +12,10 @@ export interface SceneApi {
   setStroke(name: Payload<'setstroke'>): void
   addAccessory(payload: Payload<'addaccessory'>): void
   createTextField(): void
-  /** Draws the whole scene again; whatever is passed is ignored. */
-  rerender(payload?: unknown): void
+  /** Paints the selected labels' bubbles or letters. */
+  setLabelColour(payload: Payload<'setlabelcolour'>): void
+  /** Draws the whole scene again. */
+  rerender(): void
   /** Destroys every selected piece and publishes the empty selection. */
   deleteAccessories(): void
   /** Renders the sticker and saves it; resolves when done, whatever the outcome. */

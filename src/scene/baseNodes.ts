@@ -1,13 +1,14 @@
-// The four base nodes (background, flag, outline, eyes), their start-up, the layer setters that
-// change them, and the accessories added over them.
+// The four base nodes (background, flag, outline, eyes): their start-up, and how they show a
+// document's base choices.
 import * as Konva from './konva'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Layer } from 'konva/lib/Layer'
-import { accessoryHeight, backBox, ballCentre, eyesHeight, eyesPoint, flagBox, startupStroke, strokeBox, transparentPixel } from './geometry'
-import { latestRequest, type ImageLoader } from './images'
+import { backBox, eyesHeight, eyesPoint, flagBox, startupStroke, strokeBox, transparentPixel } from './geometry'
+import { latestRequest, type ImageLoader, type PictureCache } from './images'
 import { cropBack, cropFlag } from './prepare'
 import type { MovingLayer } from './movingLayer'
-import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getStrokeURL } from '../catalogue'
+import { getStrokeURL } from '../catalogue'
+import type { BaseChoices, OwnPicture } from './document'
 
 export interface SceneTables {
   allFlags: Readonly<Record<string, Readonly<Record<string, string>>>>
@@ -24,7 +25,8 @@ export interface SceneCore {
   readonly destroyed: boolean
 }
 
-type BaseName = 'back' | 'flag' | 'stroke' | 'eye'
+export type BaseSlot = 'back' | 'flag' | 'stroke' | 'eye'
+export const baseSlots: readonly BaseSlot[] = ['back', 'flag', 'stroke', 'eye']
 
 /** How long after the last eyes move the eyes count as still again, in ms. */
 const eyesStreamGap = 250
@@ -37,19 +39,28 @@ export class BaseNodes {
   readonly scales = { eyes: 1 }
   // One "most recent request decides" per base node.
   private readonly requests = { back: latestRequest(), flag: latestRequest(), stroke: latestRequest(), eye: latestRequest() }
+  /** The picture each base node shows or is loading, as the last document asked. */
+  private readonly wanted: Partial<Record<BaseSlot, string>> = {}
+  private eyesMoving = false
 
   private eyesSettle: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly core: SceneCore,
     readonly tables: SceneTables,
-    readonly loadImage: ImageLoader,
+    private readonly pictures: PictureCache,
     private readonly moving: MovingLayer,
+    /** The source of an own picture, while the sticker holds it. */
+    private readonly ownPicture: (picture: OwnPicture) => string | undefined,
     /** Told when a shipped picture could not be loaded (offline and never fetched, or broken). */
     private readonly onLoadFailed: () => void = () => undefined,
-    /** Told when the eyes stand still again after a stream of moves. */
-    private readonly onEyesSettled: () => void = () => undefined,
+    /** Told when the eyes stand still again after a stream of moves, with the offset they reached. */
+    private readonly onEyesSettled: (offset: { x: number; y: number }) => void = () => undefined,
   ) {}
+
+  private get loadImage(): ImageLoader {
+    return (source) => this.pictures.load(source)
+  }
 
   /**
    * The outline's and the eyes' start-up loads, never rejecting (a failed or missing image gives
@@ -74,6 +85,7 @@ export class BaseNodes {
     if (this.core.destroyed) return
     const back = new Konva.Image({ image, ...backBox, draggable: false })
     this.back = back
+    this.wanted.back ??= image.src
     this.core.layer?.add(back)
     back.moveToBottom()
   }
@@ -83,6 +95,7 @@ export class BaseNodes {
     if (this.core.destroyed) return
     const flag = new Konva.Image({ image, ...flagBox, draggable: false })
     this.flag = flag
+    this.wanted.flag ??= image.src
     this.core.layer?.add(flag)
     flag.zIndex((this.back?.zIndex() ?? -1) + 1)
   }
@@ -95,6 +108,7 @@ export class BaseNodes {
     const width = strokeBox.height * (image.height / image.width)
     const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
     this.stroke = stroke
+    this.wanted.stroke ??= this.tables.strokes[startupStroke]
     this.placeAbove(stroke, this.flag)
   }
 
@@ -113,101 +127,91 @@ export class BaseNodes {
       offsetY: image.height / 2,
     })
     this.eye = eye
+    this.wanted.eye ??= Object.values(this.tables.eyes)[0]
     this.placeAbove(eye, this.stroke ?? this.flag)
   }
 
-  // Layer setters. They take payloads as panels and the import dialog send them, check them
-  // themselves, and never throw: a request that names nothing, or an image that fails, changes nothing.
-
-  // Each resolves whether its picture was shown (false when it failed or a later request won).
-
-  setFlag(payload: unknown): Promise<boolean> {
-    const url = urlOf(payload)
-    return this.showOn(
-      'flag',
-      url
-        ? this.cropFlag(url).then(this.loadImage)
-        : this.loadKnown(getFlagURL(field(payload, 'index'), field(payload, 'continent'), this.tables.allFlags)),
-    )
-  }
-
-  setBack(payload: unknown): Promise<boolean> {
-    const url = urlOf(payload)
-    return this.showOn(
-      'back',
-      url
-        ? this.cropBack(url).then(this.loadImage)
-        : this.loadKnown(getBackURL(field(payload, 'index'), field(payload, 'pack'), this.tables.allBacks)),
-    )
-  }
-
-  setEye(payload: unknown): Promise<boolean> {
-    return this.showOn('eye', this.loadKnown(getEyeURL(field(payload, 'index'), this.tables.eyes))).then((shown) => {
-      if (!shown) return false
-      // Re-centre on the next tick, on whatever image the node then shows.
-      return new Promise<boolean>((resolve) =>
-        setTimeout(() => {
-          const eye = this.eye
-          const image = eye?.image() as HTMLImageElement | undefined
-          if (eye && image) {
-            eye.offset({ x: image.width / 2, y: image.height / 2 })
-            this.core.layer?.batchDraw()
-          }
-          resolve(true)
-        }, 0),
+  /**
+   * Shows the base choices of a document: each base node whose picture is another than the one it
+   * shows or is loading is given the new one (through "the most recent request decides", so that a
+   * later document wins over a load still under way), and the eyes take their offset. A picture
+   * that cannot be had leaves its node as it was.
+   */
+  render(base: BaseChoices): Promise<unknown> {
+    const shown: Promise<unknown>[] = []
+    for (const slot of baseSlots) {
+      const source = this.sourceOf(slot, base)
+      const target = this[slot]
+      if (source === undefined || !target || this.wanted[slot] === source) continue
+      this.wanted[slot] = source
+      const load = this.pictures.load(source).catch((error: unknown) => {
+        if (this.wanted[slot] === source) this.wanted[slot] = undefined
+        // A shipped picture is checked before its choice is made; one that fails now (an undo to a
+        // picture that is no longer in the cache, offline) is news all the same.
+        if (!source.startsWith('data:')) this.loadFailed()
+        throw error
+      })
+      shown.push(
+        this.showOn(slot, load).then((done) => {
+          if (done && slot === 'eye') this.centreEyes()
+        }),
       )
-    })
+    }
+    const eye = this.eye
+    if (eye && !this.eyesMoving) {
+      const x = eyesPoint.x + base.eyes.offset.x
+      const y = eyesPoint.y + base.eyes.offset.y
+      if (eye.x() !== x || eye.y() !== y) {
+        eye.position({ x, y })
+        this.core.layer?.batchDraw()
+      }
+    }
+    return Promise.all(shown)
   }
 
-  setEyesPosition(payload: unknown): void {
-    const x = field(payload, 'x')
-    const y = field(payload, 'y')
+  /** The source of a base choice's picture; undefined where the choice names nothing we have. */
+  sourceOf(slot: BaseSlot, base: BaseChoices): string | undefined {
+    switch (slot) {
+      case 'back':
+        return pictureOf(base.back, (choice) => this.tables.allBacks[choice.pack]?.[choice.key], this.ownPicture)
+      case 'flag':
+        return pictureOf(base.flag, (choice) => this.tables.allFlags[choice.continent]?.[choice.key], this.ownPicture)
+      case 'stroke':
+        return getStrokeURL(base.stroke, this.tables.strokes)
+      case 'eye':
+        return Object.hasOwn(this.tables.eyes, base.eyes.key) ? this.tables.eyes[base.eyes.key] : undefined
+    }
+  }
+
+  /**
+   * The eyes follow the joystick's stream of moves live; when the eyes stand still again, the
+   * place they reached is told once (`onEyesSettled`), as one change.
+   */
+  moveEyes(offset: { x: number; y: number }): void {
+    const { x, y } = offset
     if (!this.eye || !Number.isFinite(x) || !Number.isFinite(y)) return
-    // The joystick sends a stream of these: while it lasts, the pictures below the eyes stay still
-    // on their own layer instead of being repainted with every step.
+    // While the stream lasts, the pictures below the eyes stay still on their own layer instead of
+    // being repainted with every step.
     this.moving.lift([this.eye])
+    this.eyesMoving = true
     clearTimeout(this.eyesSettle)
     this.eyesSettle = setTimeout(() => {
+      this.eyesMoving = false
       this.moving.settle()
-      this.onEyesSettled()
+      this.onEyesSettled({ x, y })
     }, eyesStreamGap)
     // Measured from the eyes point every time, not added to the current position.
-    this.eye.position({ x: eyesPoint.x + (x as number), y: eyesPoint.y + (y as number) })
+    this.eye.position({ x: eyesPoint.x + x, y: eyesPoint.y + y })
     this.eye.getLayer()?.batchDraw()
   }
 
-  setStroke(name: unknown): Promise<boolean> {
-    // The outline keeps the box it got at start-up, whatever the proportions of the new image.
-    return this.showOn('stroke', this.loadKnown(getStrokeURL(name, this.tables.strokes)))
-  }
-
-  /** Adds the accessory on top of the scene; resolves with its node, or undefined when nothing was added. */
-  addAccessory(payload: unknown): Promise<KonvaImage | undefined> {
-    const source = getAccessoryURL(field(payload, 'index'), this.tables.accessories)
-    if (!source) return Promise.resolve(undefined)
-    return this.loadImage(source).then(
-      (image) => {
-        const layer = this.core.layer
-        if (!layer || this.core.destroyed) return undefined
-        const scale = accessoryHeight / image.height
-        const piece = new Konva.Image({
-          image,
-          name: 'draggable',
-          draggable: true,
-          scaleX: scale,
-          scaleY: scale,
-          x: ballCentre.x - (image.width * scale) / 2,
-          y: ballCentre.y - (image.height * scale) / 2,
-        })
-        layer.add(piece)
-        layer.batchDraw()
-        return piece
-      },
-      () => {
-        this.loadFailed()
-        return undefined
-      },
-    )
+  /** Eyes turn about their picture's centre, whatever picture they show. */
+  private centreEyes(): void {
+    const eye = this.eye
+    const image = eye?.image()
+    if (!eye || !(image instanceof HTMLImageElement)) return
+    eye.offset({ x: image.width / 2, y: image.height / 2 })
+    this.core.layer?.batchDraw()
   }
 
   cropFlag(source: string): Promise<string> {
@@ -218,23 +222,12 @@ export class BaseNodes {
     return cropBack(source, this.loadImage)
   }
 
-  private loadKnown(source: string | undefined): Promise<HTMLImageElement> {
-    if (!source) return Promise.reject(new Error('no such image'))
-    return this.loadImage(source).catch((error: unknown) => {
-      this.loadFailed()
-      throw error
-    })
-  }
-
-  private loadFailed(): void {
+  loadFailed(): void {
     if (!this.core.destroyed) this.onLoadFailed()
   }
 
-  /**
-   * Shows the image of the latest request for a base node; resolves whether it was shown. The history's
-   * restore goes through it too, so that a restore and a setter on one node follow the same rule.
-   */
-  async showOn(node: BaseName, work: Promise<HTMLImageElement>): Promise<boolean> {
+  /** Shows the image of the latest request for a base node; resolves whether it was shown. */
+  async showOn(node: BaseSlot, work: Promise<HTMLImageElement>): Promise<boolean> {
     const image = await this.requests[node](work)
     const target = this[node]
     if (!image || !target) return false
@@ -252,14 +245,15 @@ export class BaseNodes {
   }
 }
 
-function field(payload: unknown, name: string): unknown {
-  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[name] : undefined
-}
-
-/** A payload with a non-empty `url` is handled by it alone. */
-function urlOf(payload: unknown): string | undefined {
-  const url = field(payload, 'url')
-  return typeof url === 'string' && url !== '' ? url : undefined
+/** A base choice's picture: none is the transparent pixel, a shipped one from its table, an own one from the sticker's store. */
+function pictureOf<Shipped extends { kind: 'shipped' }>(
+  choice: { kind: 'none' } | Shipped | { kind: 'own'; picture: OwnPicture },
+  shipped: (choice: Shipped) => string | undefined,
+  own: (picture: OwnPicture) => string | undefined,
+): string | undefined {
+  if (choice.kind === 'none') return transparentPixel
+  if (choice.kind === 'own') return own(choice.picture)
+  return shipped(choice as Shipped)
 }
 
 /** An image load that never rejects: a failed or missing image gives none. */

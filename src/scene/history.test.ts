@@ -1,5 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { History, PictureStore, type AccessoryRecord, type LabelRecord, type StickerRecord } from './history'
+import { History, PictureStore, type PictureRef } from './history'
+
+// A small sticker of its own: the history holds any plain value, and knows nothing of documents.
+interface AccessoryRecord {
+  kind: 'accessory'
+  source: PictureRef
+  x: number
+  y: number
+  scaleX: number
+  scaleY: number
+  rotation: number
+}
+interface LabelRecord extends Omit<AccessoryRecord, 'kind' | 'source'> {
+  kind: 'label'
+  text: string
+  colours: { bubble: string; text: string }
+}
+interface StickerRecord {
+  base: { back: PictureRef; flag: PictureRef; stroke: PictureRef; eye: PictureRef; eyesOffset: { x: number; y: number } }
+  pieces: (AccessoryRecord | LabelRecord)[]
+}
+
+const picturesOf = (record: StickerRecord) => [record.base.back, record.base.flag].filter((ref) => ref.startsWith('own:'))
 
 const start: StickerRecord = {
   base: { back: 'data:,none', flag: 'data:,none', stroke: '/strokes/circle.png', eye: '/eyes/000.png', eyesOffset: { x: 0, y: 0 } },
@@ -97,13 +119,23 @@ describe('History: steps', () => {
     }
   })
 
-  it('copies what it is given: changing the caller’s record later changes no step', () => {
+  it('freezes what it is given: a later write into the caller’s value throws, and the step keeps its value', () => {
     const history = new History(start)
     const record = structuredClone(twoPieces)
     history.commit(record)
-    record.pieces[0]!.x = 1
-    expect(history.current.pieces[0]!.x).toBe(hat.x)
-    expect(Object.isFrozen(history.current.pieces[0])).toBe(true)
+    expect(() => {
+      record.pieces[0]!.x = 1
+    }).toThrow(TypeError)
+    expect(() => record.pieces.push(hat)).toThrow(TypeError)
+    expect(() => {
+      record.base.eyesOffset.x = 9
+    }).toThrow(TypeError)
+    expect(history.current).toBe(record)
+    expect(history.current).toEqual(twoPieces)
+    // The first step too, which no commit brought.
+    const initial = structuredClone(start)
+    new History(initial)
+    expect(Object.isFrozen(initial.base.eyesOffset)).toBe(true)
   })
 
   it('tells its listeners after every commit, undo and redo that changes something', () => {
@@ -179,7 +211,7 @@ describe('PictureStore and History: an own picture is held once', () => {
   })
 
   it('holds one copy for many steps and lets go of a picture once no kept step refers to it', () => {
-    const history = new History(start)
+    const history = new History(start, { picturesOf })
     const ref = history.pictures.intern(big)
     const withOwn = withBase({ back: ref })(start)
     for (let step = 0; step < 50; step++) history.commit(withBase({ eyesOffset: { x: step, y: 0 } })(withOwn))
@@ -193,7 +225,7 @@ describe('PictureStore and History: an own picture is held once', () => {
   })
 
   it('lets go of a picture once its steps fall off the bound', () => {
-    const history = new History(start)
+    const history = new History(start, { picturesOf })
     const first = history.pictures.intern(big)
     history.commit(withBase({ flag: first })(start))
     const second = history.pictures.intern(other)

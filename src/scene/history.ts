@@ -1,51 +1,12 @@
-// The sticker's history: one plain record of everything the user can change, and an undo/redo stack
-// of such records. Nothing here knows Konva; `sceneRecord.ts` reads a record from the scene and
-// rebuilds the scene from one.
+// The sticker's history: a bounded undo/redo stack of documents (document.ts), and the store that
+// holds each own picture once for all of them. Nothing here knows Konva.
+import { samePlain } from './document'
+import type { OwnPicture } from './document'
 
-/**
- * A picture as a record holds it: a shipped file's URL as it stands, or the key of an own picture in
- * the history's `PictureStore` (an own picture is a data URL of up to a few megabytes, and dozens of
- * steps refer to the same one).
- */
+/** A picture as a step holds it: a shipped file's address as it stands, or the key of an own picture. */
 export type PictureRef = string
 
-export interface BaseRecord {
-  back: PictureRef
-  flag: PictureRef
-  stroke: PictureRef
-  eye: PictureRef
-  /** The eyes' offset from the eyes point, in scene units (the joystick's `x` and `y`). */
-  eyesOffset: { x: number; y: number }
-}
-
-interface PiecePlacement {
-  x: number
-  y: number
-  scaleX: number
-  scaleY: number
-  rotation: number
-}
-
-export interface AccessoryRecord extends PiecePlacement {
-  kind: 'accessory'
-  source: PictureRef
-}
-
-export interface LabelRecord extends PiecePlacement {
-  kind: 'label'
-  text: string
-  colours: { bubble: string; text: string }
-}
-
-export type PieceRecord = AccessoryRecord | LabelRecord
-
-/** The whole sticker. `pieces` are in drawing order, bottom first: their place in it is their order. */
-export interface StickerRecord {
-  base: BaseRecord
-  pieces: PieceRecord[]
-}
-
-const ownPrefix = 'own:'
+const ownPrefix = 'own:' as const
 
 /**
  * Own pictures, each held once: interning the same data URL twice gives the same key. A picture
@@ -58,8 +19,12 @@ export class PictureStore {
 
   /** The reference a record stores for an image source: data URLs are interned, URLs kept as they are. */
   intern(source: string): PictureRef {
-    if (!source.startsWith('data:')) return source
-    let ref = this.byContent.get(source)
+    return source.startsWith('data:') ? this.own(source) : source
+  }
+
+  /** Holds an own picture; holding the same picture again gives the same key. */
+  own(source: string): OwnPicture {
+    let ref = this.byContent.get(source) as OwnPicture | undefined
     if (!ref) {
       ref = `${ownPrefix}${this.next++}`
       this.byContent.set(source, ref)
@@ -86,32 +51,12 @@ export class PictureStore {
   }
 }
 
-/** Every picture a record refers to. */
-export function picturesOf(record: StickerRecord): PictureRef[] {
-  const { back, flag, stroke, eye } = record.base
-  return [back, flag, stroke, eye, ...record.pieces.flatMap((piece) => (piece.kind === 'accessory' ? [piece.source] : []))]
-}
-
-/** Structural equality of two plain records (numbers, strings, arrays, objects). */
-export function sameRecord(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) !== Array.isArray(b)) return false
-  const keysA = Object.keys(a)
-  const keysB = Object.keys(b)
-  if (keysA.length !== keysB.length) return false
-  return keysA.every((key) => Object.hasOwn(b, key) && sameRecord((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
-}
-
-function frozenCopy<T>(value: T): T {
-  const copy = structuredClone(value)
-  const freeze = (item: unknown) => {
-    if (typeof item !== 'object' || item === null) return
-    Object.freeze(item)
-    for (const inner of Object.values(item)) freeze(inner)
-  }
-  freeze(copy)
-  return copy
+/** Freezes a step in place. Steps share their unchanged parts, which are frozen already. */
+function freeze<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value
+  Object.freeze(value)
+  for (const inner of Object.values(value)) freeze(inner)
+  return value
 }
 
 export interface HistoryOptions {
@@ -119,6 +64,11 @@ export interface HistoryOptions {
   limit?: number
   /** Commits of one group closer together than this (ms) make one step. */
   mergeWindow?: number
+}
+
+export interface HistoryOf<Step> extends HistoryOptions {
+  /** The own pictures a step refers to: the store lets go of the rest. */
+  picturesOf?: (step: Step) => readonly PictureRef[]
 }
 
 export interface CommitOptions {
@@ -135,27 +85,30 @@ export interface CommitOptions {
 export const minimumLimit = 100
 
 /**
- * The undo/redo stack. `commit` after every change with the record of the scene as it now is;
- * `undo`/`redo` give the record to restore. Records are copied and frozen when they come in.
+ * The undo/redo stack. `commit` after every change with the document as it now is; `undo`/`redo`
+ * give the document to show. Steps are plain values, frozen as they come in: a later step shares
+ * every part that did not change with the one before.
  */
-export class History {
+export class History<Step> {
   readonly pictures: PictureStore
   readonly limit: number
   private readonly mergeWindow: number
-  private steps: StickerRecord[]
+  private readonly picturesOf: (step: Step) => readonly PictureRef[]
+  private steps: Step[]
   private index = 0
   private lastGroup: { name: string; at: number } | undefined
   private readonly listeners = new Set<() => void>()
 
-  constructor(initial: StickerRecord, options: HistoryOptions = {}, pictures = new PictureStore()) {
+  constructor(initial: Step, options: HistoryOf<Step> = {}, pictures = new PictureStore()) {
     this.pictures = pictures
     this.limit = Math.max(minimumLimit, Math.floor(options.limit ?? minimumLimit))
     this.mergeWindow = options.mergeWindow ?? 1000
-    this.steps = [frozenCopy(initial)]
+    this.picturesOf = options.picturesOf ?? (() => [])
+    this.steps = [freeze(initial)]
   }
 
-  get current(): StickerRecord {
-    return this.steps[this.index] as StickerRecord
+  get current(): Step {
+    return this.steps[this.index] as Step
   }
 
   get canUndo(): boolean {
@@ -178,7 +131,7 @@ export class History {
   }
 
   /** Records a change; returns whether it made or changed a step (a record equal to the current one is none). */
-  commit(record: StickerRecord, options: CommitOptions = {}): boolean {
+  commit(record: Step, options: CommitOptions = {}): boolean {
     const at = options.at ?? performance.now()
     const group = options.group
     const merging =
@@ -189,24 +142,24 @@ export class History {
       !this.canRedo
     this.lastGroup = group === undefined ? undefined : { name: group, at }
     if (merging) {
-      const before = this.steps[this.index - 1] as StickerRecord
-      if (sameRecord(record, this.current)) return false
-      if (sameRecord(record, before)) {
+      const before = this.steps[this.index - 1] as Step
+      if (samePlain(record, this.current)) return false
+      if (samePlain(record, before)) {
         // The stream came back to where it started: no step at all, and the step now on top is
         // another change's, which the stream's next commit must not replace.
         this.steps.pop()
         this.index--
         this.lastGroup = undefined
       } else {
-        this.steps[this.index] = frozenCopy(record)
+        this.steps[this.index] = freeze(record)
       }
       this.prune()
       this.changed()
       return true
     }
-    if (sameRecord(record, this.current)) return false
+    if (samePlain(record, this.current)) return false
     this.steps.splice(this.index + 1)
-    this.steps.push(frozenCopy(record))
+    this.steps.push(freeze(record))
     if (this.steps.length > this.limit + 1) this.steps.splice(0, this.steps.length - this.limit - 1)
     this.index = this.steps.length - 1
     this.prune()
@@ -214,7 +167,7 @@ export class History {
     return true
   }
 
-  undo(): StickerRecord | undefined {
+  undo(): Step | undefined {
     if (!this.canUndo) return undefined
     this.index--
     this.lastGroup = undefined
@@ -222,7 +175,7 @@ export class History {
     return this.current
   }
 
-  redo(): StickerRecord | undefined {
+  redo(): Step | undefined {
     if (!this.canRedo) return undefined
     this.index++
     this.lastGroup = undefined
@@ -231,8 +184,8 @@ export class History {
   }
 
   /** Forgets every step: `record` becomes the only one. */
-  reset(record: StickerRecord): void {
-    this.steps = [frozenCopy(record)]
+  reset(record: Step): void {
+    this.steps = [freeze(record)]
     this.index = 0
     this.lastGroup = undefined
     this.prune()
@@ -240,7 +193,7 @@ export class History {
   }
 
   private prune(): void {
-    this.pictures.retainOnly(new Set(this.steps.flatMap(picturesOf)))
+    this.pictures.retainOnly(new Set(this.steps.flatMap(this.picturesOf)))
   }
 
   private changed(): void {

@@ -26,3 +26,58 @@ export function latestRequest() {
     }
   }
 }
+
+/**
+ * The pictures the scene has loaded, by source, so that a step that brings a piece back (an undo, a
+ * redo, a copy) draws it at once instead of waiting for a load. Bounded: the least recently used
+ * beyond `limit` are let go, and of own pictures (data URLs: a photo decodes to up to 16 MB) all
+ * but the last `ownLimit`. A failed load is forgotten, so that the next request tries again.
+ */
+export function pictureCache(load: ImageLoader, limit = 64, ownLimit = 4) {
+  const loads = new Map<string, Promise<HTMLImageElement>>()
+  const arrived = new Map<string, HTMLImageElement>()
+  const touch = (source: string) => {
+    const image = arrived.get(source)
+    if (!image) return undefined
+    arrived.delete(source)
+    arrived.set(source, image)
+    return image
+  }
+  return {
+    /** The picture if it has arrived. */
+    now(source: string): HTMLImageElement | undefined {
+      return touch(source)
+    },
+    load(source: string): Promise<HTMLImageElement> {
+      const image = touch(source)
+      if (image) return Promise.resolve(image)
+      let pending = loads.get(source)
+      if (!pending) {
+        pending = load(source).then(
+          (loaded) => {
+            loads.delete(source)
+            arrived.set(source, loaded)
+            let own = 0
+            for (const source of arrived.keys()) if (source.startsWith('data:')) own++
+            for (const oldest of arrived.keys()) {
+              if (arrived.size <= limit && own <= ownLimit) break
+              const isOwn = oldest.startsWith('data:')
+              if (arrived.size <= limit && !isOwn) continue
+              arrived.delete(oldest)
+              if (isOwn) own--
+            }
+            return loaded
+          },
+          (error: unknown) => {
+            loads.delete(source)
+            throw error
+          },
+        )
+        loads.set(source, pending)
+      }
+      return pending
+    },
+  }
+}
+
+export type PictureCache = ReturnType<typeof pictureCache>

@@ -3,21 +3,19 @@ import { textShapes } from './textShapes'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
 import type { Node } from 'konva/lib/Node'
-import type { SelectionSummary } from '../state/store'
 import type { SceneCore } from './baseNodes'
 import type { Selection } from './selection'
-import type { LabelRecord } from './history'
-import { labelFontFamily, labelPoint } from './geometry'
+import type { LabelPiece } from './document'
+import { labelFontFamily } from './geometry'
 import { editorWidth, keyOutcome } from './editorRules'
 
 export interface LabelHooks {
-  /** The text of a new label, in the language current when it is made. */
-  defaultText(): string
   /** The element the edit box is appended to (the scene's container, id "canvas"). */
   host(): HTMLElement | undefined
-  publish(summary: SelectionSummary): void
-  /** Told after the user changed a label: its text (the editor's commit) or a colour (the text panel writes the fill). */
-  changed(kind: 'text' | 'colour'): void
+  /** The editor opened: while it is open nothing counts as selected. */
+  opened(): void
+  /** The editor closed; `text` is the label's new text when the user changed it. */
+  closed(label: Label, text: string | undefined): void
 }
 
 /** The bubble is a label's first part and its text the second; the text panel relies on that order too. */
@@ -30,15 +28,14 @@ function labelParts(label: Node): { bubble: Node; text: Text } | undefined {
 interface Editing {
   label: Label
   box: HTMLTextAreaElement
+  /** What the user typed, once committed. */
+  typed?: string
   outsideClick: (event: MouseEvent) => void
   armTimer: ReturnType<typeof setTimeout>
 }
 
 export class Labels {
-  /** Every label made since start; none ever leaves, not even when deleted. */
-  readonly texts = new Set<Node>()
   private editing: Editing | undefined
-  private changeAfterClose = false
 
   constructor(
     private readonly core: SceneCore,
@@ -46,62 +43,40 @@ export class Labels {
     private readonly hooks: LabelHooks,
   ) {}
 
-  /** A new label in the layer; none before the text shapes have arrived (see textShapes.ts). */
-  createTextField(): Label | undefined {
-    const layer = this.core.layer
-    if (!layer || !textShapes()) return undefined
-    const label = this.makeLabel({
-      kind: 'label',
-      // Plain text: Konva draws it as it stands, whatever it looks like.
-      text: this.hooks.defaultText(),
-      colours: { bubble: '#fff', text: '#1d1d1b' },
-      ...labelPoint,
-      scaleX: 1,
-      scaleY: 1,
-      rotation: 0,
-    })
-    layer.add(label)
-    layer.batchDraw()
-    return label
-  }
-
   /**
-   * A label as the user gets it (bubble first, text second), placed and coloured as `record` says, not
-   * yet in a layer: the new label, a copy, a restored one. It can be edited in place, and a colour
-   * written into it by the text panel is reported.
+   * A label as the user gets it (bubble first, text second), with the text and colours of `piece`,
+   * not yet in a layer, and never before the text shapes have arrived (see textShapes.ts). A double
+   * tap edits it in place.
    */
-  makeLabel(record: LabelRecord): Label {
+  makeLabel(piece: LabelPiece): Label {
     const Konva = textShapes()
-    // A label to copy or restore is one that was made, so the shapes are there.
     if (!Konva) throw new Error('labels are made only once their shapes have arrived')
-    const { x, y, scaleX, scaleY, rotation } = record
-    const label = new Konva.Label({ name: 'draggable', x, y, scaleX, scaleY, rotation, draggable: true })
-    const bubble = new Konva.Tag({
-      name: 'draggableChild',
-      fill: record.colours.bubble,
-      cornerRadius: 20,
-      lineJoin: 'round',
-      pointerWidth: 10,
-      pointerHeight: 10,
-    })
-    const text = new Konva.Text({
-      name: 'draggableChild',
-      text: record.text,
-      fontSize: 36,
-      fill: record.colours.text,
-      fontFamily: labelFontFamily,
-      fontStyle: '500',
-      padding: 15,
-      align: 'center',
-      lineHeight: 1,
-    })
-    label.add(bubble)
-    label.add(text)
-    const coloured = () => this.hooks.changed('colour')
-    bubble.on('fillChange', coloured)
-    text.on('fillChange', coloured)
+    const label = new Konva.Label({ name: 'draggable', draggable: true })
+    label.add(
+      new Konva.Tag({
+        name: 'draggableChild',
+        fill: piece.colours.bubble,
+        cornerRadius: 20,
+        lineJoin: 'round',
+        pointerWidth: 10,
+        pointerHeight: 10,
+      }),
+    )
+    label.add(
+      new Konva.Text({
+        name: 'draggableChild',
+        // Plain text: Konva draws it as it stands, whatever it looks like.
+        text: piece.text,
+        fontSize: 36,
+        fill: piece.colours.text,
+        fontFamily: labelFontFamily,
+        fontStyle: '500',
+        padding: 15,
+        align: 'center',
+        lineHeight: 1,
+      }),
+    )
     label.on('dblclick dbltap', () => this.openEditor(label))
-    this.texts.add(label)
     return label
   }
 
@@ -117,7 +92,7 @@ export class Labels {
     const { text } = parts
     label.hide()
     this.core.layer?.batchDraw()
-    this.hooks.publish({ active: 0, objects: [], texts: [] })
+    this.hooks.opened()
     this.selection.hideTransformer()
 
     const box = document.createElement('textarea')
@@ -179,8 +154,7 @@ export class Labels {
     const parts = labelParts(editing.label)
     // A textarea's value already carries its line breaks as newline characters.
     if (!parts || parts.text.text() === editing.box.value) return
-    parts.text.text(editing.box.value)
-    this.changeAfterClose = true
+    editing.typed = editing.box.value
   }
 
   /** Ends an open edit as a click outside it would: keeping what was typed. */
@@ -197,12 +171,10 @@ export class Labels {
     clearTimeout(editing.armTimer)
     window.removeEventListener('click', editing.outsideClick)
     editing.label.show()
-    this.selection.publishCurrent()
     this.selection.showTransformer()
     this.core.layer?.batchDraw()
-    // Recorded once the label shows again, with its new text.
-    if (this.changeAfterClose) this.hooks.changed('text')
-    this.changeAfterClose = false
+    // Told once the editor is gone: the new text is an action, and an action first ends an open edit.
+    this.hooks.closed(editing.label, editing.typed)
   }
 
   /** Takes an open edit box away with the scene, keeping nothing. */

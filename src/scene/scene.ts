@@ -1,27 +1,34 @@
-// The sticker scene's start-up and fit, and the one object through which every scene operation
-// goes. The work is done by its parts: base nodes and setters (baseNodes.ts), selection
-// (selection.ts), labels and their editor (labels.ts).
+// The sticker scene: the one object through which every scene operation goes. The sticker itself
+// is a document (document.ts) that the dispatcher (editor.ts) changes by actions (actions.ts) and
+// records in its history; the Konva nodes are its view, reconciled after every change: the base
+// pictures (baseNodes.ts) and the pieces (pieceView.ts). Selection (selection.ts) and labels
+// (labels.ts) turn gestures into editor state and actions.
 import * as Konva from './konva'
 import type { Layer } from 'konva/lib/Layer'
 import type { Stage } from 'konva/lib/Stage'
 import type { Node } from 'konva/lib/Node'
-import { labelFont, sceneSize, transparentPixel } from './geometry'
-import { loadImage as defaultLoader, type ImageLoader } from './images'
-import { BaseNodes, type SceneCore, type SceneTables } from './baseNodes'
+import type { Label } from 'konva/lib/shapes/Label'
+import { accessoryHeight, ballCentre, labelFont, labelPoint, sceneSize, transparentPixel } from './geometry'
+import { loadImage as defaultLoader, pictureCache, type ImageLoader, type PictureCache } from './images'
+import { BaseNodes, baseSlots, type BaseSlot, type SceneCore, type SceneTables } from './baseNodes'
 import { Selection } from './selection'
 import { Labels } from './labels'
 import { MovingLayer } from './movingLayer'
+import { PieceView, type PieceNode } from './pieceView'
 import type { SceneApi } from './api'
-import type { SelectionSummary } from '../state/store'
 import { whenIdle } from '../platform/idle'
 import { loadTextShapes, textShapes } from './textShapes'
 import * as exporting from './export'
 import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
-import { SceneHistory } from './sceneHistory'
-import { duplicatePieces, nudgePieces, reorderPieces } from './pieceActions'
 import type { OrderStep } from './order'
 import { messengerFileName, messengerSticker } from './messenger'
+import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
+import { defaultLabelColours, startDocument, type AccessoryPiece, type PieceId, type StickerDocument } from './document'
+import type { Action } from './actions'
+import type { CommitOptions } from './history'
+import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
+import { accessoryKey, backKey, eyeKey, flagKey, type StrokeName } from '../catalogue'
 
 export type { SceneTables } from './baseNodes'
 
@@ -47,13 +54,20 @@ export interface SceneOptions {
   onMessengerFailed?: () => void
 }
 
+export type { SelectionSummary } from './editor'
+
+const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
+
 /**
  * The sticker scene: a 720 x 720 unit composition on a Konva stage with two layers (the picture,
- * then the selection chrome). Components call its operations; it owns every node.
+ * then the selection chrome). Components call its operations; every change of the sticker is an
+ * action through `dispatch`.
  */
 export class StickerScene implements SceneCore, SceneApi {
   readonly tables: SceneTables
   readonly loadImage: ImageLoader
+  /** Every picture the view has loaded, so that a step draws what it brings back at once. */
+  readonly pictures: PictureCache
   canvas: Stage | undefined
   layer: Layer | undefined
   /**
@@ -63,19 +77,16 @@ export class StickerScene implements SceneCore, SceneApi {
    * which has no resizes to merge, it fits at once.
    */
   throttledFitToContainer: (stage?: Stage) => unknown = (stage) => this.fitToContainer(stage)
+  /** The document, its history and the selection. */
+  readonly editor: StickerEditor
   readonly base: BaseNodes
+  readonly pieces: PieceView
   readonly selection: Selection
   readonly labels: Labels
-  /** Every change of the sticker is recorded here, once it shows; undo and redo restore from it. */
-  readonly history: SceneHistory
   /** Resolves once the start-up pictures show and the history has its first step. */
   readonly ready: Promise<void>
   private markReady: () => void = () => undefined
   private readonly moving: MovingLayer
-  private colourCommit = false
-  /** Undo and redo steps under way, and the history listeners whose news waits for the step to show. */
-  private stepping = 0
-  private readonly heldHistory = new Set<() => void>()
   private readonly options: SceneOptions
   private settleTimer: ReturnType<typeof setTimeout> | undefined
   private container: HTMLDivElement | undefined
@@ -89,57 +100,94 @@ export class StickerScene implements SceneCore, SceneApi {
   )
   /** Loads may finish after the scene is gone; their nodes are then dropped. */
   private gone = false
+  /**
+   * One count per base node of the choices asked for: a choice whose picture arrives after a later
+   * choice, an undo or a redo was asked for is dropped ("the most recent request decides").
+   */
+  private readonly asked: Record<BaseSlot, number> = { back: 0, flag: 0, stroke: 0, eye: 0 }
+  /** The view's work for the current document: resolves once it shows. */
+  private showing: Promise<unknown> = Promise.resolve()
+  /** While a gesture hands over its selection, the gesture publishes it. */
+  private choosing = false
+  private lastSummary: SelectionSummary = emptySummary
 
   constructor(options: SceneOptions) {
     this.options = options
     this.tables = options.tables
     this.loadImage = options.loadImage ?? defaultLoader
+    const pictures = pictureCache(this.loadImage)
+    this.pictures = pictures
     const moving = new MovingLayer(this)
     this.moving = moving
     this.ready = new Promise((resolve) => (this.markReady = resolve))
+    this.editor = new StickerEditor(startDocument(Object.keys(this.tables.eyes)[0] ?? ''), {
+      // Every action sees the text the user typed: an open label editor commits first.
+      beforeAction: () => this.labels.finishEditing(),
+    })
     this.base = new BaseNodes(
       this,
       this.tables,
-      this.loadImage,
+      pictures,
       moving,
+      (picture) => this.editor.pictures.resolve(picture),
       () => options.onLoadFailed?.(),
-      () => this.commit({ group: 'eyes' }),
+      (offset) => this.dispatch({ type: 'moveEyes', offset }, { group: 'eyes' }),
     )
     this.selection = new Selection(
       this,
       {
-        publish: options.publish,
+        selected: (nodes, active) => this.chose(nodes, active),
         objectSelected: () => options.objectSelected?.(),
-        isLabel: (node) => this.labels.texts.has(node),
-        changed: () => this.commit(),
+        moved: (nodes) => this.placeFrom(nodes),
       },
       moving,
     )
     this.labels = new Labels(this, this.selection, {
-      defaultText: options.defaultText,
       host: () => this.container,
-      publish: options.publish,
-      changed: (kind) => (kind === 'text' ? this.commit() : this.commitColour()),
+      // While a label is edited nothing counts as selected: the text panel's pickers go.
+      opened: () => options.publish(emptySummary),
+      closed: (label, text) => this.labelClosed(label, text),
     })
-    this.history = new SceneHistory(this, { makeLabel: (record) => this.labels.makeLabel(record) })
+    this.pieces = new PieceView(this, moving, {
+      pictureNow: (piece) => this.pictures.now(this.accessorySource(piece)),
+      loadPicture: (piece) => this.pictures.load(this.accessorySource(piece)),
+      labelsReady: () => textShapes() !== undefined,
+      loadLabels: loadTextShapes,
+      makeLabel: (piece) => this.labels.makeLabel(piece),
+    })
+    this.editor.subscribe((change) => this.show(change))
   }
 
   get destroyed(): boolean {
     return this.gone
   }
 
-  // The parts' nodes under the scene's own names.
+  /** The sticker as it stands. */
+  get document(): StickerDocument {
+    return this.editor.document
+  }
+
+  // The view's nodes under the scene's own names.
   get back() { return this.base.back }
   get flag() { return this.base.flag }
   get stroke() { return this.base.stroke }
   get eye() { return this.base.eye }
   get scales() { return this.base.scales }
-  get texts(): Set<Node> { return this.labels.texts }
   /** The main layer's nodes that are lifted for a movement now (above the rest, in their order). */
   get liftedNodes(): Node[] { return this.moving.liftedNodes() }
   get selectionLayer() { return this.selection.selectionLayer }
   get transformer() { return this.selection.transformer }
   get marquee() { return this.selection.marquee }
+
+  /** The pieces' nodes in drawing order, bottom first. */
+  pieceNodes(): PieceNode[] {
+    return this.document.pieces.flatMap((piece) => this.pieces.nodeOf(piece.id) ?? [])
+  }
+
+  /** The node that shows the piece `id`, once it is drawn. */
+  nodeOf(id: PieceId): PieceNode | undefined {
+    return this.pieces.nodeOf(id)
+  }
 
   /** Builds the scene in `container`; resolves once the background and flag nodes are in place. */
   async start(container: HTMLDivElement): Promise<void> {
@@ -161,7 +209,7 @@ export class StickerScene implements SceneCore, SceneApi {
     // All four images are asked for at once (the build preloads the outline and the eyes), so that
     // one frame can show all four base nodes instead of each arriving in a frame of its own; the
     // nodes still join the layer in their fixed order, the background and the flag first.
-    const placeholders = [this.loadImage(transparentPixel), this.loadImage(transparentPixel)] as const
+    const placeholders = [this.pictures.load(transparentPixel), this.pictures.load(transparentPixel)] as const
     const outline = this.base.startStroke()
     const eyes = this.base.startEye()
     await this.base.initBack(placeholders[0])
@@ -169,8 +217,10 @@ export class StickerScene implements SceneCore, SceneApi {
     const complete = Promise.allSettled([this.base.initStroke(outline), this.base.initEye(eyes)])
     void complete.then(() => {
       if (this.gone) return
-      // The history's first record holds the outline and the eyes, so that no undo can take them away.
-      this.history.begin()
+      // What was asked for while the start-up pictures loaded shows now, and is a part of the
+      // history's first step, so that no undo can take the outline and the eyes away.
+      this.show({ document: this.document, selection: this.editor.selection, cause: 'reset', documentChanged: true })
+      this.editor.baseline()
       this.markReady()
       // The transformer's code comes once the page is idle, so that it never delays the picture.
       // The labels' code comes with the first label (see textShapes.ts).
@@ -230,108 +280,255 @@ export class StickerScene implements SceneCore, SceneApi {
   initStroke(...load: Parameters<BaseNodes['initStroke']>) { return this.base.initStroke(...load) }
   initEye(...load: Parameters<BaseNodes['initEye']>) { return this.base.initEye(...load) }
 
-  // Each change is recorded once it shows. A background colour arrives as a stream from its picker
-  // (a data URL each time): a burst of them is one step, as is one stream of joystick moves.
-  setFlag(payload: unknown): void { this.commitWhenShown(this.base.setFlag(payload)) }
-  setBack(payload: unknown): void {
-    const colour = typeof payload === 'object' && payload !== null && 'url' in payload
-    this.commitWhenShown(this.base.setBack(payload), colour ? { group: 'backColour' } : undefined)
+  // The dispatcher and the view.
+
+  /** Applies an action to the sticker and records it; the view follows. Returns whether it changed anything. */
+  dispatch(action: Action, options?: CommitOptions): boolean {
+    if (this.gone) return false
+    return this.editor.dispatch(action, options)
   }
-  setEye(payload: unknown): void { this.commitWhenShown(this.base.setEye(payload)) }
-  setEyesPosition(payload: unknown): void { this.base.setEyesPosition(payload) }
-  setStroke(name: unknown): void { this.commitWhenShown(this.base.setStroke(name)) }
-  addAccessory(payload: unknown): void { this.commitWhenShown(this.base.addAccessory(payload).then(Boolean)) }
+
+  /** Draws a change of the document or the selection, and publishes the selection. */
+  private show(change: EditorChange): void {
+    if (change.documentChanged) {
+      const base = this.base.render(change.document.base)
+      const pieces = this.pieces.render(change.document.pieces)
+      this.showing = Promise.all([base, pieces])
+      // A step whose pictures are still loading shows its selection once they are there.
+      if (pieces) void pieces.then(() => this.showSelection())
+    }
+    this.showSelection()
+  }
+
+  private showSelection(): void {
+    if (this.gone) return
+    const nodes = this.editor.selection.flatMap((id) => this.pieces.nodeOf(id) ?? [])
+    this.selection.show(nodes)
+    if (this.choosing || this.labels.isEditing) return
+    const summary = summaryOf(this.document, this.editor.selection)
+    if (sameSummary(summary, this.lastSummary)) return
+    this.publish(summary)
+  }
+
+  private publish(summary: SelectionSummary): void {
+    this.lastSummary = summary
+    this.options.publish(summary)
+  }
+
+  /** A gesture chose `nodes`: the selection becomes theirs, and the gesture's summary is published. */
+  private chose(nodes: readonly Node[], active: number | boolean): void {
+    const ids = nodes.flatMap((node) => this.pieces.idOf(node) ?? [])
+    this.choosing = true
+    try {
+      this.editor.select(ids)
+    } finally {
+      this.choosing = false
+    }
+    this.publish({ ...summaryOf(this.document, this.editor.selection), active })
+  }
+
+  /** A drag, transform or pinch ended: where the pieces stand is one action. */
+  private placeFrom(nodes: readonly Node[]): void {
+    const placements = nodes.flatMap((node) => {
+      const id = this.pieces.idOf(node)
+      if (id === undefined) return []
+      return [{ id, placement: { x: node.x(), y: node.y(), scaleX: node.scaleX(), scaleY: node.scaleY(), rotation: node.rotation() } }]
+    })
+    if (placements.length > 0) this.dispatch({ type: 'place', placements })
+  }
+
+  private labelClosed(label: Label, text: string | undefined): void {
+    const id = this.pieces.idOf(label)
+    // The selection shows again as it stands.
+    this.lastSummary = emptySummary
+    if (id !== undefined && text !== undefined) this.dispatch({ type: 'retype', id, text })
+    this.showSelection()
+  }
+
+  /** The selected pieces, as the dispatcher holds them. */
+  private get selected(): readonly PieceId[] {
+    return this.editor.selection
+  }
+
+  // The layer setters. A choice is made once its picture has arrived, so that a picture that fails
+  // leaves the sticker as it was; a load that a later choice overtook is dropped.
+
+  setFlag(payload: FlagRequest): void {
+    // Payloads are typed, but a panel of another build (a stale chunk) may still send anything.
+    if (!isRequest(payload)) return
+    if ('url' in payload) {
+      this.chooseOwn('flag', payload.url, (source) => this.cropFlag(source), (picture) => ({ type: 'setFlag', flag: { kind: 'own', picture } }))
+      return
+    }
+    const key = flagKey(payload.index, payload.continent, this.tables.allFlags)
+    const { continent } = payload
+    this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }))
+  }
+
+  setBack(payload: BackRequest): void {
+    if (!isRequest(payload)) return
+    if ('url' in payload) {
+      // A colour arrives as a stream from its picker (a data URL each time): a burst of them is one step.
+      this.chooseOwn('back', payload.url, (source) => this.cropBack(source), (picture) => ({ type: 'setBack', back: { kind: 'own', picture } }), { group: 'backColour' })
+      return
+    }
+    const key = backKey(payload.index, payload.pack, this.tables.allBacks)
+    const { pack } = payload
+    this.chooseShipped('back', key && this.tables.allBacks[pack]?.[key], () => ({ type: 'setBack', back: { kind: 'shipped', pack, key: key! } }))
+  }
+
+  setEye(payload: { index: string }): void {
+    if (!isRequest(payload)) return
+    const key = eyeKey(payload.index, this.tables.eyes)
+    this.chooseShipped('eye', key && this.tables.eyes[key], () => ({ type: 'setEyes', key: key! }))
+  }
+
+  setStroke(name: StrokeName): void {
+    // The outline keeps the box it got at start-up, whatever the proportions of the new image.
+    const source = this.base.sourceOf('stroke', { ...this.document.base, stroke: name })
+    this.chooseShipped('stroke', source, () => ({ type: 'setStroke', stroke: name }))
+  }
+
+  /** The joystick's stream: shown live, one action once the eyes stand still. */
+  setEyesPosition(record: StickRecord): void {
+    if (!isRequest(record)) return
+    this.base.moveEyes({ x: record.x, y: record.y })
+  }
+
+  private chooseShipped(slot: BaseSlot, source: string | undefined, action: () => Action): void {
+    const asked = ++this.asked[slot]
+    // A request that names nothing changes nothing, and is no news.
+    if (!source) return
+    this.pictures.load(source).then(
+      () => {
+        if (asked === this.asked[slot]) this.dispatch(action())
+      },
+      () => this.base.loadFailed(),
+    )
+  }
+
+  private chooseOwn(
+    slot: BaseSlot,
+    url: string,
+    prepare: (source: string) => Promise<string>,
+    action: (picture: ReturnType<StickerEditor['pictures']['own']>) => Action,
+    options?: CommitOptions,
+  ): void {
+    const asked = ++this.asked[slot]
+    if (typeof url !== 'string' || url === '') return
+    prepare(url)
+      .then((prepared) => this.pictures.load(prepared).then(() => prepared))
+      .then(
+        (prepared) => {
+          if (asked === this.asked[slot]) this.dispatch(action(this.editor.pictures.own(prepared)), options)
+        },
+        // An own picture that cannot be read was refused by the import dialog already.
+        () => undefined,
+      )
+  }
+
+  /** Drops every base choice still loading: an undo or a redo decides now. */
+  private overtakeChoices(): void {
+    for (const slot of baseSlots) this.asked[slot]++
+  }
+
   showOn(...request: Parameters<BaseNodes['showOn']>) { return this.base.showOn(...request) }
   cropFlag(source: string): Promise<string> { return this.base.cropFlag(source) }
   cropBack(source: string): Promise<string> { return this.base.cropBack(source) }
 
+  private accessorySource(piece: AccessoryPiece): string {
+    return (Object.hasOwn(this.tables.accessories, piece.key) ? this.tables.accessories[piece.key] : undefined) ?? transparentPixel
+  }
+
+  /** Adds the accessory on top of the scene, centred on the ball, once its picture has arrived. */
+  addAccessory(payload: { index: string }): void {
+    if (!isRequest(payload)) return
+    const key = accessoryKey(payload.index, this.tables.accessories)
+    const source = key && this.tables.accessories[key]
+    if (!key || !source) return
+    this.pictures.load(source).then(
+      (image) => {
+        const scale = accessoryHeight / image.height
+        this.dispatch({
+          type: 'add',
+          piece: {
+            kind: 'accessory',
+            key,
+            x: ballCentre.x - (image.width * scale) / 2,
+            y: ballCentre.y - (image.height * scale) / 2,
+            scaleX: scale,
+            scaleY: scale,
+            rotation: 0,
+          },
+        })
+      },
+      () => this.base.loadFailed(),
+    )
+  }
+
   /** Adds a label; one asked for before the labels' shapes have arrived comes once they have. */
   createTextField(): void {
+    const add = () =>
+      this.dispatch({
+        type: 'add',
+        piece: { kind: 'label', text: this.options.defaultText(), colours: defaultLabelColours, ...labelPoint, scaleX: 1, scaleY: 1, rotation: 0 },
+      })
     if (textShapes()) {
-      if (this.labels.createTextField()) this.commit()
+      add()
       return
     }
     void loadTextShapes().then(
-      () => !this.gone && this.labels.createTextField() && this.commit(),
+      () => void (!this.gone && add()),
       () => this.options.onCodeFailed?.(),
     )
   }
 
   deleteAccessories(): void {
-    this.selection.deleteAccessories()
+    this.dispatch({ type: 'delete', ids: this.selected })
+  }
+
+  /**
+   * The text panel's colour for the selected labels' bubbles or letters. One drag of a picker is a
+   * stream of them and one step; the panel numbers its drags, so that two edits stay two steps.
+   */
+  setLabelColour(payload: LabelColourRequest): void {
+    if (!isRequest(payload) || typeof payload.colour !== 'string') return
+    const ids = this.selected.filter((id) => this.document.pieces.some((piece) => piece.id === id && piece.kind === 'label'))
+    if (ids.length === 0) return
+    this.dispatch({ type: 'recolour', ids, part: payload.part, colour: payload.colour }, { group: `labelColour:${payload.part}:${payload.stream}` })
   }
 
   // The history and the selection toolbar.
 
-  private commit(options?: Parameters<SceneHistory['commit']>[0]): void {
-    // Changes before the first step are part of it.
-    if (!this.gone && this.canvas) this.history.commit(options)
-  }
-
-  private commitWhenShown(shown: Promise<boolean>, options?: Parameters<SceneHistory['commit']>[0]): void {
-    void shown.then((done) => done && this.commit(options))
-  }
-
-  /** The text panel writes a colour into every selected label's part: one step for them all, and one per picker drag. */
-  private commitColour(): void {
-    if (this.colourCommit) return
-    this.colourCommit = true
-    queueMicrotask(() => {
-      this.colourCommit = false
-      this.commit({ group: 'labelColour' })
-    })
-  }
-
   get canUndo(): boolean {
-    return this.history.canUndo
+    return this.editor.canUndo
   }
 
   get canRedo(): boolean {
-    return this.history.canRedo
+    return this.editor.canRedo
   }
 
   /** Calls `listener` whenever `canUndo` or `canRedo` may have changed; returns the unsubscribe. */
   subscribeHistory(listener: () => void): () => void {
-    // During an undo or redo the news waits for the frame that shows the step: the buttons' update
-    // then follows the scene's draw in the same frame instead of delaying it.
-    return this.history.subscribe(() => (this.stepping > 0 ? this.heldHistory.add(listener) : listener()))
+    return this.editor.subscribe((change) => {
+      if (change.cause !== 'select') listener()
+    })
   }
 
+  /** Takes the last change back; resolves once the scene shows it. The pieces still there stay selected. */
   undo(): Promise<void> {
-    return this.step('undo')
+    this.overtakeChoices()
+    return this.editor.undo() ? this.showing.then(() => undefined) : Promise.resolve()
   }
 
   redo(): Promise<void> {
-    return this.step('redo')
-  }
-
-  private async step(way: 'undo' | 'redo'): Promise<void> {
-    // An open label editor ends as an outside click ends it: its text is a step of its own first.
-    if (this.labels.isEditing) this.labels.finishEditing()
-    this.selection.clear()
-    this.stepping++
-    try {
-      await this.history[way]()
-    } finally {
-      this.stepping--
-      // Asked once the step's draw is queued, so this frame callback runs after it.
-      if (this.stepping === 0 && this.heldHistory.size > 0) requestAnimationFrame(() => this.releaseHistory())
-    }
-  }
-
-  private releaseHistory(): void {
-    if (this.stepping > 0) return
-    const held = [...this.heldHistory]
-    this.heldHistory.clear()
-    if (!this.gone) for (const listener of held) listener()
+    this.overtakeChoices()
+    return this.editor.redo() ? this.showing.then(() => undefined) : Promise.resolve()
   }
 
   /** Copies the selected pieces 20 units right and down, on top, and selects the copies. */
   duplicate(): void {
-    const copies = duplicatePieces(this, this.selection.nodes(), { makeLabel: (record) => this.labels.makeLabel(record) })
-    if (copies.length === 0) return
-    this.selection.select(copies)
-    this.commit()
+    this.dispatch({ type: 'duplicate', ids: this.selected })
   }
 
   bringForward(): void {
@@ -343,15 +540,16 @@ export class StickerScene implements SceneCore, SceneApi {
   }
 
   private reorder(step: OrderStep): void {
-    if (reorderPieces(this, this.selection.nodes(), step)) this.commit()
+    this.dispatch({ type: 'reorder', ids: this.selected, step })
   }
 
   /** Moves the selected pieces by (dx, dy) units; a burst of nudges is one step. */
   nudge(dx: number, dy: number): void {
-    if (nudgePieces(this, this.selection.nodes(), dx, dy)) this.commit({ group: 'nudge' })
+    this.dispatch({ type: 'nudge', ids: this.selected, dx, dy }, { group: 'nudge' })
   }
 
-  // Save and share (export.ts): each takes its picture at once and runs on its own.
+  // Save and share (export.ts): each takes its picture at once and runs on its own. An open label
+  // editor commits first, so that the file holds the text the user typed.
 
   _saveImage(): Promise<exporting.SaveResult> {
     return exporting._saveImage(this.exportContext())
@@ -370,6 +568,7 @@ export class StickerScene implements SceneCore, SceneApi {
    * Resolves whether it was delivered; a failure is reported to `onMessengerFailed`, and nothing is saved.
    */
   async saveForMessengers(): Promise<boolean> {
+    this.labels.finishEditing()
     let picture: HTMLCanvasElement | undefined
     try {
       picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
@@ -391,6 +590,7 @@ export class StickerScene implements SceneCore, SceneApi {
   }
 
   private exportContext(): exporting.ExportContext {
+    this.labels.finishEditing()
     return {
       render: () => {
         // The selection chrome stays on screen and out of the sticker.
@@ -402,4 +602,20 @@ export class StickerScene implements SceneCore, SceneApi {
       post: (message) => this.options.post?.(message),
     }
   }
+}
+
+function isRequest(payload: object | null | undefined): payload is object {
+  return typeof payload === 'object' && payload !== null
+}
+
+function sameSummary(a: SelectionSummary, b: SelectionSummary): boolean {
+  return (
+    Boolean(a.active) === Boolean(b.active) &&
+    a.forward === b.forward &&
+    a.backward === b.backward &&
+    a.objects.length === b.objects.length &&
+    a.objects.every((id, index) => id === b.objects[index]) &&
+    a.texts.length === b.texts.length &&
+    a.texts.every((text, index) => text.id === b.texts[index]?.id && text.colours === b.texts[index]?.colours)
+  )
 }

@@ -1,12 +1,12 @@
 // Selection and transform: the selection layer with its transformer and marquee, the pointer rules
-// that change the selection, the two-finger pinch, publication of every new selection, and deletion.
+// that change the selection, and the two-finger pinch. What a gesture chose or moved is handed to
+// the scene, which makes it editor state or an action; the transformer shows what the scene says.
 import * as Konva from './konva'
 import type { Layer } from 'konva/lib/Layer'
 import type { Node } from 'konva/lib/Node'
 import type { Rect } from 'konva/lib/shapes/Rect'
 import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
-import type { SelectionSummary } from '../state/store'
 import type { SceneCore } from './baseNodes'
 import type { MovingLayer } from './movingLayer'
 import {
@@ -15,7 +15,6 @@ import {
   hasModifier,
   pinchChange,
   spannedBox,
-  summaryOf,
   tapSelection,
   type Box,
   type Point,
@@ -24,14 +23,16 @@ import {
 const marqueeFill = 'rgba(100,85,236,0.35)'
 
 export interface SelectionHooks {
-  /** Hands a full summary to the store. */
-  publish(summary: SelectionSummary): void
+  /**
+   * A gesture chose `nodes` (bottom to top after a marquee, in tapping order after taps); `active`
+   * is what the published summary says of it: a count after a marquee or a modifier tap, true
+   * after a plain tap, 0 after a tap on empty space.
+   */
+  selected(nodes: Node[], active: number | boolean): void
   /** Announced after every marquee selection. */
   objectSelected(): void
-  /** Whether a piece is a label; handed on as a callback to the summary. */
-  isLabel: (node: Node) => boolean
-  /** Told when the user has finished changing pieces: a drag, a transform or a pinch ended, or pieces were deleted. */
-  changed: () => void
+  /** Told when the user has finished moving `nodes`: a drag, a transform or a pinch ended. */
+  moved(nodes: readonly Node[]): void
 }
 
 /** Handles big enough for a finger where the main pointer is one (in CSS px; Konva's default is 10). */
@@ -55,6 +56,8 @@ export class Selection {
   marquee: Rect | undefined
   /** The selection. The transformer's list mirrors it once the transformer's code has arrived. */
   private list: Node[] = []
+  /** The pieces a drag under way moves. */
+  private dragging: Node[] = []
   private start: Point = { x: 0, y: 0 }
   private current: Point = { x: 0, y: 0 }
   private pinch: Pinch | undefined
@@ -93,11 +96,15 @@ export class Selection {
     // A dragged selected piece takes the whole selection with it (the transformer moves the rest).
     stage.on('dragstart', (event) => {
       const target = event.target as Node
-      if (target.hasName('draggable')) this.moving.lift(this.list.includes(target) ? this.list : [target])
+      if (!target.hasName('draggable')) return
+      this.dragging = this.list.includes(target) ? [...this.list] : [target]
+      this.moving.lift(this.dragging)
     })
     stage.on('dragend', () => {
+      const dragged = this.dragging
+      this.dragging = []
       this.moving.settle()
-      this.hooks.changed()
+      if (dragged.length > 0) this.hooks.moved(dragged)
     })
   }
 
@@ -117,7 +124,7 @@ export class Selection {
         transformer.on('transformstart', () => this.moving.lift(this.list))
         transformer.on('transformend', () => {
           this.moving.settle()
-          this.hooks.changed()
+          this.hooks.moved(this.list)
         })
         this.transformer = transformer
         selectionLayer.batchDraw()
@@ -137,29 +144,15 @@ export class Selection {
     return [...this.list]
   }
 
-  deleteAccessories(): void {
-    const deleted = this.list.length > 0
-    for (const node of this.list) node.destroy()
-    this.clear()
-    this.core.layer?.batchDraw()
-    if (deleted) this.hooks.changed()
-  }
-
-  /** Empties the selection and publishes the empty summary. */
-  clear(): void {
-    this.setList([])
-    this.hooks.publish({ active: false, objects: [], texts: [] })
-  }
-
-  /** Selects `nodes` as a tap on them would, and publishes them. */
-  select(nodes: Node[]): void {
-    this.hooks.publish({ ...summaryOf(nodes, (node) => this.hooks.isLabel(node)), active: nodes.length > 0 })
+  /** Shows `nodes` as the selection, without telling anyone: the scene decided it. */
+  show(nodes: Node[]): void {
+    if (nodes.length === this.list.length && nodes.every((node, index) => node === this.list[index])) {
+      // The same pieces may have moved (an undo, a nudge): the frame follows them.
+      this.transformer?.forceUpdate()
+      this.selectionLayer?.batchDraw()
+      return
+    }
     this.setList(nodes)
-  }
-
-  /** Publishes the selection as it stands (the editor's close). */
-  publishCurrent(): void {
-    this.hooks.publish(summaryOf(this.list, this.hooks.isLabel))
   }
 
   hideTransformer(): void {
@@ -242,18 +235,18 @@ export class Selection {
     // Hidden one turn late: the tap that this release may produce in the same turn still sees it shown.
     setTimeout(() => this.hideMarquee(), 0)
     const area = marquee.getClientRect()
-    const kept = stage.find('.draggable').filter((node) => boxesIntersect(node.getClientRect(), area))
+    const kept = stage.find('.draggable').filter((node) => node.draggable() && boxesIntersect(node.getClientRect(), area))
     this.hooks.objectSelected()
-    this.hooks.publish(summaryOf(kept, this.hooks.isLabel))
     this.setList(kept)
+    this.hooks.selected(kept, kept.length)
   }
 
   private tap(event: PointerEvent): void {
     if (this.marquee?.visible() || this.pinchEnding) return
     const target = event.target
     if (target === this.core.canvas) {
-      this.hooks.publish({ active: 0, objects: [], texts: [] })
       this.setList([])
+      this.hooks.selected([], 0)
       return
     }
     if (!this.isPiece(target)) return
@@ -262,8 +255,8 @@ export class Selection {
     const modifier = hasModifier(event.evt)
     const next = tapSelection(this.list, tapped, modifier)
     if (!next) return
-    this.hooks.publish(modifier ? summaryOf(next, this.hooks.isLabel) : { ...summaryOf(next, this.hooks.isLabel), active: true })
     this.setList(next)
+    this.hooks.selected(next, modifier ? next.length : true)
   }
 
   private hideMarquee(): void {
@@ -330,7 +323,7 @@ export class Selection {
   private endPinch(event: MouseEvent | TouchEvent): void {
     if (this.pinch) {
       this.moving.settle()
-      this.hooks.changed()
+      this.hooks.moved(this.pinch.pieces.map((piece) => piece.node))
     }
     this.pinch = undefined
     const remaining = 'touches' in event ? event.touches.length : 0

@@ -20,7 +20,8 @@ export function useRouting(scene: () => SceneApi | null | undefined, openCustomD
     setstroke: (name) => mounted().setStroke(name),
     addaccessory: (payload) => mounted().addAccessory(payload),
     createtextfield: () => mounted().createTextField(),
-    rerender: (payload) => mounted().rerender(payload),
+    setlabelcolour: (payload) => mounted().setLabelColour(payload),
+    rerender: () => mounted().rerender(),
     custom: (type) => openCustomDialog(type),
   }
 }

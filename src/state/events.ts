@@ -11,8 +11,17 @@ export interface StickRecord {
 }
 
 // `continent` is a catalogue continent code; the store and the flag search hold it as a plain string.
-type FlagRequest = { index: string; continent: string } | { url: string }
-type BackRequest = { index: string; pack: Pack } | { url: string }
+export type FlagRequest = { index: string; continent: string } | { url: string }
+export type BackRequest = { index: string; pack: Pack } | { url: string }
+/**
+ * A colour for the selected labels' bubbles or letters. `stream` numbers the picker's drags: the
+ * colours of one drag are one change, those of two drags two.
+ */
+export interface LabelColourRequest {
+  part: 'bubble' | 'text'
+  colour: string
+  stream: number
+}
 
 /** What the panels emit, each event with its payload as a tuple. */
 export interface PanelEvents {
@@ -23,13 +32,14 @@ export interface PanelEvents {
   setstroke: [name: StrokeName]
   addaccessory: [payload: { index: string }]
   createtextfield: []
+  setlabelcolour: [payload: LabelColourRequest]
   /** The flag and background panels announce their Own button bare; `Tabs` adds which one. */
   custom: []
 }
 
 /** What `Tabs` passes on to `App`: the panels' events, with the kind of Own button named. */
 export type TabsEvents = Omit<PanelEvents, 'custom'> & {
-  rerender: [payload?: unknown]
+  rerender: []
   custom: [type: 'flag' | 'back']
 }
 

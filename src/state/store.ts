@@ -4,11 +4,17 @@ import { markRaw } from 'vue'
 export type ContinentCode = 'EU' | 'AS' | 'AM' | 'AF' | 'AU' | 'OT'
 export type BackgroundKind = 'transparent' | 'color' | 'BO' | 'GE' | 'ME'
 
-/** What the scene reports about its selection; only the truth of `active` is read. */
+/**
+ * What the scene reports about its selection: the selected pieces by id, the labels among them
+ * with their colours, and whether "Bring forward" and "Send backward" would change anything. Only
+ * the truth of `active` is read.
+ */
 export interface SelectionSummary {
   active: number | boolean
-  objects: readonly unknown[]
-  texts: readonly unknown[]
+  objects: readonly string[]
+  texts: readonly { id: string; colours: { bubble: string; text: string } }[]
+  forward?: boolean
+  backward?: boolean
 }
 
 export interface SnackbarMessage {
@@ -47,12 +53,8 @@ export const useAppStore = defineStore('app', {
     setSelected(summary: SelectionSummary) {
       // An empty selection emptied again (an undo with nothing selected) changes nothing, so nothing re-renders.
       if (isEmpty(this.selected) && isEmpty(summary)) return
-      // Scene nodes are owned by the scene: the store refers to them but must not make them reactive.
-      this.selected = {
-        active: summary.active,
-        objects: markRaw([...summary.objects]),
-        texts: markRaw([...summary.texts]),
-      }
+      // The summary is replaced whole, never changed in place: no need to make it deeply reactive.
+      this.selected = markRaw({ ...summary })
     },
     setSnackbar(message: SnackbarMessage) {
       this.snackbar = { active: true, text: message.text ?? '', status: message.status ?? '' }

@@ -2,7 +2,6 @@
 // a mounted scene in a box of a given width, and pixel reads in scene units.
 import { expect, vi } from 'vitest'
 import { StickerScene, type SceneTables } from '../scene/scene'
-import { piecesOf } from '../scene/sceneRecord'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
 import { readScenePixels, type Pixel } from './scenePixels.mjs'
@@ -170,10 +169,10 @@ export function mountScene(
  * the ball) and resolves with its node once it is in the scene.
  */
 export async function addFixtureAccessory(scene: StickerScene, index: '000' | '001') {
-  const count = piecesOf(scene).length
+  const count = scene.pieceNodes().length
   scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
-  await vi.waitFor(() => expect(piecesOf(scene)).toHaveLength(count + 1))
-  return piecesOf(scene)[count]!
+  await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(count + 1))
+  return scene.pieceNodes()[count]!
 }
 
 /** RGBA of the main layer's on-screen canvas at a point in scene units. */

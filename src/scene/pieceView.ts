@@ -1,0 +1,172 @@
+// The pieces of the sticker as Konva nodes, reconciled from the document's list: a node is kept for
+// as long as its piece exists, touched only when the piece changed, and made or destroyed only where
+// the list gained or lost a piece. Nothing is read back out of the nodes but the end of a gesture.
+import * as Konva from './konva'
+import type { Node } from 'konva/lib/Node'
+import type { Group } from 'konva/lib/Group'
+import type { Shape } from 'konva/lib/Shape'
+import type { Label } from 'konva/lib/shapes/Label'
+import type { AccessoryPiece, LabelPiece, Piece, PieceId, Placement } from './document'
+import type { SceneCore } from './baseNodes'
+import type { MovingLayer } from './movingLayer'
+
+/** A node that can sit in a layer: an accessory is a shape, a label a group. */
+export type PieceNode = Group | Shape
+
+export interface PieceViewParts {
+  /** The accessory's picture if it has arrived already, so that a node can be made at once. */
+  pictureNow(piece: AccessoryPiece): HTMLImageElement | undefined
+  /** Loads the accessory's picture; rejects when it cannot be had. */
+  loadPicture(piece: AccessoryPiece): Promise<HTMLImageElement>
+  /** Whether labels can be made now, and the load of what they need when not. */
+  labelsReady(): boolean
+  loadLabels(): Promise<unknown>
+  makeLabel(piece: LabelPiece): Label
+}
+
+function placementOf(piece: Placement) {
+  // Skew is set back to none: the transformer leaves a trace of it that no document holds.
+  return { x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, skewX: 0, skewY: 0 }
+}
+
+export class PieceView {
+  private readonly nodes = new Map<PieceId, PieceNode>()
+  /** The piece each node last showed: an unchanged piece is the same object, and is skipped. */
+  private readonly shown = new Map<PieceId, Piece>()
+  private readonly ids = new WeakMap<Node, PieceId>()
+  private generation = 0
+
+  constructor(
+    private readonly core: SceneCore,
+    private readonly moving: MovingLayer,
+    private readonly parts: PieceViewParts,
+  ) {}
+
+  nodeOf(id: PieceId): PieceNode | undefined {
+    return this.nodes.get(id)
+  }
+
+  idOf(node: Node): PieceId | undefined {
+    return this.ids.get(node)
+  }
+
+  /** The piece a node shows, as it was last drawn. */
+  pieceOf(node: Node): Piece | undefined {
+    const id = this.ids.get(node)
+    return id === undefined ? undefined : this.shown.get(id)
+  }
+
+  get size(): number {
+    return this.nodes.size
+  }
+
+  /**
+   * Makes the nodes show `pieces`. Done at once when every picture a new node needs has arrived
+   * (returns undefined); otherwise they are loaded first and the nodes change in one go once all
+   * have arrived, so that no frame shows half a step (returns that promise). A later call
+   * supersedes an earlier one still waiting. A piece whose picture cannot be had is left out.
+   */
+  render(pieces: readonly Piece[]): Promise<void> | undefined {
+    const generation = ++this.generation
+    const waits: Promise<unknown>[] = []
+    const failed = new Set<PieceId>()
+    for (const piece of pieces) {
+      if (this.fits(piece)) continue
+      if (piece.kind === 'accessory' && !this.parts.pictureNow(piece)) {
+        waits.push(this.parts.loadPicture(piece).catch(() => failed.add(piece.id)))
+      } else if (piece.kind === 'label' && !this.parts.labelsReady()) {
+        waits.push(this.parts.loadLabels().catch(() => failed.add(piece.id)))
+      }
+    }
+    if (waits.length === 0) {
+      this.reconcile(pieces, failed)
+      return undefined
+    }
+    return Promise.all(waits).then(() => {
+      if (generation === this.generation && !this.core.destroyed) this.reconcile(pieces, failed)
+    })
+  }
+
+  /** Whether the piece's node can show it as it stands: the same kind and picture. */
+  private fits(piece: Piece): boolean {
+    const before = this.shown.get(piece.id)
+    if (!before || !this.nodes.has(piece.id)) return false
+    return before.kind === piece.kind && (piece.kind !== 'accessory' || (before as AccessoryPiece).key === piece.key)
+  }
+
+  private reconcile(pieces: readonly Piece[], failed: ReadonlySet<PieceId>): void {
+    const layer = this.core.layer
+    if (!layer) return
+    const wanted = new Set<PieceId>()
+    const order: PieceNode[] = []
+    for (const piece of pieces) {
+      if (failed.has(piece.id)) continue
+      let node = this.fits(piece) ? this.nodes.get(piece.id) : undefined
+      if (!node) {
+        this.forget(piece.id)
+        node = this.build(piece)
+        if (!node) continue
+        this.nodes.set(piece.id, node)
+        this.ids.set(node, piece.id)
+        layer.add(node)
+      } else if (this.shown.get(piece.id) !== piece) {
+        this.update(node, piece)
+      }
+      this.shown.set(piece.id, piece)
+      wanted.add(piece.id)
+      order.push(node)
+    }
+    for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.forget(id)
+    this.arrange(order)
+    layer.batchDraw()
+  }
+
+  private build(piece: Piece): PieceNode | undefined {
+    if (piece.kind === 'label') {
+      if (!this.parts.labelsReady()) return undefined
+      const label = this.parts.makeLabel(piece)
+      label.setAttrs(placementOf(piece))
+      return label
+    }
+    const image = this.parts.pictureNow(piece)
+    if (!image) return undefined
+    return new Konva.Image({ image, name: 'draggable', draggable: true, ...placementOf(piece) })
+  }
+
+  private update(node: PieceNode, piece: Piece): void {
+    const before = this.shown.get(piece.id)
+    // Setting a transform, even to its own value, drops the node's cached transforms.
+    if (!before || !samePlacement(before, piece) || node.skewX() !== 0 || node.skewY() !== 0) node.setAttrs(placementOf(piece))
+    if (piece.kind !== 'label') return
+    const label = node as Label
+    const text = label.getText()
+    if (text && text.text() !== piece.text) text.text(piece.text)
+    if (text && text.fill() !== piece.colours.text) text.fill(piece.colours.text)
+    const tag = label.getTag()
+    if (tag && tag.fill() !== piece.colours.bubble) tag.fill(piece.colours.bubble)
+  }
+
+  private forget(id: PieceId): void {
+    const node = this.nodes.get(id)
+    this.nodes.delete(id)
+    this.shown.delete(id)
+    if (!node) return
+    this.ids.delete(node)
+    node.destroy()
+  }
+
+  /** The document's order, above the base pictures: only when the nodes stand otherwise. */
+  private arrange(order: readonly PieceNode[]): void {
+    const layer = this.core.layer
+    if (!layer) return
+    const standing = [...layer.getChildren(), ...this.moving.liftedNodes()].filter((node) => this.ids.has(node))
+    if (standing.length === order.length && standing.every((node, index) => node === order[index])) return
+    // A movement that is under way ends here: its still pictures must be below every piece again.
+    this.moving.settle()
+    for (const node of order) node.moveToTop()
+  }
+}
+
+function samePlacement(a: Placement, b: Placement): boolean {
+  return a.x === b.x && a.y === b.y && a.scaleX === b.scaleX && a.scaleY === b.scaleY && a.rotation === b.rotation
+}
