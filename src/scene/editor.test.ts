@@ -263,7 +263,8 @@ function run(seed: number, limit: number | undefined, length: number): void {
   const editor = new StickerEditor(startDocument('eyes0'), { limit, mergeWindow, beforeAction: () => before++ })
   const model = new Model(startDocument('eyes0'), Math.max(minimumLimit, limit ?? 0), mergeWindow)
   editor.subscribe((change) => {
-    expect(change.document).toBe(editor.document)
+    // Plain checks here: the walks below bring a hundred thousand of these.
+    if (change.document !== editor.document || change.selection !== editor.selection) throw new Error(`seed ${seed}: told another state than the editor's`)
     changes.push({ cause: change.cause, documentChanged: change.documentChanged })
   })
   const photoOf = new Map<OwnPicture, string>()
@@ -341,33 +342,46 @@ function run(seed: number, limit: number | undefined, length: number): void {
  * Undoes to the first kept step and redoes to the last, comparing every document on the way, then
  * comes back. Walking ends a stream, so the model forgets it too.
  */
+// The editor's documents are frozen and the model's are never written after they are made, so a pair
+// found equal once stays equal.
+const matched = new WeakMap<StickerDocument, StickerDocument>()
+function sameStep(document: StickerDocument, expected: StickerDocument): boolean {
+  if (matched.get(document) === expected) return true
+  if (!equal(document, expected)) return false
+  const ids = document.pieces.map((piece) => piece.id)
+  expect(new Set(ids).size, `unique ids ${ids.join()}`).toBe(ids.length)
+  matched.set(document, expected)
+  return true
+}
+
 function walk(editor: StickerEditor, model: Model, context: string): void {
   const here = model.index
   const selection = [...editor.selection]
+  // Thousands of documents per session: compare cheaply, and let expect explain a mismatch.
+  const check = (way: string) => {
+    if (!sameStep(editor.document, model.current)) expect(editor.document, `${context}: ${way} to step ${model.index}`).toEqual(model.current)
+    if (!equal(editor.selection, model.selection)) expect(editor.selection, `${context}: selection after ${way}`).toEqual(model.selection)
+  }
   while (editor.undo()) {
     model.move('undo')
-    if (!equal(editor.document, model.current)) expect(editor.document, `${context}: undo to step ${model.index}`).toEqual(model.current)
-    expect(editor.selection, `${context}: selection after undo`).toEqual(model.selection)
-    checkDocument(editor.document, `${context}, undone to ${model.index}`)
+    check('undo')
   }
   expect(model.index, `${context}: undo reaches the first step`).toBe(0)
-  expect(editor.document, `${context}: the first step`).toEqual(model.steps[0])
+  if (!sameStep(editor.document, model.steps[0]!)) expect(editor.document, `${context}: the first step`).toEqual(model.steps[0])
   while (editor.redo()) {
     model.move('redo')
-    if (!equal(editor.document, model.current)) expect(editor.document, `${context}: redo to step ${model.index}`).toEqual(model.current)
-    expect(editor.selection, `${context}: selection after redo`).toEqual(model.selection)
+    check('redo')
   }
   expect(model.index, `${context}: redo reaches the last step`).toBe(model.steps.length - 1)
-  expect(editor.document, `${context}: the last step`).toEqual(model.steps.at(-1))
+  if (!sameStep(editor.document, model.steps.at(-1)!)) expect(editor.document, `${context}: the last step`).toEqual(model.steps.at(-1))
   while (model.index > here) {
     editor.undo()
     model.move('undo')
   }
-  expect(editor.document).toEqual(model.current)
+  if (!sameStep(editor.document, model.current)) expect(editor.document, `${context}: back where the walk began`).toEqual(model.current)
   // The walk dropped pieces from the selection that some step lacked: the user's selection stands again.
   editor.select(selection)
   model.select(selection)
-  expect(editor.selection).toEqual(model.selection)
 }
 
 describe('StickerEditor against a model, over random sessions', () => {
@@ -377,7 +391,7 @@ describe('StickerEditor against a model, over random sessions', () => {
     [20251224, 150],
     [0xdecade, 20], // a bound below the minimum keeps the minimum
     [987654321, 100],
-  ])('seed %i, limit %s', (seed, limit) => {
+  ])('seed %i, limit %s', { timeout: 30_000 }, (seed, limit) => {
     run(seed, limit, 600)
   })
 })

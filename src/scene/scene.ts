@@ -179,6 +179,11 @@ export class StickerScene implements SceneCore, SceneApi {
   get transformer() { return this.selection.transformer }
   get marquee() { return this.selection.marquee }
 
+  /** Resolves once the view shows the current document, pictures and all. */
+  whenShown(): Promise<void> {
+    return this.showing.then(() => undefined)
+  }
+
   /** The pieces' nodes in drawing order, bottom first. */
   pieceNodes(): PieceNode[] {
     return this.document.pieces.flatMap((piece) => this.pieces.nodeOf(piece.id) ?? [])
@@ -518,12 +523,14 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Takes the last change back; resolves once the scene shows it. The pieces still there stay selected. */
   undo(): Promise<void> {
     this.overtakeChoices()
-    return this.editor.undo() ? this.showing.then(() => undefined) : Promise.resolve()
+    this.editor.undo()
+    return this.whenShown()
   }
 
   redo(): Promise<void> {
     this.overtakeChoices()
-    return this.editor.redo() ? this.showing.then(() => undefined) : Promise.resolve()
+    this.editor.redo()
+    return this.whenShown()
   }
 
   /** Copies the selected pieces 20 units right and down, on top, and selects the copies. */

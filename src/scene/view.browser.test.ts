@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { addFixtureAccessory, fixtureTables, holdingLoader, mountScene, picture, pixelAt, type MountedScene } from '../test/scene'
+import { drag, send, tap } from '../test/pointer'
+import { readScenePixels } from '../test/scenePixels.mjs'
+import type { StickerDocument } from './document'
+import type { StickerScene } from './scene'
+
+const tables = fixtureTables()
+const magenta = [255, 0, 255, 255]
+const clear = [0, 0, 0, 0]
+let mounted: MountedScene[] = []
+
+afterEach(() => {
+  for (const one of mounted) one.remove()
+  mounted = []
+})
+
+async function sceneOf(options: Parameters<typeof mountScene>[0] = {}): Promise<StickerScene> {
+  const one = mountScene({ tables, ...options })
+  mounted.push(one)
+  await one.started
+  await one.scene.ready
+  return one.scene
+}
+
+/** Every pixel of the main layer on screen, as one flat list. */
+function pixelsOf(scene: StickerScene): number[] {
+  const layer = scene.layer!
+  layer.draw()
+  const points: [number, number][] = []
+  for (let y = 4; y < 720; y += 8) for (let x = 4; x < 720; x += 8) points.push([x, y])
+  return readScenePixels({ source: layer.getNativeCanvasElement(), points }).flat()
+}
+
+/** Resolves once the scene's document is drawn: every piece has its node and every base picture shows. */
+async function drawnDocument(scene: StickerScene): Promise<void> {
+  await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(scene.document.pieces.length))
+  await scene.whenShown()
+}
+
+const hat = { kind: 'accessory', key: '../assets/accessories/000.png', x: 40, y: 60, scaleX: 0.9, scaleY: 0.9, rotation: 20 } as const
+const tall = { kind: 'accessory', key: '../assets/accessories/001.png', x: 400, y: 200, scaleX: 0.4, scaleY: 0.5, rotation: -35 } as const
+const hello = { kind: 'label', text: 'Hi\nthere', colours: { bubble: '#ffee00', text: '#0000ff' }, x: 300, y: 500, scaleX: 1.2, scaleY: 1.2, rotation: 10 } as const
+
+/** Documents, each with the user's way to the same sticker. */
+const cases: { name: string; build: (scene: StickerScene) => Promise<void> | void; expected: (start: StickerDocument) => StickerDocument }[] = [
+  {
+    name: 'a flag, a background and moved eyes',
+    build: (scene) => {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+      scene.setBack({ index: '../assets/buttons/BG_BO/001.png', pack: 'BO' })
+      scene.dispatch({ type: 'moveEyes', offset: { x: -30, y: 18 } })
+      scene.setStroke('circle_legacy')
+    },
+    expected: (start) => ({
+      ...start,
+      base: {
+        back: { kind: 'shipped', pack: 'BO', key: '../assets/backs/BG_BO/001.png' },
+        flag: { kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/001.png' },
+        stroke: 'circle_legacy',
+        eyes: { key: '../assets/eyes/000.png', offset: { x: -30, y: 18 } },
+      },
+    }),
+  },
+  {
+    name: 'two accessories placed and turned, a label on top, and the first sent forward',
+    build: async (scene) => {
+      await addFixtureAccessory(scene, '000')
+      await addFixtureAccessory(scene, '001')
+      const [first, second] = scene.document.pieces
+      scene.dispatch({ type: 'place', placements: [{ id: first!.id, placement: hat }, { id: second!.id, placement: tall }] })
+      scene.createTextField()
+      await vi.waitFor(() => expect(scene.document.pieces).toHaveLength(3))
+      const label = scene.document.pieces[2]!
+      scene.dispatch({ type: 'place', placements: [{ id: label.id, placement: hello }] })
+      scene.dispatch({ type: 'retype', id: label.id, text: hello.text })
+      scene.dispatch({ type: 'recolour', ids: [label.id], part: 'bubble', colour: hello.colours.bubble })
+      scene.dispatch({ type: 'recolour', ids: [label.id], part: 'text', colour: hello.colours.text })
+      scene.dispatch({ type: 'reorder', ids: [first!.id], step: 'forward' })
+    },
+    expected: (start) => ({
+      ...start,
+      pieces: [
+        { ...tall, id: 'p2' },
+        { ...hat, id: 'p1' },
+        { ...hello, id: 'p3' },
+      ],
+      nextId: 4,
+    }),
+  },
+]
+
+describe('the view of a document', () => {
+  it.each(cases)('draws $name as building it by hand does', async ({ build, expected }) => {
+    const byHand = await sceneOf({ defaultText: () => 'x' })
+    const start = byHand.document
+    await build(byHand)
+    // A choice is made once its picture has arrived.
+    await vi.waitFor(() => expect(byHand.document).toEqual(expected(start)))
+    await drawnDocument(byHand)
+
+    const drawn = await sceneOf({ defaultText: () => 'x' })
+    drawn.dispatch({ type: 'replace', document: expected(start) })
+    await drawnDocument(drawn)
+    expect(pixelsOf(drawn)).toEqual(pixelsOf(byHand))
+  })
+
+  it('adds, moves, undoes twice and redoes twice, read from the pixels', async () => {
+    const scene = await sceneOf()
+    const piece = await addFixtureAccessory(scene, '000')
+    scene.dispatch({ type: 'place', placements: [{ id: scene.document.pieces[0]!.id, placement: { x: 0, y: 0, scaleX: piece.scaleX(), scaleY: piece.scaleY(), rotation: 0 } }] })
+    const centre = [360, 380] as const
+    const corner = [100, 50] as const
+    expect([pixelAt(scene, ...centre), pixelAt(scene, ...corner)]).toEqual([clear, magenta])
+    await scene.undo()
+    expect([pixelAt(scene, ...centre), pixelAt(scene, ...corner)]).toEqual([magenta, clear])
+    await scene.undo()
+    expect([pixelAt(scene, ...centre), pixelAt(scene, ...corner)]).toEqual([clear, clear])
+    expect(scene.canUndo).toBe(false)
+    await scene.redo()
+    await scene.redo()
+    expect([pixelAt(scene, ...centre), pixelAt(scene, ...corner)]).toEqual([clear, magenta])
+    expect(scene.canRedo).toBe(false)
+  })
+
+  it('keeps a change made while an undo waits for its picture', async () => {
+    const colours = ['#102030', '#203040', '#304050', '#405060', '#506070', '#607080']
+    // Own pictures beyond the last few are let go by the view, so that the undo to the first loads it anew.
+    const first = picture(100, 100, colours[0]!)
+    // Only own pictures are held: the shipped ones (data URLs too, in the fixture) load at once.
+    const shipped = new Set([...Object.values(tables.eyes), ...Object.values(tables.strokes), ...Object.values(tables.accessories)])
+    const { loader, held } = holdingLoader((source) => source.length > 200 && !shipped.has(source))
+    const scene = await sceneOf({ loadImage: loader })
+    const releaseAll = () => held.splice(0).forEach((load) => load.release())
+    const waitFor = (count: number) => vi.waitFor(() => expect(held.length).toBeGreaterThanOrEqual(count))
+    // Each own background is read (prepared) and then loaded: both loads are released as they come.
+    // An eyes move between two colours keeps them two steps rather than one stream.
+    for (const [step, colour] of colours.entries()) {
+      scene.setBack({ url: step === 0 ? first : picture(100, 100, colour) })
+      await waitFor(1)
+      releaseAll()
+      await waitFor(1)
+      releaseAll()
+      await vi.waitFor(() => expect(pixelAt(scene, 10, 10).slice(0, 3)).toEqual(hexToRgb(colour)))
+      scene.dispatch({ type: 'moveEyes', offset: { x: step + 1, y: 0 } })
+    }
+    const hat = await addFixtureAccessory(scene, '000')
+    expect(hat).toBeDefined()
+    // Back to the first colour: its picture is held, and meanwhile the user deletes the hat.
+    for (let step = 0; step < 2 * colours.length; step++) void scene.undo()
+    await waitFor(1)
+    expect(scene.document.pieces).toHaveLength(0)
+    await addFixtureAccessory(scene, '000')
+    const kept = scene.document
+    expect(kept.pieces).toHaveLength(1)
+    releaseAll()
+    await vi.waitFor(() => expect(pixelAt(scene, 10, 10).slice(0, 3)).toEqual(hexToRgb(colours[0]!)))
+    expect(pixelAt(scene, 360, 380)).toEqual(magenta)
+    await scene.undo()
+    await scene.redo()
+    expect(scene.document).toEqual(kept)
+    expect(pixelAt(scene, 360, 380)).toEqual(magenta)
+  })
+
+  it('brings every state of a piece scaled and turned by its handles back pixel for pixel', async () => {
+    const one = mountScene({ tables })
+    mounted.push(one)
+    await one.started
+    const scene = one.scene
+    await scene.ready
+    await scene.loadTransformer()
+    const piece = await addFixtureAccessory(scene, '000')
+    await send(one.container, tap({ x: 360, y: 380 }))
+    await vi.waitFor(() => expect(scene.transformer!.nodes()).toEqual([piece]))
+    const states = [pixelsOf(scene)]
+    const startScale = piece.scaleX()
+    const box = () => scene.transformer!.getClientRect()
+    const unit = 720 / scene.canvas!.width()
+    // The bottom right corner handle outwards, then the rotate handle sideways.
+    const corner = () => ({ x: (box().x + box().width) * unit - 6, y: (box().y + box().height) * unit - 6 })
+    await send(one.container, drag(corner(), { x: corner().x + 73, y: corner().y + 41 }))
+    await vi.waitFor(() => expect(scene.document.pieces[0]!.scaleX).not.toBe(startScale))
+    expect([piece.skewX(), piece.skewY()]).toEqual([0, 0])
+    states.push(pixelsOf(scene))
+    const rotater = scene.transformer!.findOne('.rotater')!.getClientRect()
+    const handle = { x: (rotater.x + rotater.width / 2) * unit, y: (rotater.y + rotater.height / 2) * unit }
+    await send(one.container, drag(handle, { x: handle.x + 120, y: handle.y + 30 }))
+    await vi.waitFor(() => expect(scene.document.pieces[0]!.rotation).not.toBe(0))
+    expect([piece.skewX(), piece.skewY()]).toEqual([0, 0])
+    states.push(pixelsOf(scene))
+    expect(states[1]).not.toEqual(states[0])
+    expect(states[2]).not.toEqual(states[1])
+
+    await scene.undo()
+    expect(pixelsOf(scene)).toEqual(states[1])
+    await scene.undo()
+    expect(pixelsOf(scene)).toEqual(states[0])
+    await scene.redo()
+    expect(pixelsOf(scene)).toEqual(states[1])
+    await scene.redo()
+    expect(pixelsOf(scene)).toEqual(states[2])
+  })
+})
+
+function hexToRgb(colour: string): number[] {
+  return [1, 3, 5].map((start) => parseInt(colour.slice(start, start + 2), 16))
+}
