@@ -1,36 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { nextTick } from 'vue'
-import Konva from 'konva/lib/Core'
-import { Label, Tag } from 'konva/lib/shapes/Label'
-import { Text } from 'konva/lib/shapes/Text'
 import TextPanel from './TextPanel.vue'
 import { mountPanel } from './testing'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
-let stage: Konva.Stage | undefined
 afterEach(async () => {
   await mounted?.unmount()
   mounted = undefined
-  stage?.destroy()
-  stage = undefined
   await page.viewport(1024, 900)
 })
 
-/** Labels as the scene makes them: bubble first, text second, in a layer that redraws. */
+/** Selected labels as the scene summarises them: ids and colours. */
 function labels(fills: [bubble: string, letters: string][]) {
-  const holder = document.createElement('div')
-  document.body.append(holder)
-  stage = new Konva.Stage({ container: holder, width: 100, height: 100 })
-  const layer = new Konva.Layer()
-  stage.add(layer)
-  return fills.map(([bubble, letters]) => {
-    const label = new Label()
-    label.add(new Tag({ fill: bubble }))
-    label.add(new Text({ text: 'hi', fill: letters }))
-    layer.add(label)
-    return label
-  })
+  return fills.map(([bubble, text], index) => ({ id: `p${index + 1}`, colours: { bubble, text } }))
 }
 
 const hexFields = () => [...document.querySelectorAll<HTMLInputElement>('.v-color-picker-edit input')]
@@ -42,7 +25,11 @@ function typeHex(field: HTMLInputElement, value: string) {
   field.value = value
   field.dispatchEvent(new Event('change', { bubbles: true }))
 }
-const fillOf = (label: Label, part: 0 | 1) => (label.getChildren()[part] as Tag | Text).fill()
+/** The colours the panel asked for, part by part, and how many drags they came in. */
+function painted(events: unknown[][]) {
+  const requests = events.filter(([name]) => name === 'setlabelcolour').map(([, request]) => request as { part: string; colour: string; stream: number })
+  return { last: (part: string) => requests.filter((request) => request.part === part).at(-1)?.colour, streams: new Set(requests.map((request) => request.stream)).size }
+}
 
 describe('TextPanel', () => {
   it('always offers Add, which announces createtextfield', async () => {
@@ -57,10 +44,10 @@ describe('TextPanel', () => {
   it('shows no pickers for an accessory alone, two for labels, and none again once they are gone', async () => {
     mounted = mountPanel(TextPanel)
     const [label] = labels([['#fff', '#1d1d1b']])
-    mounted.store.setSelected({ active: 1, objects: [{}], texts: [] })
+    mounted.store.setSelected({ active: 1, objects: ['p9'], texts: [] })
     await nextTick()
     expect(document.querySelector('.v-color-picker')).toBeNull()
-    mounted.store.setSelected({ active: 1, objects: [label], texts: [label] })
+    mounted.store.setSelected({ active: 1, objects: [label!.id], texts: [label!] })
     await pickersShown()
     const headings = [...document.querySelectorAll('.text-colour .text-subtitle-2')].map((heading) => heading.textContent)
     expect(headings).toEqual(['Color', 'Background'])
@@ -70,27 +57,33 @@ describe('TextPanel', () => {
     expect(document.querySelector('.v-color-picker-swatches')).toBeNull()
   })
 
-  it('shows the first label’s fills; the left picker paints every bubble, the right one every text', async () => {
-    mounted = mountPanel(TextPanel)
+  it('shows the first label’s colours; the left picker asks for the bubbles, the right one for the letters, each edit on its own', async () => {
+    mounted = mountPanel(TextPanel, { events: ['setlabelcolour'] })
     const [first, second] = labels([['#ff0000', '#1d1d1b'], ['#ffffff', '#00ff00']])
-    mounted.store.setSelected({ active: 2, objects: [first, second], texts: [first, second] })
+    mounted.store.setSelected({ active: 2, objects: [first!.id, second!.id], texts: [first!, second!] })
     await pickersShown()
     const [left, right] = hexFields()
     expect(left!.value.toLowerCase()).toBe('#ff0000')
     expect(right!.value.toLowerCase()).toBe('#1d1d1b')
+    left!.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))
     typeHex(left!, '#0000ff')
-    await expect.poll(() => fillOf(first!, 0)).toMatch(/^#0000ff/i)
-    expect(fillOf(second!, 0)).toMatch(/^#0000ff/i)
-    expect([fillOf(first!, 1), fillOf(second!, 1)]).toEqual(['#1d1d1b', '#00ff00'])
+    await expect.poll(() => painted(mounted!.events).last('bubble')).toMatch(/^#0000ff/i)
+    expect(painted(mounted.events).last('text')).toBeUndefined()
+    hexFields()[1]!.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))
     typeHex(hexFields()[1]!, '#ffff0080')
-    await expect.poll(() => fillOf(second!, 1)).toMatch(/^#ffff0080/i)
-    expect(fillOf(first!, 1)).toMatch(/^#ffff0080/i)
+    await expect.poll(() => painted(mounted!.events).last('text')).toMatch(/^#ffff0080/i)
+    expect(painted(mounted.events).streams).toBe(2)
+    // The scene answers with a new summary (an undo, say): that is what the pickers show.
+    mounted.store.setSelected({ active: 2, objects: [first!.id], texts: [{ ...first!, colours: { bubble: '#0000ff', text: '#ffff0080' } }] })
+    await nextTick()
+    mounted.store.setSelected({ active: 2, objects: [first!.id], texts: [{ ...first!, colours: { bubble: '#00ff00', text: '#000000' } }] })
+    await expect.poll(() => hexFields()[0]!.value.toLowerCase()).toBe('#00ff00')
   })
 
   it('rebuilds the pickers when the window width changes, never when only the height does', async () => {
     mounted = mountPanel(TextPanel, { width: 1000 })
     const [label] = labels([['#fff', '#1d1d1b']])
-    mounted.store.setSelected({ active: 1, objects: [label], texts: [label] })
+    mounted.store.setSelected({ active: 1, objects: [label!.id], texts: [label!] })
     await pickersShown()
     const picker = document.querySelector('.v-color-picker')
     const field = hexFields()[0]!

@@ -241,7 +241,7 @@ function randomOperation(random: () => number, document: StickerDocument, select
     const length = int(1, 6)
     const back = random() < 0.3 // the joystick let go where it started
     const offsets = Array.from({ length }, (_, i) => (back && i === length - 1 ? { ...document.base.eyes.offset } : { x: int(-20, 20), y: int(-20, 20) }))
-    return { kind: 'stream', offsets, gaps: offsets.map(() => (random() < 0.15 ? 2000 : int(0, 100))) }
+    return { kind: 'stream', offsets, gaps: offsets.map(() => (random() < 0.15 ? pick([1000, 1001, 5000]) : int(0, 100))) }
   }
   if (roll < 78) return { kind: 'select', ids: random() < 0.2 ? [] : someIds() }
   if (roll < 91) return { kind: 'undo' }

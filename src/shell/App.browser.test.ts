@@ -117,7 +117,7 @@ describe('floating buttons', () => {
     mounted = mountApp()
     const deleteButton = () => document.querySelector('.floating-delete')
     expect(deleteButton()).toBeNull()
-    mounted.store.setSelected({ active: 2, objects: [{}, {}], texts: [] })
+    mounted.store.setSelected({ active: 2, objects: ['p1', 'p2'], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
     // In the strip of buttons, at its left end, once grown in: over neither the panels nor the scene.
     const panels = document.querySelector('.panel-area')!.getBoundingClientRect()
