@@ -111,16 +111,17 @@ test.describe('undo and redo', () => {
     await expect.poll(async () => (await shape(page, corner)).opaque).toBeGreaterThan(500)
     const moved = await shape(page, corner)
 
-    // Back to the centre, and the selection is gone with the undo.
+    // Back to the centre, still selected: the piece is still there.
     await undo.click()
     await expect.poll(async () => (await shape(page, corner)).opaque).toBe(0)
     expect((await shape(page, middle)).opaque).toBe(added.opaque)
-    await expect(button(page, 'Delete selected')).toHaveCount(0)
+    await expect(button(page, 'Delete selected')).toHaveCount(1)
     await expect(redo).toBeEnabled()
 
-    // Gone.
+    // Gone, and the selection with it.
     await page.keyboard.press('Control+z')
     await expect.poll(() => pieceCount(page)).toBe(0)
+    await expect(button(page, 'Delete selected')).toHaveCount(0)
     // The nodes go at once, the pixels with the next frame's draw.
     await expect.poll(async () => (await shape(page, middle)).opaque).toBe(bare.opaque)
     await expect(undo).toBeDisabled()

@@ -76,7 +76,7 @@ function reference(before: StickerDocument, action: Action): { document: ModelDo
       if (finite(action.offset.x, action.offset.y)) d.base.eyes.offset = { ...action.offset }
       break
     case 'add':
-      d.pieces.push({ ...structuredClone(action.piece), id: `p${d.nextId++}` } as Piece)
+      d.pieces.push({ ...structuredClone(action.piece), id: `p${d.nextId++}` })
       break
     case 'place':
       for (const { id, placement } of action.placements) {
@@ -456,7 +456,7 @@ describe('StickerEditor', () => {
   })
 
   it('keeps an own picture chosen while a label editor commits its text', () => {
-    let pending: string | undefined = 'Typed'
+    let pending: string | undefined
     const editor: StickerEditor = new StickerEditor(startDocument('eyes0'), {
       beforeAction: () => {
         if (pending === undefined) return
@@ -465,7 +465,6 @@ describe('StickerEditor', () => {
         editor.dispatch({ type: 'retype', id: 'p1', text })
       },
     })
-    pending = undefined
     editor.dispatch({ type: 'add', piece: label })
     pending = 'Typed'
     const picture = editor.pictures.own('data:image/png;base64,AAAA')
