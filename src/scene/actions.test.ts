@@ -68,7 +68,8 @@ describe('apply: each action changes what it names and nothing else', () => {
     ['reorder forward', { type: 'reorder', ids: ['p1'], step: 'forward' }, (d) => expect(ids(d)).toEqual(['p2', 'p1', 'p3'])],
     ['reorder backward keeps a group together', { type: 'reorder', ids: ['p3', 'p2'], step: 'backward' }, (d) => expect(ids(d)).toEqual(['p2', 'p3', 'p1'])],
     ['delete', { type: 'delete', ids: ['p2', 'p9'] }, (d) => expect(d.pieces).toEqual([hat, cap])],
-    ['replace', { type: 'replace', document: startDocument('eyes2') }, (d) => expect(d).toEqual(startDocument('eyes2'))],
+    // The new pieces' ids go on from the old document's, so that no undo can bring back a piece under an id in use.
+    ['replace', { type: 'replace', document: startDocument('eyes2') }, (d) => expect(d).toEqual({ ...startDocument('eyes2'), nextId: fixture.nextId })],
   ])('%s', (_name, action, check) => {
     const { document } = apply(fixture, action)
     expect(document).not.toBe(fixture)

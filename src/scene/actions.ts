@@ -84,6 +84,8 @@ export function apply(document: StickerDocument, action: Action): Outcome {
       return { document: withBase(document, 'eyes', { ...document.base.eyes, offset: { x, y } }) }
     }
     case 'add': {
+      const { x, y, scaleX, scaleY, rotation } = action.piece
+      if (!finite(x, y, scaleX, scaleY, rotation)) return { document }
       const id = `p${document.nextId}`
       const piece = { ...action.piece, id } as Piece
       return { document: withPieces(document, [...document.pieces, piece], document.nextId + 1) }
@@ -136,8 +138,11 @@ export function apply(document: StickerDocument, action: Action): Outcome {
       const pieces = document.pieces.filter((piece) => !chosen.has(piece.id))
       return { document: pieces.length === document.pieces.length ? document : withPieces(document, pieces) }
     }
-    case 'replace':
-      return { document: samePlain(document, action.document) ? document : action.document }
+    case 'replace': {
+      if (samePlain(document, action.document)) return { document }
+      // Ids stay unused while a step that holds them can come back.
+      return { document: { ...action.document, nextId: Math.max(document.nextId, action.document.nextId) } }
+    }
   }
 }
 

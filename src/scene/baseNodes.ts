@@ -253,7 +253,7 @@ function pictureOf<Shipped extends { kind: 'shipped' }>(
 ): string | undefined {
   if (choice.kind === 'none') return transparentPixel
   if (choice.kind === 'own') return own(choice.picture)
-  return shipped(choice as Shipped)
+  return shipped(choice)
 }
 
 /** An image load that never rejects: a failed or missing image gives none. */

@@ -68,7 +68,8 @@ export class StickerEditor {
     const before = this.document
     const outcome = apply(before, action)
     if (outcome.document === before) return false
-    this.history.commit(outcome.document, options)
+    // An equal document (a nudge too small to change a number) is no step either.
+    if (!this.history.commit(outcome.document, options)) return false
     this.chosen = keptSelection(outcome.select ?? this.chosen, this.document)
     this.tell('action', before)
     return true

@@ -15,6 +15,8 @@ const ownPrefix = 'own:' as const
 export class PictureStore {
   private readonly byContent = new Map<string, PictureRef>()
   private readonly byRef = new Map<PictureRef, string>()
+  /** Held since the last `retainOnly`: a picture is taken just before the step that refers to it. */
+  private fresh = new Set<PictureRef>()
   private next = 1
 
   /** The reference a record stores for an image source: data URLs are interned, URLs kept as they are. */
@@ -30,6 +32,7 @@ export class PictureStore {
       this.byContent.set(source, ref)
       this.byRef.set(ref, source)
     }
+    this.fresh.add(ref)
     return ref
   }
 
@@ -42,9 +45,15 @@ export class PictureStore {
     return this.byRef.size
   }
 
+  /**
+   * Lets go of every picture not in `kept`, except those taken since the last call: a step may be
+   * recorded between taking a picture and recording the step that refers to it.
+   */
   retainOnly(kept: ReadonlySet<PictureRef>): void {
+    const fresh = this.fresh
+    this.fresh = new Set()
     for (const [ref, source] of this.byRef) {
-      if (kept.has(ref)) continue
+      if (kept.has(ref) || fresh.has(ref)) continue
       this.byRef.delete(ref)
       this.byContent.delete(source)
     }
