@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Label } from 'konva/lib/shapes/Label'
+import type { Node } from 'konva/lib/Node'
 import { fixtureTables, mountScene, type MountedScene } from '../test/scene'
-import { piecesOf } from './sceneRecord'
 import type { StickerScene } from './scene'
 
 // The scene's operations as the main screen calls them, with the history they feed.
@@ -16,19 +16,30 @@ beforeEach(async () => {
 })
 afterEach(() => mounted.remove())
 
-const depth = () => scene.history.history.depth
+const depth = () => scene.editor.history.depth
+const pieceNodes = () => scene.pieceNodes()
 async function addAccessory(index: '000' | '001' = '000') {
-  const count = piecesOf(scene).length
+  const count = pieceNodes().length
   const before = depth()
   scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
   await vi.waitFor(() => expect(depth()).toBe(before + 1))
-  expect(piecesOf(scene)).toHaveLength(count + 1)
-  return piecesOf(scene).at(-1)!
+  expect(pieceNodes()).toHaveLength(count + 1)
+  return pieceNodes().at(-1)!
 }
 
+/** Adds a label (its shapes may still have to arrive) and resolves with its node. */
+async function addLabel() {
+  const count = pieceNodes().length
+  scene.createTextField()
+  await vi.waitFor(() => expect(pieceNodes()).toHaveLength(count + 1))
+  return pieceNodes().at(-1) as Label
+}
+
+const idOf = (node: Node) => scene.pieces.idOf(node)!
+
 /** Selects nodes as a marquee would: the scene's selection, published. */
-function select(...nodes: Parameters<StickerScene['selection']['select']>[0]) {
-  scene.selection.select(nodes)
+function select(...nodes: Node[]) {
+  scene.editor.select(nodes.map(idOf))
 }
 
 describe('every change is one step', () => {
@@ -39,44 +50,49 @@ describe('every change is one step', () => {
     // A request that names nothing changes nothing and records nothing.
     scene.setFlag({ index: 'nothing', continent: 'EU' })
     const piece = await addAccessory()
-    scene.createTextField()
+    await addLabel()
     expect(depth()).toBe(3)
     select(piece)
     scene.deleteAccessories()
     expect(depth()).toBe(4)
-    expect(piecesOf(scene)).toHaveLength(1)
+    expect(pieceNodes()).toHaveLength(1)
 
     await scene.undo()
-    expect(piecesOf(scene).map((node) => node.getClassName())).toEqual(['Image', 'Label'])
+    expect(pieceNodes().map((node) => node.getClassName())).toEqual(['Image', 'Label'])
     await scene.undo()
     await scene.undo()
-    expect(piecesOf(scene)).toHaveLength(0)
+    expect(pieceNodes()).toHaveLength(0)
     expect(scene.canRedo).toBe(true)
     await scene.redo()
     await scene.redo()
-    expect(piecesOf(scene)).toHaveLength(2)
+    expect(pieceNodes()).toHaveLength(2)
     // A label brought back is a label of the scene's own kind: it opens the editor on a double tap.
-    const label = piecesOf(scene)[1] as Label
+    const label = pieceNodes()[1] as Label
     label.fire('dblclick')
     expect(mounted.container.querySelector('textarea')).not.toBeNull()
   })
 
-  it('undo empties the selection and publishes it empty, also while a label is being edited', async () => {
-    await addAccessory()
-    scene.createTextField()
-    const label = piecesOf(scene).at(-1) as Label
-    select(label)
+  it('undo keeps the pieces still there selected and publishes what is left, also while a label is being edited', async () => {
+    const piece = await addAccessory()
+    const label = await addLabel()
+    select(piece, label)
     scene.labels.openEditor(label)
     const box = mounted.container.querySelector('textarea')!
     box.value = 'Typed'
     await scene.undo()
     // The edit was kept as a step of its own, and that step is the one undone.
     expect(mounted.container.querySelector('textarea')).toBeNull()
-    expect((piecesOf(scene).at(-1) as Label).getText().text()).toBe('Double-tap\nto edit')
-    expect(mounted.published.at(-1)).toMatchObject({ active: false, objects: [] })
-    expect(scene.selection.nodes()).toEqual([])
+    expect((pieceNodes().at(-1) as Label).getText().text()).toBe('Double-tap\nto edit')
+    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(piece), idOf(label)] })
+    expect(scene.selection.nodes()).toEqual([piece, label])
+    // The step before takes the label away: only the accessory stays selected.
+    await scene.undo()
+    expect(pieceNodes()).toEqual([piece])
+    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(piece)], texts: [] })
+    expect(scene.selection.nodes()).toEqual([piece])
     await scene.redo()
-    expect((piecesOf(scene).at(-1) as Label).getText().text()).toBe('Typed')
+    await scene.redo()
+    expect((pieceNodes().at(-1) as Label).getText().text()).toBe('Typed')
   })
 
   it("tells the buttons' listeners of an undo in the frame that draws it, after the draw; a commit at once", async () => {
@@ -90,7 +106,7 @@ describe('every change is one step', () => {
     await vi.waitFor(() => expect(heard).toHaveLength(1))
     expect(heard[0]!.slice(0, 2)).toEqual([false, true])
     expect(heard[0]![2]).toBeGreaterThan(0)
-    scene.createTextField()
+    await addLabel()
     expect(heard.at(-1)!.slice(0, 2)).toEqual([true, false])
     unsubscribe()
   })
@@ -98,9 +114,9 @@ describe('every change is one step', () => {
   it('a joystick stream, a burst of nudges and a colour picker drag are one step each', async () => {
     const piece = await addAccessory()
     const start = depth()
-    for (const x of [5, 10, 15, 20]) scene.setEyesPosition({ x, y: 0 })
+    for (const x of [5, 10, 15, 20]) scene.setEyesPosition({ x, y: 0, speed: 1, angle: 0 })
     await vi.waitFor(() => expect(depth()).toBe(start + 1), { timeout: 2000 })
-    expect(scene.history.history.current.base.eyesOffset).toEqual({ x: 20, y: 0 })
+    expect(scene.document.base.eyes.offset).toEqual({ x: 20, y: 0 })
 
     select(piece)
     const { x, y } = piece.position()
@@ -109,18 +125,23 @@ describe('every change is one step', () => {
     expect(piece.position()).toEqual({ x: x + 5, y: y + 10 })
     expect(depth()).toBe(start + 2)
 
-    scene.createTextField()
-    const label = piecesOf(scene).at(-1) as Label
-    for (const colour of ['#100', '#200', '#300']) {
-      label.getTag().fill(colour)
-      label.getText().fill(colour)
-      await Promise.resolve()
+    const label = await addLabel()
+    select(label)
+    // One drag of the bubble's picker, then one of the letters' picker.
+    for (const [part, stream] of [['bubble', 1], ['text', 2]] as const) {
+      for (const colour of ['#100', '#200', '#300']) {
+        scene.setLabelColour({ part, colour, stream })
+        await Promise.resolve()
+      }
     }
-    await vi.waitFor(() => expect(depth()).toBe(start + 4))
-    expect(scene.history.history.current.pieces.at(-1)).toMatchObject({ colours: { bubble: '#300', text: '#300' } })
+    expect(depth()).toBe(start + 5)
+    expect(scene.document.pieces.at(-1)).toMatchObject({ colours: { bubble: '#300', text: '#300' } })
+    expect([label.getTag().fill(), label.getText().fill()]).toEqual(['#300', '#300'])
 
     await scene.undo()
-    expect((piecesOf(scene).at(-1) as Label).getTag().fill()).toBe('#fff')
+    expect([label.getTag().fill(), label.getText().fill()]).toEqual(['#300', '#1d1d1b'])
+    await scene.undo()
+    expect(label.getTag().fill()).toBe('#fff')
   })
 
   it('duplicate copies the selection on top, 20 units on, selected; order steps stay above the base', async () => {
@@ -128,21 +149,21 @@ describe('every change is one step', () => {
     const second = await addAccessory('001')
     select(first)
     scene.duplicate()
-    const pieces = piecesOf(scene)
+    const pieces = pieceNodes()
     expect(pieces).toHaveLength(3)
     const copy = pieces[2]!
     expect(copy.position()).toEqual({ x: first.x() + 20, y: first.y() + 20 })
     expect(scene.selection.nodes()).toEqual([copy])
-    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [copy] })
+    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(copy)] })
 
     const steps = depth()
     select(second)
     scene.bringForward()
-    expect(piecesOf(scene)).toEqual([first, copy, second])
+    expect(pieceNodes()).toEqual([first, copy, second])
     scene.sendBackward()
     scene.sendBackward()
     scene.sendBackward()
-    expect(piecesOf(scene)).toEqual([second, first, copy])
+    expect(pieceNodes()).toEqual([second, first, copy])
     // The base pictures keep the bottom of the layer.
     expect(scene.layer!.getChildren().slice(0, 4)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
     // Three moves made; the last step back could not move and made no step.

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { userEvent } from 'vitest/browser'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
-import { mountScene, pixelAt, type MountedScene } from '../test/scene'
+import { addFixtureAccessory, mountScene, pixelAt, type MountedScene } from '../test/scene'
 import { doubleTap, send, tap } from '../test/pointer'
 import { labelFontFamily } from './geometry'
+import { defaultLabelColours } from './document'
+import type { StickerScene } from './scene'
 
 let mounted: MountedScene | undefined
 afterEach(() => {
@@ -17,10 +19,19 @@ async function withLabel(options: { defaultText?: () => string } = {}) {
   mounted = mountScene({ width: 540, ...options })
   await mounted.started
   const { scene } = mounted
-  const label = scene.labels.createTextField()!
+  const label = await newLabel(scene)
   await scene.loadTransformer()
   const text = label.getChildren()[1] as Text
-  return { ...mounted, label, text }
+  const id = scene.pieces.idOf(label)!
+  return { ...mounted, label, text, id }
+}
+
+/** Adds a label as the text panel does, and resolves with its node once it is drawn. */
+async function newLabel(scene: StickerScene): Promise<Label> {
+  const count = scene.pieceNodes().length
+  scene.createTextField()
+  await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(count + 1))
+  return scene.pieceNodes().at(-1) as Label
 }
 
 const box = () => mounted!.container.querySelector<HTMLTextAreaElement>('textarea')
@@ -33,7 +44,7 @@ async function openOn(label: Label, container: HTMLElement) {
 
 describe('a new label', () => {
   it('is a bubble and its text at (270, 475), on top, in the texts, unselected', async () => {
-    const { scene, label, text, published } = await withLabel()
+    const { scene, label, text, id, published } = await withLabel()
     expect(label.position()).toEqual({ x: 270, y: 475 })
     expect(label.name()).toBe('draggable')
     expect(label.draggable()).toBe(true)
@@ -41,10 +52,10 @@ describe('a new label', () => {
     expect(bubble!.getAttrs()).toMatchObject({ name: 'draggableChild', fill: '#fff', cornerRadius: 20, lineJoin: 'round', pointerWidth: 10, pointerHeight: 10 })
     expect(text.getAttrs()).toMatchObject({ name: 'draggableChild', text: 'Double-tap\nto edit', fontSize: 36, fill: '#1d1d1b', fontStyle: '500', padding: 15, align: 'center', lineHeight: 1 })
     expect(text.fontFamily().startsWith('RubikVariable,')).toBe(true)
-    expect(scene.texts.has(label)).toBe(true)
+    expect(scene.document.pieces.find((piece) => piece.id === id)).toMatchObject({ kind: 'label', text: 'Double-tap\nto edit', colours: defaultLabelColours })
     expect(scene.layer!.getChildren().at(-1)).toBe(label)
     expect(published).toEqual([])
-    const second = scene.labels.createTextField()!
+    const second = await newLabel(scene)
     expect(second.position()).toEqual(label.position())
     expect(second.zIndex()).toBe(label.zIndex() + 1)
     // The bubble is white behind the dark letters.
@@ -72,7 +83,7 @@ describe('the in-place editor', () => {
     expect(label.visible()).toBe(false)
     expect(scene.transformer!.visible()).toBe(false)
     expect(scene.transformer!.nodes()).toEqual([label])
-    expect(published.at(-1)).toEqual({ active: 0, objects: [], texts: [] })
+    expect(published.at(-1)).toEqual({ active: 0, objects: [], texts: [], forward: false, backward: false })
     expect(document.activeElement).toBe(editor)
     const style = editor.style
     expect(style.fontSize).toBe(`${36 * 0.75}px`)
@@ -95,7 +106,7 @@ describe('the in-place editor', () => {
     { way: 'Escape cancels', keys: 'Hello{Escape}', text: 'Double-tap\nto edit' },
     { way: 'an empty text commits as empty', keys: '{Enter}', text: '', clear: true },
   ])('$way', async ({ keys, text: expected, clear }) => {
-    const { scene, label, text, container, published } = await withLabel()
+    const { scene, label, text, id, container, published } = await withLabel()
     await openOn(label, container)
     const editor = box()!
     editor.select()
@@ -105,7 +116,7 @@ describe('the in-place editor', () => {
     expect(text.text()).toBe(expected)
     expect(label.visible()).toBe(true)
     expect(scene.transformer!.visible()).toBe(true)
-    expect(published.at(-1)).toEqual({ active: 1, objects: [label], texts: [label] })
+    expect(published.at(-1)).toEqual({ active: true, objects: [id], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
     // The bubble follows the text, padding included, also around an empty line.
     const bubble = label.getChildren()[0]!
     expect(bubble.width()).toBeCloseTo(text.width(), 6)
@@ -141,8 +152,8 @@ describe('the in-place editor', () => {
   })
 
   it('sizes the box on each key: the label text width on screen, and its lines plus one font size', async () => {
-    const { label, text, container } = await withLabel()
-    label.scale({ x: 2, y: 2 })
+    const { scene, label, text, id, container } = await withLabel()
+    scene.dispatch({ type: 'place', placements: [{ id, placement: { x: label.x(), y: label.y(), scaleX: 2, scaleY: 2, rotation: 0 } }] })
     await openOn(label, container)
     const editor = box()!
     await userEvent.keyboard('x')
@@ -157,11 +168,18 @@ describe('the in-place editor', () => {
   })
 
   it('brings a selection of three back whole', async () => {
-    const { scene, label, container, published } = await withLabel()
-    const a = (await scene.base.addAccessory({ index: '../assets/buttons/AC/000.png' }))!
-    const b = (await scene.base.addAccessory({ index: '../assets/buttons/AC/001.png' }))!
-    a.position({ x: 20, y: 20 })
-    b.position({ x: 500, y: 20 })
+    const { scene, label, id, container, published } = await withLabel()
+    const a = await addFixtureAccessory(scene, '000')
+    const b = await addFixtureAccessory(scene, '001')
+    const [pieceA, pieceB] = scene.document.pieces.slice(1)
+    const [idA, idB] = [pieceA!.id, pieceB!.id]
+    scene.dispatch({
+      type: 'place',
+      placements: [
+        { id: idA, placement: { ...pieceA!, x: 20, y: 20 } },
+        { id: idB, placement: { ...pieceB!, x: 500, y: 20 } },
+      ],
+    })
     await send(container, tap({ x: 300, y: 500 }))
     await send(container, tap({ x: 60, y: 60 }), { modifiers: { shift: true } })
     await send(container, tap({ x: 520, y: 60 }), { modifiers: { shift: true } })
@@ -169,6 +187,6 @@ describe('the in-place editor', () => {
     await vi.waitFor(() => expect(box()).not.toBeNull())
     await userEvent.keyboard('{Escape}')
     expect(scene.transformer!.nodes()).toEqual([label, a, b])
-    expect(published.at(-1)).toEqual({ active: 3, objects: [label, a, b], texts: [label] })
+    expect(published.at(-1)).toEqual({ active: true, objects: [id, idA, idB], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Label } from 'konva/lib/shapes/Label'
+import type { Node } from 'konva/lib/Node'
 import { addFixtureAccessory, mountScene, pixelAt, type MountedScene } from '../test/scene'
-import { duplicatePieces, nudgeOf, nudgePieces, reorderPieces } from './pieceActions'
-import { piecesOf } from './sceneRecord'
+import { nudgeOf } from './pieceActions'
 import type { StickerScene } from './scene'
 
 let mounted: MountedScene
@@ -19,46 +19,65 @@ beforeEach(async () => {
 afterEach(() => mounted.remove())
 
 const addAccessory = (index: '000' | '001') => addFixtureAccessory(scene, index)
+const idOf = (node: Node) => scene.pieces.idOf(node)!
+const reorder = (nodes: Node[], step: 'forward' | 'backward') => scene.dispatch({ type: 'reorder', ids: nodes.map(idOf), step })
 
-describe('duplicatePieces', () => {
+describe('duplicating', () => {
   it('copies accessories and labels 20 units right and down, on top, in their order', async () => {
     const box = await addAccessory('000')
-    box.position({ x: 0, y: 0 })
-    const label = scene.labels.makeLabel({ kind: 'label', text: 'Hi', colours: { bubble: '#ff0', text: '#00f' }, x: 0, y: 0, scaleX: 2, scaleY: 2, rotation: 10 })
-    label.position({ x: 300, y: 500 })
-    scene.layer!.add(label)
+    scene.createTextField()
+    await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(2))
+    const label = scene.pieceNodes()[1] as Label
+    scene.dispatch({
+      type: 'place',
+      placements: [
+        { id: idOf(box), placement: { x: 0, y: 0, scaleX: box.scaleX(), scaleY: box.scaleY(), rotation: 0 } },
+        { id: idOf(label), placement: { x: 300, y: 500, scaleX: 2, scaleY: 2, rotation: 10 } },
+      ],
+    })
+    scene.dispatch({ type: 'retype', id: idOf(label), text: 'Hi' })
+    scene.dispatch({ type: 'recolour', ids: [idOf(label)], part: 'bubble', colour: '#ff0' })
+    scene.dispatch({ type: 'recolour', ids: [idOf(label)], part: 'text', colour: '#00f' })
     const other = await addAccessory('001')
     expect(pixelAt(scene, 226, 118)[3]).toBe(0)
 
-    const copies = duplicatePieces(scene, [label, box])
+    scene.editor.select([idOf(label), idOf(box)])
+    scene.duplicate()
+    const copies = scene.pieceNodes().slice(3)
     expect(copies).toHaveLength(2)
-    expect(piecesOf(scene)).toEqual([box, label, other, ...copies])
+    expect(scene.pieceNodes()).toEqual([box, label, other, ...copies])
+    expect(scene.selection.nodes()).toEqual(copies)
     const [boxCopy, labelCopy] = copies as [typeof box, Label]
     expect([boxCopy.x(), boxCopy.y(), boxCopy.scaleX()]).toEqual([20, 20, box.scaleX()])
     expect([labelCopy.x(), labelCopy.y(), labelCopy.scaleX(), labelCopy.rotation()]).toEqual([320, 520, 2, 10])
     expect([labelCopy.getText().text(), labelCopy.getTag().fill(), labelCopy.getText().fill()]).toEqual(['Hi', '#ff0', '#00f'])
-    expect(scene.texts.has(labelCopy)).toBe(true)
+    expect(scene.document.pieces.find((piece) => piece.id === idOf(labelCopy))?.kind).toBe('label')
     expect(pixelAt(scene, 226, 118)).toEqual(magenta)
   })
 
-  it('ignores nodes that are no pieces', async () => {
-    expect(duplicatePieces(scene, [scene.flag!, scene.eye!])).toEqual([])
+  it('leaves the base pictures out: they are no pieces, and with nothing selected nothing is copied', async () => {
+    await scene.ready
+    expect([scene.back!, scene.flag!, scene.stroke!, scene.eye!].map((node) => scene.pieces.idOf(node))).toEqual([undefined, undefined, undefined, undefined])
+    const before = scene.document
+    scene.duplicate()
+    expect(scene.document).toBe(before)
+    expect(scene.canUndo).toBe(false)
   })
 })
 
-describe('reorderPieces', () => {
+describe('reordering', () => {
   it('changes which piece is drawn on top where they overlap, never going below the base pictures', async () => {
     const box = await addAccessory('000')
     const bar = await addAccessory('001')
     expect(pixelAt(scene, 360, 380)).toEqual(cyan)
-    expect(reorderPieces(scene, [bar], 'backward')).toBe(true)
+    expect(reorder([bar], 'backward')).toBe(true)
     expect(pixelAt(scene, 360, 380)).toEqual(magenta)
-    expect(reorderPieces(scene, [bar], 'backward')).toBe(false)
+    expect(reorder([bar], 'backward')).toBe(false)
     const lowestPiece = Math.min(box.zIndex(), bar.zIndex())
     for (const base of [scene.back, scene.flag, scene.stroke, scene.eye]) expect(base!.zIndex()).toBeLessThan(lowestPiece)
-    expect(reorderPieces(scene, [bar], 'forward')).toBe(true)
+    expect(reorder([bar], 'forward')).toBe(true)
     expect(pixelAt(scene, 360, 380)).toEqual(cyan)
-    expect(reorderPieces(scene, [box, bar], 'forward')).toBe(false)
+    expect(reorder([box, bar], 'forward')).toBe(false)
   })
 })
 
@@ -74,13 +93,19 @@ describe('nudging', () => {
     const [x, y] = [box.x(), box.y()]
     const step = nudgeOf(key)!
     expect(step).toEqual({ dx, dy })
-    expect(nudgePieces(scene, [box], step.dx, step.dy)).toBe(true)
+    scene.editor.select([idOf(box)])
+    scene.nudge(step.dx, step.dy)
     expect([box.x() - x, box.y() - y]).toEqual([dx, dy])
     expect(other.x()).toBeCloseTo(360 - other.width() * other.scaleX() / 2)
   })
 
-  it('has no step for other keys and moves nothing without a selection', () => {
+  it('has no step for other keys and moves nothing without a selection', async () => {
     expect(nudgeOf({ key: 'a', shiftKey: false })).toBeUndefined()
-    expect(nudgePieces(scene, [], 1, 0)).toBe(false)
+    const box = await addAccessory('000')
+    const [x, y] = [box.x(), box.y()]
+    const before = scene.document
+    scene.nudge(1, 0)
+    expect(scene.document).toBe(before)
+    expect([box.x(), box.y()]).toEqual([x, y])
   })
 })

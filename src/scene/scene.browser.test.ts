@@ -93,13 +93,13 @@ describe('start-up', () => {
     mounted = mountScene({ tables, loadImage: loader })
     const outline = tables.strokes['../assets/strokes/circle.png']
     const eyes = tables.eyes['../assets/eyes/000.png']
-    expect(held.map((load) => load.source)).toEqual([transparentPixel, transparentPixel, outline, eyes])
+    // The background's and the flag's placeholder is one picture, loaded once for both.
+    expect(held.map((load) => load.source)).toEqual([transparentPixel, outline, eyes])
     const { scene } = mounted
     // Outline and eyes that arrive first wait for the background and the flag.
     for (const source of [eyes, outline]) held.find((load) => load.source === source)!.release()
     await settle()
     expect(scene.back ?? scene.stroke ?? scene.eye).toBeUndefined()
-    held[1]!.release()
     held[0]!.release()
     await mounted.started
     await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
@@ -114,7 +114,7 @@ describe('start-up', () => {
     await settle()
     expect(scene.eye).toBeUndefined()
     expect(scene.stroke).toBeUndefined()
-    expect(() => scene.setEyesPosition({ x: 1, y: 1 })).not.toThrow()
+    expect(() => scene.setEyesPosition({ x: 1, y: 1, speed: 1, angle: 0 })).not.toThrow()
     expect(scene.layer!.getChildren()).toEqual([scene.back, scene.flag])
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Node } from 'konva/lib/Node'
-import { mountScene, type MountedScene } from '../test/scene'
+import { addFixtureAccessory, mountScene, type MountedScene } from '../test/scene'
 import { doubleTap, drag, pinch, press, release, send, tap, type Gesture, type SendOptions } from '../test/pointer'
 import type { SelectionSummary } from '../state/store'
 
@@ -22,18 +22,29 @@ async function arranged(options: { onPublish?: (summary: SelectionSummary) => vo
   const { scene } = mounted
   // The selection layer joins the scene root once the picture has been drawn.
   await scene.drawn
-  const a = (await scene.base.addAccessory({ index: '../assets/buttons/AC/000.png' }))!
-  const b = (await scene.base.addAccessory({ index: '../assets/buttons/AC/001.png' }))!
-  a.position({ x: 52, y: 52 })
-  b.position({ x: 500, y: 52 })
-  const label = scene.labels.createTextField()!
+  const a = await addFixtureAccessory(scene, '000')
+  const b = await addFixtureAccessory(scene, '001')
+  const [pieceA, pieceB] = scene.document.pieces
+  scene.dispatch({
+    type: 'place',
+    placements: [
+      { id: pieceA!.id, placement: { ...pieceA!, x: 52, y: 52 } },
+      { id: pieceB!.id, placement: { ...pieceB!, x: 500, y: 52 } },
+    ],
+  })
+  scene.createTextField()
+  await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(3))
+  const label = scene.pieceNodes()[2]!
   await scene.loadTransformer()
   // Hits are found on the drawn hit canvas: draw now rather than wait for the next frame.
   scene.canvas!.draw()
   const pieces: Record<Name, Node> = { A: a, B: b, L: label }
-  const nameOf = (node: unknown) => (Object.entries(pieces).find(([, piece]) => piece === node)?.[0] ?? '?') as Name
-  const names = (nodes: readonly unknown[]) => nodes.map(nameOf)
-  return { ...mounted, pieces, names }
+  // A node, or the id of the piece it shows (as the published summaries name them).
+  const nameOf = (item: unknown) =>
+    (Object.entries(pieces).find(([, piece]) => piece === item || scene.pieces.idOf(piece) === item)?.[0] ?? '?') as Name
+  const names = (items: readonly unknown[]) => items.map(nameOf)
+  const labelNames = (texts: SelectionSummary['texts']) => names(texts.map((text) => text.id))
+  return { ...mounted, pieces, names, labelNames }
 }
 
 const centreOf = { A: { x: 160, y: 106 }, B: { x: 532, y: 106 }, L: { x: 300, y: 500 } }
@@ -74,7 +85,7 @@ const rows: Row[] = [
 
 describe('what each gesture does to the selection', () => {
   it.each(rows)('$gesture', async (row) => {
-    const { scene, published, objectSelected, pieces, names, container } = await arranged()
+    const { scene, published, objectSelected, pieces, names, labelNames, container } = await arranged()
     for (const [index, gesture] of selecting(row.before).entries())
       await send(container, gesture, { modifiers: { shift: index > 0 } })
     expect(names(scene.selection.nodes())).toEqual(row.before)
@@ -89,7 +100,7 @@ describe('what each gesture does to the selection', () => {
     if (row.summary === null) expect(fresh).toEqual([])
     else {
       expect(fresh).toHaveLength(1)
-      expect({ active: fresh[0]!.active, objects: names(fresh[0]!.objects), texts: names(fresh[0]!.texts) }).toEqual(row.summary)
+      expect({ active: fresh[0]!.active, objects: names(fresh[0]!.objects), texts: labelNames(fresh[0]!.texts) }).toEqual(row.summary)
     }
     expect(objectSelected.count - announcedBefore).toBe(row.objectSelected ? 1 : 0)
     expect(scene.marquee!.visible()).toBe(false)
@@ -102,7 +113,7 @@ describe('what each gesture does to the selection', () => {
     for (const base of [scene.back, scene.flag, scene.stroke, scene.eye]) base?.listening(false)
     await send(container, tap({ x: 10, y: 10 }))
     expect(names(scene.transformer!.nodes())).toEqual([])
-    expect(published.at(-1)).toEqual({ active: 0, objects: [], texts: [] })
+    expect(published.at(-1)).toEqual({ active: 0, objects: [], texts: [], forward: false, backward: false })
   })
 
   it('publishes a tap before setting the list, and hides the marquee one turn after its release', async () => {
@@ -152,7 +163,7 @@ describe('what each gesture does to the selection', () => {
     // The background is painted once as it is set down, once as it returns: never while the piece moves.
     expect(drawn.mock.calls.length).toBeLessThanOrEqual(2)
     expect(during.length).toBeGreaterThanOrEqual(6)
-    // The moving piece and the one above it stay in the main layer, where the history reads the pieces.
+    // The moving piece and the one above it stay in the main layer, in their order.
     expect(during.at(-1)).toEqual({ layers: 3, main: ['B', 'L'], still: 5 })
     expect(scene.canvas!.getLayers()).toEqual([scene.layer, scene.selectionLayer])
     expect(order()).toEqual(['base', 'base', 'base', 'base', 'A', 'B', 'L'])
@@ -198,10 +209,10 @@ describe('what each gesture does to the selection', () => {
     expect(pieces.L.getStage()).toBeFalsy()
     expect(pieces.B.getStage()).toBeTruthy()
     expect(scene.transformer!.nodes()).toEqual([])
-    expect(published.at(-1)).toEqual({ active: false, objects: [], texts: [] })
+    expect(published.at(-1)).toEqual({ active: false, objects: [], texts: [], forward: false, backward: false })
     // A deleted label never comes back in a summary.
     await send(container, drag({ x: 20, y: 20 }, { x: 700, y: 700 }))
-    expect(published.at(-1)!.objects).toEqual([pieces.B])
+    expect(published.at(-1)!.objects).toEqual([scene.pieces.idOf(pieces.B)])
     expect(published.at(-1)!.texts).toEqual([])
   })
 

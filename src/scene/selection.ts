@@ -63,6 +63,8 @@ export class Selection {
   private pinch: Pinch | undefined
   /** After a pinch, the lifting fingers must not count as taps. */
   private pinchEnding = false
+  /** While a gesture hands its selection over: the summary goes out first, the list is set after it. */
+  private handing = false
   private transformerHidden = false
   private loading: Promise<Transformer | undefined> | undefined
 
@@ -146,6 +148,7 @@ export class Selection {
 
   /** Shows `nodes` as the selection, without telling anyone: the scene decided it. */
   show(nodes: Node[]): void {
+    if (this.handing) return
     if (nodes.length === this.list.length && nodes.every((node, index) => node === this.list[index])) {
       // The same pieces may have moved (an undo, a nudge): the frame follows them.
       this.transformer?.forceUpdate()
@@ -237,16 +240,14 @@ export class Selection {
     const area = marquee.getClientRect()
     const kept = stage.find('.draggable').filter((node) => node.draggable() && boxesIntersect(node.getClientRect(), area))
     this.hooks.objectSelected()
-    this.setList(kept)
-    this.hooks.selected(kept, kept.length)
+    this.choose(kept, kept.length)
   }
 
   private tap(event: PointerEvent): void {
     if (this.marquee?.visible() || this.pinchEnding) return
     const target = event.target
     if (target === this.core.canvas) {
-      this.setList([])
-      this.hooks.selected([], 0)
+      this.choose([], 0)
       return
     }
     if (!this.isPiece(target)) return
@@ -255,8 +256,18 @@ export class Selection {
     const modifier = hasModifier(event.evt)
     const next = tapSelection(this.list, tapped, modifier)
     if (!next) return
-    this.setList(next)
-    this.hooks.selected(next, modifier ? next.length : true)
+    this.choose(next, modifier ? next.length : true)
+  }
+
+  /** Hands a gesture's selection to the scene, which publishes it; the transformer takes it after that. */
+  private choose(nodes: Node[], active: number | boolean): void {
+    this.handing = true
+    try {
+      this.hooks.selected(nodes, active)
+    } finally {
+      this.handing = false
+    }
+    this.setList(nodes)
   }
 
   private hideMarquee(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blue, fixtureTables, green, holdingLoader, mountScene, picture, pixelAt, pixelOf, recordingLoader, red, settle, transparent, type MountedScene } from '../test/scene'
-import { loadImage } from './images'
+import { loadImage, type ImageLoader } from './images'
 import { transparentPixel } from './geometry'
 import type { StickerScene } from './scene'
 
@@ -15,6 +15,15 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
 })
 afterEach(() => mounted.remove())
+
+/** Starts the scene afresh with `loader`, which every picture it loads then goes through. */
+async function remount(loader: ImageLoader) {
+  mounted.remove()
+  mounted = mountScene({ tables, loadImage: loader })
+  await mounted.started
+  scene = mounted.scene
+  await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
+}
 
 /** Waits until the node shows the picture loaded from `source`. */
 async function shows(node: 'flag' | 'back' | 'eye' | 'stroke', source: string) {
@@ -71,8 +80,8 @@ describe('setFlag', () => {
   })
 
   it('shows the most recent request whatever order the loads finish in', async () => {
-    const { loader, held } = holdingLoader()
-    Object.assign(scene.base, { loadImage: loader })
+    const { loader, held } = holdingLoader((source) => [red, blue, green].includes(source))
+    await remount(loader)
     scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
     scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
     scene.setFlag({ index: '../assets/buttons/FL_EU/002.png', continent: 'EU' })
@@ -135,10 +144,12 @@ describe('requests that name nothing change nothing and never throw', () => {
     ['addAccessory', { index: 1 }],
     ['addAccessory', { index: '../assets/buttons/EY/000.png' }],
   ] as const)('%s(%j)', async (operation, payload) => {
-    const before = snapshot()
     const recording = recordingLoader()
-    Object.assign(scene, { loadImage: recording.loader })
-    expect(() => scene[operation](payload)).not.toThrow()
+    await remount(recording.loader)
+    const before = snapshot()
+    // A panel of another build may send anything: the operations are called as untyped.
+    const untyped = scene as unknown as Record<typeof operation, (payload: unknown) => void>
+    expect(() => untyped[operation](payload)).not.toThrow()
     await recording.finished()
     expect(snapshot()).toEqual(before)
     expect((scene.flag!.image() as HTMLImageElement).src).toBe(transparentPixel)
@@ -150,12 +161,12 @@ describe('eyes', () => {
     scene.setEyesPosition({ x: 10, y: 0, speed: 5, angle: 0 })
     scene.setEyesPosition({ x: 10, y: 0, speed: 5, angle: 0 })
     expect(scene.eye!.position()).toEqual({ x: 424, y: 374 })
-    scene.setEyesPosition({ x: 0, y: 0 })
+    scene.setEyesPosition({ x: 0, y: 0, speed: 0, angle: 0 })
     expect(scene.eye!.position()).toEqual({ x: 414, y: 374 })
   })
 
   it('keeps the joystick position and the start-up scale with new eyes, centred on the node', async () => {
-    scene.setEyesPosition({ x: -20, y: 15 })
+    scene.setEyesPosition({ x: -20, y: 15, speed: 5, angle: 0 })
     scene.setEye({ index: '../assets/buttons/EY/001.png' })
     await shows('eye', tables.eyes['../assets/eyes/001.png']!)
     await vi.waitFor(() => expect(scene.eye!.offset()).toEqual({ x: 30, y: 25 }))
