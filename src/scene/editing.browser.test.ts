@@ -83,7 +83,7 @@ describe('every change is one step', () => {
     // The edit was kept as a step of its own, and that step is the one undone.
     expect(mounted.container.querySelector('textarea')).toBeNull()
     expect((pieceNodes().at(-1) as Label).getText().text()).toBe('Double-tap\nto edit')
-    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(piece), idOf(label)] })
+    expect(mounted.published.at(-1)).toMatchObject({ active: 2, objects: [idOf(piece), idOf(label)] })
     expect(scene.selection.nodes()).toEqual([piece, label])
     // The step before takes the label away: only the accessory stays selected.
     await scene.undo()

@@ -116,7 +116,7 @@ describe('the in-place editor', () => {
     expect(text.text()).toBe(expected)
     expect(label.visible()).toBe(true)
     expect(scene.transformer!.visible()).toBe(true)
-    expect(published.at(-1)).toEqual({ active: true, objects: [id], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
+    expect(published.at(-1)).toEqual({ active: 1, objects: [id], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
     // The bubble follows the text, padding included, also around an empty line.
     const bubble = label.getChildren()[0]!
     expect(bubble.width()).toBeCloseTo(text.width(), 6)
@@ -187,6 +187,6 @@ describe('the in-place editor', () => {
     await vi.waitFor(() => expect(box()).not.toBeNull())
     await userEvent.keyboard('{Escape}')
     expect(scene.transformer!.nodes()).toEqual([label, a, b])
-    expect(published.at(-1)).toEqual({ active: true, objects: [id, idA, idB], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
+    expect(published.at(-1)).toEqual({ active: 3, objects: [id, idA, idB], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
   })
 })

@@ -110,6 +110,7 @@ export class StickerScene implements SceneCore, SceneApi {
   /** While a gesture hands over its selection, the gesture publishes it. */
   private choosing = false
   private lastSummary: SelectionSummary = emptySummary
+  private readonly heldHistory = new Set<() => void>()
 
   constructor(options: SceneOptions) {
     this.options = options
@@ -342,12 +343,17 @@ export class StickerScene implements SceneCore, SceneApi {
     if (placements.length > 0) this.dispatch({ type: 'place', placements })
   }
 
+  /** The label editor closed: its text is an action, and the selection shows again, counted. */
   private labelClosed(label: Label, text: string | undefined): void {
     const id = this.pieces.idOf(label)
-    // The selection shows again as it stands.
-    this.lastSummary = emptySummary
-    if (id !== undefined && text !== undefined) this.dispatch({ type: 'retype', id, text })
-    this.showSelection()
+    this.choosing = true
+    try {
+      if (id !== undefined && text !== undefined) this.dispatch({ type: 'retype', id, text })
+    } finally {
+      this.choosing = false
+    }
+    const summary = summaryOf(this.document, this.editor.selection)
+    this.publish({ ...summary, active: summary.objects.length })
   }
 
   /** The selected pieces, as the dispatcher holds them. */
@@ -516,8 +522,22 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Calls `listener` whenever `canUndo` or `canRedo` may have changed; returns the unsubscribe. */
   subscribeHistory(listener: () => void): () => void {
     return this.editor.subscribe((change) => {
-      if (change.cause !== 'select') listener()
+      if (change.cause === 'select') return
+      if (change.cause !== 'undo' && change.cause !== 'redo') {
+        listener()
+        return
+      }
+      // The news of an undo or redo waits for the frame that shows the step: the buttons' update
+      // then follows the scene's draw in that frame instead of delaying it.
+      this.heldHistory.add(listener)
+      void this.showing.then(() => requestAnimationFrame(() => this.releaseHistory()))
     })
+  }
+
+  private releaseHistory(): void {
+    const held = [...this.heldHistory]
+    this.heldHistory.clear()
+    if (!this.gone) for (const listener of held) listener()
   }
 
   /** Takes the last change back; resolves once the scene shows it. The pieces still there stay selected. */
