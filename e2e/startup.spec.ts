@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { scenePixelsScript } from '../src/test/scenePixels.mjs'
+import { readScenePixels, scenePixelsScript } from '../src/test/scenePixels.mjs'
 import { waitForScene } from './support/scene'
 import './support/panels'
 
@@ -110,4 +110,50 @@ test("the scene is drawn when the app's code does not arrive, and the app comes 
   await expect(page.getByRole('tab', { name: 'Flag' })).toBeVisible()
   await expect(page.getByRole('status').filter({ hasText: 'could not be loaded' })).toHaveCount(0)
   await waitForScene(page)
+})
+
+/** A route that takes the request and never answers it, as a stalled network does. */
+const hang = () => new Promise<void>(() => undefined)
+
+test.describe('before the app has come', () => {
+  test('a resize refits the scene to its box', async ({ page }) => {
+    await page.route(/\/assets\/mount-[^/]+\.js$/, hang)
+    await page.goto('/')
+    await waitForScene(page)
+    // Side by side the square is half the window less the gap: 632 px, then 442 px.
+    await page.setViewportSize({ width: 900, height: 800 })
+    const fit = async () => {
+      const { stage, box } = await page.evaluate(() => ({
+        stage: document.querySelector('#canvas canvas')!.getBoundingClientRect().width,
+        box: document.querySelector('#canvas')!.parentElement!.clientWidth,
+      }))
+      // The outline's ring at the ball's right edge, read in the box's units: a stage left at its
+      // old width shows the inside of the ball there.
+      const points = Array.from({ length: 25 }, (_, step) => [618 + step, 380] as const)
+      const ring = await page.evaluate(readScenePixels, { points, side: (720 * stage) / box })
+      return { stage: Math.round(stage), box, ringDrawn: ring.some(([, , , alpha]) => alpha > 200) }
+    }
+    await expect.poll(fit).toEqual({ stage: 442, box: 442, ringDrawn: true })
+    await expect(page.getByRole('tab')).toHaveCount(0)
+  })
+})
+
+test('with the outline picture stalled, the panels come once the first frame has waited its limit, not twice that', async ({ page }) => {
+  await page.route(/\/assets\/strokes\/circle-[^/]+\.png$/, hang)
+  // The time from navigation at which the first tab is in the page.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="tab"]')) return
+      observer.disconnect()
+      document.documentElement.dataset.tabsAt = String(performance.now())
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  })
+  // The page never finishes loading while a picture hangs.
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 10_000 })
+  // The first frame waits 3 s at most for its pictures; then the app and its panels follow at once.
+  const tabsAt = Number(await page.locator('html').getAttribute('data-tabs-at'))
+  expect(tabsAt).toBeGreaterThan(3000)
+  expect(tabsAt).toBeLessThan(5000)
 })

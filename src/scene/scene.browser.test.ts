@@ -28,6 +28,31 @@ describe('fitting the scene to its box', () => {
     const box = scene.flag!.getClientRect()
     expect([box.x, box.y, box.width, box.height]).toEqual([90 * scale, 110 * scale, 540 * scale, 540 * scale])
   })
+
+  it("refits itself whenever its box's width changes, with no host to tell it, until it is destroyed", async () => {
+    const { scene, box } = await started({ width: 720 })
+    const stage = scene.canvas!
+    box.style.width = '360px'
+    await vi.waitFor(() => expect([stage.width(), stage.height(), stage.scaleX()]).toEqual([360, 360, 0.5]))
+    box.style.width = '540px'
+    await vi.waitFor(() => expect([stage.width(), stage.scaleX()]).toEqual([540, 0.75]))
+    mounted!.remove()
+    mounted = undefined
+    // Every fit the box's watch asks for goes through the throttle.
+    const fits = vi.spyOn(scene, 'throttledFitToContainer')
+    document.body.append(box)
+    const reported = new Promise<void>((resolve) => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect()
+        requestAnimationFrame(() => resolve())
+      })
+      observer.observe(box)
+    })
+    box.style.width = '300px'
+    await reported
+    expect(fits).not.toHaveBeenCalled()
+    box.remove()
+  })
 })
 
 describe('start-up', () => {

@@ -29,6 +29,7 @@ import type { Action } from './actions'
 import type { CommitOptions } from './history'
 import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
 import { accessoryKey, backKey, eyeKey, flagKey, type StrokeName } from '../catalogue'
+import { throttle, watchBoxWidth, type Throttled } from './fit'
 
 export type { SceneTables } from './baseNodes'
 
@@ -71,14 +72,15 @@ export class StickerScene implements SceneCore, SceneApi {
   canvas: Stage | undefined
   layer: Layer | undefined
   /**
-   * The fit that window resizes and the settle timer go through. Resizes arrive in bursts, so the
-   * host makes it the library's throttle (at most one fit per 100 ms, the last change always
-   * fitted; see Canvas.vue). Until then, as for the scene that the page starts before the app,
-   * which has no resizes to merge, it fits at once.
+   * The fit that the box's width changes and the settle timer go through. They arrive in bursts (a
+   * window dragged wider, a phone turned): at most one fit per 100 ms, the first of a burst at once
+   * and the last change always fitted.
    */
-  throttledFitToContainer: (stage?: Stage) => unknown = (stage) => this.fitToContainer(stage)
+  readonly throttledFitToContainer: Throttled<[stage?: Stage]> = throttle((stage?: Stage) => this.fitToContainer(stage), 100)
   /** The document, its history and the selection. */
   readonly editor: StickerEditor
+  /** Stops watching the box's width (fit.ts), which the scene does from `start` on. */
+  private stopWatchingBox: () => void = () => undefined
   readonly base: BaseNodes
   readonly pieces: PieceView
   readonly selection: Selection
@@ -212,6 +214,9 @@ export class StickerScene implements SceneCore, SceneApi {
     if (textShapes()) this.warmUpFont(layer)
     this.initTransformer()
     this.fitToContainer(canvas)
+    // The scene refits itself whenever its box's width changes, with or without the app: the app's
+    // code comes after the first frame, and may not come at all.
+    this.stopWatchingBox = watchBoxWidth(container, () => this.canvas?.width(), () => this.throttledFitToContainer())
     // All four images are asked for at once (the build preloads the outline and the eyes), so that
     // one frame can show all four base nodes instead of each arriving in a frame of its own; the
     // nodes still join the layer in their fixed order, the background and the flag first.
@@ -254,6 +259,8 @@ export class StickerScene implements SceneCore, SceneApi {
   destroy(): void {
     this.gone = true
     clearTimeout(this.settleTimer)
+    this.stopWatchingBox()
+    this.throttledFitToContainer.cancel()
     this.labels.destroy()
     this.canvas?.destroy()
   }

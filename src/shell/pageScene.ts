@@ -1,18 +1,18 @@
 // The scene as the page starts it, before the app: in the box that index.html lays out.
 import { createScene, type StartedScene } from '../scene/earlyScene'
 
-/** How long the app waits for the scene's first frame at most, in ms: a picture may never arrive. */
-const firstFrameLimit = 3000
+/** How long the page's pictures of the ball may take to show at most, in ms: a picture may never arrive. */
+const posterLimit = 3000
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-const limit = () => new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
+const limit = () => new Promise<void>((resolve) => setTimeout(resolve, posterLimit))
 
 /** Starts the scene in the page's box; without that box (another page), none. */
 export function startPageScene(page: Document = document): StartedScene | undefined {
   const box = page.getElementById('scene-box')
   const container = box?.querySelector('#canvas')
   if (!box || !(container instanceof HTMLDivElement)) return undefined
-  const { scene, connect } = createScene()
+  const { scene, connect, firstFrame } = createScene()
   void scene.start(container)
   // The page's own pictures of the ball are hidden once the scene shows it, and once they have been
   // shown themselves. Hidden rather than removed: the browser notes the time of a picture's paint a
@@ -24,13 +24,12 @@ export function startPageScene(page: Document = document): StartedScene | undefi
     .then(frame)
     .then(frame)
     .then(() => posters.forEach((poster) => (poster.style.visibility = 'hidden')))
-  return { scene, connect, box }
+  return { scene, connect, firstFrame, box }
 }
 
-/** Resolves once the started scene's first frame is done, or at the time limit; at once without a scene. */
+/** Resolves once the started scene's first frame is done, or at its time limit; at once without a scene. */
 export function firstFrameDone(started: StartedScene | undefined): Promise<void> {
-  if (!started) return Promise.resolve()
-  return Promise.race([started.scene.drawn, limit()])
+  return started ? started.firstFrame : Promise.resolve()
 }
 
 /**

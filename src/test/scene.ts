@@ -1,11 +1,13 @@
 // Helpers for browser tests of the scene: fixture pictures, a loader that can hold loads back,
-// a mounted scene in a box of a given width, and pixel reads in scene units.
+// a mounted scene in a box of a given width (made as every scene is, by `createScene`), and pixel
+// reads in scene units.
 import { expect, vi } from 'vitest'
-import { StickerScene, type SceneTables } from '../scene/scene'
+import type { StickerScene, SceneTables } from '../scene/scene'
+import { createScene } from '../scene/earlyScene'
 import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
 import { readScenePixels, type Pixel } from './scenePixels.mjs'
-import type { SelectionSummary } from '../state/store'
+import type { SelectionSummary } from '../scene/editor'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 
@@ -138,16 +140,18 @@ export function mountScene(
   document.body.append(box)
   const published: SelectionSummary[] = []
   const objectSelected = { count: 0 }
-  const scene = new StickerScene({
-    tables: options.tables ?? fixtureTables(),
+  const { scene, connect } = createScene({ tables: options.tables ?? fixtureTables(), loadImage: options.loadImage })
+  connect({
     defaultText: options.defaultText ?? (() => 'Double-tap\nto edit'),
     publish: (summary) => {
       options.onPublish?.(summary)
       published.push(summary)
     },
     objectSelected: () => (objectSelected.count += 1),
-    loadImage: options.loadImage,
-    onLoadFailed: options.onLoadFailed,
+    onLoadFailed: () => options.onLoadFailed?.(),
+    onCodeFailed: () => undefined,
+    post: () => undefined,
+    onMessengerFailed: () => undefined,
   })
   const started = scene.start(container)
   return {

@@ -1,0 +1,41 @@
+// What the scene tells the app, kept until the app is there to hear it. The page starts the scene
+// before the app exists; the app, with the message bar, the store and the translations, connects
+// later.
+import type { SceneOptions } from './scene'
+
+/** What the scene tells the app. */
+export type SceneHandlers = Required<
+  Pick<SceneOptions, 'defaultText' | 'publish' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>
+>
+
+type Summary = Parameters<SceneHandlers['publish']>[0]
+
+/**
+ * Handlers for the scene that pass its news on once `connect` has named where to, and keep it until
+ * then: the last selection summary (only the latest counts), and every message in its order. At
+ * `connect` the summary comes first, then the messages. A marquee's announcement is of the moment
+ * and is not kept; nor is a label's text asked for before the app: it has no language to speak yet.
+ */
+export function keptNews(): { tell: SceneHandlers; connect: (handlers: SceneHandlers) => void } {
+  let handlers: SceneHandlers | undefined
+  const kept: ((to: SceneHandlers) => void)[] = []
+  let keptSummary: Summary | undefined
+  const pass = (news: (to: SceneHandlers) => void) => (handlers ? news(handlers) : kept.push(news))
+  return {
+    tell: {
+      defaultText: () => handlers?.defaultText() ?? '',
+      publish: (summary) => (handlers ? handlers.publish(summary) : (keptSummary = summary)),
+      objectSelected: () => handlers?.objectSelected(),
+      onLoadFailed: () => pass((to) => to.onLoadFailed()),
+      onCodeFailed: () => pass((to) => to.onCodeFailed()),
+      post: (message) => pass((to) => to.post(message)),
+      onMessengerFailed: () => pass((to) => to.onMessengerFailed()),
+    },
+    connect: (next) => {
+      handlers = next
+      if (keptSummary) next.publish(keptSummary)
+      keptSummary = undefined
+      for (const news of kept.splice(0)) news(next)
+    },
+  }
+}
