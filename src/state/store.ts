@@ -4,11 +4,14 @@ import { markRaw } from 'vue'
 export type ContinentCode = 'EU' | 'AS' | 'AM' | 'AF' | 'AU' | 'OT'
 export type BackgroundKind = 'transparent' | 'color' | 'BO' | 'GE' | 'ME'
 
-/** What the scene reports about its selection; only the truth of `active` is read. */
+/** What the scene reports about its selection; of `active` only its truth is read. */
 export interface SelectionSummary {
   active: number | boolean
   objects: readonly unknown[]
   texts: readonly unknown[]
+  /** Whether "Bring forward" and "Send backward" would change anything; not told: they may. */
+  forward?: boolean
+  backward?: boolean
 }
 
 export interface SnackbarMessage {
@@ -52,6 +55,8 @@ export const useAppStore = defineStore('app', {
         active: summary.active,
         objects: markRaw([...summary.objects]),
         texts: markRaw([...summary.texts]),
+        forward: summary.forward,
+        backward: summary.backward,
       }
     },
     setSnackbar(message: SnackbarMessage) {
