@@ -290,6 +290,8 @@ test.describe('save for messengers', () => {
     await item.click()
     const download = await offered
     expect(download.suggestedFilename()).toMatch(/^sticker_\d{4}_\d\d_\d\dT\d\d_\d\d_\d\d\.webp$/)
+    // The message says what the file is for.
+    await expect(page.getByText("Sticker saved: add it to your messenger's sticker pack")).toBeVisible()
     const file = await readFile((await download.path()))
     expect(file.byteLength).toBeLessThanOrEqual(100 * 1024)
     const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
@@ -310,40 +312,55 @@ test.describe('save for messengers', () => {
   })
 })
 
+/** The strip's actions by their names; those without room are items of "More actions", under the same names. */
 const toolbar = ['Delete selected', 'Duplicate', 'Bring forward', 'Send backward', 'Undo', 'Redo', 'Save sticker', 'Save options', 'Share sticker']
+/** Axe on the page with an open menu, once the menu has grown in (mid-way its texts are faint). */
+async function axeWithMenu(page: Page): Promise<string[]> {
+  const menu = page.locator('.v-menu .v-overlay__content').filter({ visible: true })
+  await expect.poll(() => menu.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+}
 
+/** "Save options" holds one item; in the "More actions" menu that item stands for itself. */
+const menuName = (name: string) => (name === 'Save options' ? 'Save for messengers' : name)
 
 for (const [width, height] of [
   [320, 568],
-  [568, 320],
   [390, 844],
+  [844, 390],
+  [768, 1024],
+  [1920, 1080],
+  [568, 320],
   [740, 360],
   [1280, 800],
 ] as const) {
   test.describe(`at ${width} x ${height}`, () => {
     test.use({ viewport: { width, height } })
 
-    test('with a selection every button of the strip is on screen, off the scene and the panels, and uncovered; axe finds nothing', async ({ page }) => {
+    test('with a selection every control of the strip is a 44 px target on screen, off the scene and the panels, and uncovered; the rest is under "More actions"; axe finds nothing', async ({ page }) => {
       await openApp(page)
       await openTab(page, 'Accessories')
       await addAccessory(page, 1, 1)
       await sendGesture(page, tap({ x: 360, y: 380 }))
-      await expect(button(page, 'Duplicate')).toBeVisible()
+      await expect(button(page, 'Delete selected')).toBeVisible()
       const frame = await box(page.locator('.scene-frame'))
       const panels = await box(page.locator('.panel-area'))
+      const controls = page.locator('.action-strip button').filter({ visible: true })
+      const names = await controls.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''))
       let previousRight = -Infinity
-      for (const name of toolbar) {
-        const control = button(page, name)
+      for (const [index, name] of names.entries()) {
+        const control = controls.nth(index)
         const found = await box(control)
         expect(found.x >= -0.5 && found.y >= -0.5 && found.x + found.width <= width + 0.5 && found.y + found.height <= height + 0.5, `${name} on screen`).toBe(true)
         expect(overlap(found, frame), `${name} over the scene`).toBe(false)
         expect(overlap(found, panels), `${name} over the panels`).toBe(false)
-        // In a row, none over another; a finger-sized target at least 28 px.
+        // In a row, none over another, each a finger's target.
         expect(found.x, `${name} after the one before`).toBeGreaterThanOrEqual(previousRight - 0.5)
-        expect(Math.min(found.width, found.height), name).toBeGreaterThanOrEqual(28)
+        expect(Math.min(found.width, found.height), name).toBeGreaterThanOrEqual(44)
         previousRight = found.x + found.width
-        // Redo is disabled here, and a disabled button takes no pointer.
-        if (name === 'Redo') continue
+        // A disabled button (redo here) takes no pointer.
+        if (await control.isDisabled()) continue
         const reached = await control.evaluate((element) => {
           const rect = element.getBoundingClientRect()
           const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
@@ -351,10 +368,22 @@ for (const [width, height] of [
         })
         expect(reached, `${name} uncovered`).toBe(true)
       }
-      await button(page, 'Save options').click()
-      await expect(page.getByRole('menuitem', { name: 'Save for messengers' })).toBeVisible()
-      const results = await new AxeBuilder({ page }).analyze()
-      expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
+      const missing = toolbar.filter((name) => !names.includes(name))
+      expect(names.includes('More actions')).toBe(missing.length > 0)
+      // Only the rarer actions give up their button.
+      for (const name of ['Delete selected', 'Undo', 'Save sticker', 'Share sticker']) expect(names, name).toContain(name)
+      if (missing.length > 0) {
+        await button(page, 'More actions').click()
+        for (const name of missing) await expect(page.getByRole('menuitem', { name: menuName(name) })).toBeVisible()
+        expect(await axeWithMenu(page)).toEqual([])
+        await page.keyboard.press('Escape')
+        await expect(button(page, 'More actions')).toBeFocused()
+      }
+      if (names.includes('Save options')) {
+        await button(page, 'Save options').click()
+        await expect(page.getByRole('menuitem', { name: 'Save for messengers' })).toBeVisible()
+        expect(await axeWithMenu(page)).toEqual([])
+      }
     })
   })
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { cards, isOpaque, openApp, openTab, pieceCount, waitForPixel } from './support/panels'
+import { box, overlap, within } from './support/boxes'
 
 const stickerName = /^sticker_\d{4}_(0[1-9]|1[0-2])_(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3])_[0-5]\d_[0-5]\d\.png$/
 
@@ -107,6 +108,30 @@ test.describe('saving the sticker', () => {
     ).toBe(1)
   })
 })
+
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test.describe(`the confirmation at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } })
+
+    test('lies over the panels, below or beside the scene, never over the sticker', async ({ page }) => {
+      await openApp(page)
+      await save(page)
+      const bar = await box(page.locator('.message-bar .v-snackbar__wrapper'))
+      const scene = await box(page.locator('.scene-frame'))
+      const panels = await box(page.locator('.panel-area'))
+      expect(overlap(bar, scene)).toBe(false)
+      expect(within(bar, panels)).toBe(true)
+      if (width < height) expect(bar.y).toBeGreaterThanOrEqual(scene.y + scene.height - 0.5)
+      else expect(bar.x).toBeGreaterThanOrEqual(scene.x + scene.width - 0.5)
+      // Its close action still takes a tap, through the layer that holds the bar over the panels.
+      await page.getByRole('button', { name: 'Close' }).click()
+      await expect(page.getByText('Image saved')).toBeHidden()
+    })
+  })
+}
 
 test.describe('sharing without a share sheet', () => {
   test.beforeEach(async ({ context }) => {

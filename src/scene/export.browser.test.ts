@@ -63,7 +63,8 @@ describe('the saved sticker', () => {
     const { width: pictureWidth, height } = await saved()
     expect([pictureWidth, height]).toEqual([1440, 1440])
     expect(downloads[0]!.picture.type).toBe('image/png')
-    expect(downloads[0]!.name).toMatch(/^sticker_\d{4}_\d{2}_\d{2}T\d{2}_\d{2}_\d{2}\.png$/)
+    // Saves in one second (these tests follow each other fast) count on: sticker_…_09_2.png.
+    expect(downloads[0]!.name).toMatch(/^sticker_\d{4}_\d{2}_\d{2}T\d{2}_\d{2}_\d{2}(_\d+)?\.png$/)
   })
 
   it('right after start-up is transparent where no node covers it, and shows outline and eyes', async () => {

@@ -18,7 +18,7 @@ export const shareTexts = {
   dialogTitle: 'Share with buddies',
 } as const
 
-export type ExportMessage = 'app.saved' | 'app.copied'
+export type ExportMessage = 'app.saved' | 'app.copied' | 'app.messengerSaved'
 
 /** What a save leaves: the written file's URI, or none when nothing was written (a download instead). */
 export interface SaveResult {

@@ -610,7 +610,7 @@ export class StickerScene implements SceneCore, SceneApi {
       const { blob } = await messengerSticker(picture)
       const name = messengerFileName(stickerFileName((this.options.clock ?? systemClock)()))
       ;(this.options.output ?? stickerOutput)().download(blob, name)
-      this.options.post?.('app.saved')
+      this.options.post?.('app.messengerSaved')
       return true
     } catch {
       if (!this.gone) this.options.onMessengerFailed?.()

@@ -134,6 +134,21 @@ describe('floating buttons', () => {
     mounted.store.setSelected({ active: 0, objects: [], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).toBeNull())
   })
+
+  it('disables bring forward and send backward where the selection summary says they would change nothing', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const disabled = () => ['forward', 'backward'].map((name) => document.querySelector<HTMLButtonElement>(`.floating-${name}`)?.disabled)
+    for (const [fields, expected] of [
+      [{}, [false, false]],
+      [{ forward: false, backward: true }, [true, false]],
+      [{ forward: true, backward: false }, [false, true]],
+      [{ forward: false, backward: false }, [true, true]],
+    ] as const) {
+      mounted.store.setSelected({ active: 1, objects: ['p1'], texts: [], ...fields })
+      await vi.waitFor(() => expect(disabled()).toEqual(expected))
+    }
+  })
 })
 
 describe('deleting the selection', () => {
@@ -176,6 +191,20 @@ describe('deleting the selection', () => {
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
     expect(pieces()).toHaveLength(0)
     await vi.waitFor(() => expect(deleteButton()).toBeNull())
+  })
+
+  it('keeps it while any modal dialog is open, and removes it once that has gone', async () => {
+    await selectedPiece()
+    const dialog = document.createElement('div')
+    dialog.setAttribute('role', 'dialog')
+    dialog.setAttribute('aria-modal', 'true')
+    dialog.textContent = 'A question'
+    document.body.append(dialog)
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }))
+    expect(pieces()).toHaveLength(1)
+    dialog.remove()
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }))
+    expect(pieces()).toHaveLength(0)
   })
 })
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import Konva from 'konva/lib/Core'
 import { mountApp } from '../test/app'
+import { send, tap } from '../test/pointer'
 import { usePreferences } from '../platform/preferences'
 import { whitePicture } from '../custom_image/crop'
 
@@ -73,5 +75,34 @@ describe('the own-picture dialog', () => {
     scrim.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }))
     scrim.click()
     await closed()
+  })
+})
+
+describe('keys behind the dialog', () => {
+  const pieces = () => Konva.stages.at(-1)?.find('.draggable') ?? []
+  const press = (key: string, init: KeyboardEventInit = {}) =>
+    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
+
+  it('leave the selected piece alone while the dialog is open, and act again once it has closed', async () => {
+    usePreferences({ get: async () => null, set: async () => undefined })
+    mounted = mountApp()
+    const tab = (name: string) => document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)
+    await vi.waitFor(() => expect(tab('Accessories')).not.toBeNull(), patience)
+    tab('Accessories')!.click()
+    const card = () => document.querySelector<HTMLElement>('[role="group"][aria-label="Accessories"] .thumbnail')
+    await vi.waitFor(() => expect(card()).not.toBeNull(), patience)
+    card()!.click()
+    await vi.waitFor(() => expect(pieces()).toHaveLength(1), patience)
+    await send(document.querySelector<HTMLElement>('#canvas')!, tap({ x: 360, y: 380 }))
+    await vi.waitFor(() => expect(mounted!.store.selected.active).toBeTruthy())
+    tab('Flag')!.click()
+    await vi.waitFor(() => expect(own()?.closest('.v-window-item--active')).not.toBeNull(), patience)
+    await openOwn()
+    for (const [key, init] of [['Delete'], ['Backspace'], ['d', { ctrlKey: true }], ['ArrowRight']] as const) press(key, init)
+    expect(pieces()).toHaveLength(1)
+    press('Escape')
+    await closed()
+    press('Delete')
+    expect(pieces()).toHaveLength(0)
   })
 })

@@ -1,10 +1,29 @@
 import { nudgeOf } from '../scene/pieceActions'
 
-/** Whether a key press asks to delete the selection: Delete or Backspace, outside any text field. */
-export function isDeleteKey(event: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean }, focused: Element | null): boolean {
-  if (event.key !== 'Delete' && event.key !== 'Backspace') return false
-  if (event.altKey || event.ctrlKey || event.metaKey) return false
-  return !isTextField(focused)
+/** What a key rule reads of a key press. */
+export type KeyPress = { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean }
+
+/**
+ * A key with its modifiers, as the action table lists it. `command` is Ctrl or Cmd (Ctrl/Cmd+Z);
+ * `ctrl` is Ctrl alone, for a shortcut that a Mac gives to something else (Cmd+Y opens the history).
+ * Letters match in either case: with Shift held the browser reports "Z".
+ */
+export interface Shortcut {
+  key: string
+  command?: boolean
+  ctrl?: boolean
+  shift?: boolean
+}
+
+/** Whether a key press is exactly the shortcut: no modifier more or less, never with Alt (it types letters on some layouts). */
+export function matchesShortcut(event: KeyPress, shortcut: Shortcut): boolean {
+  if (event.key.toLowerCase() !== shortcut.key.toLowerCase() || event.altKey) return false
+  if (Boolean(event.shiftKey) !== Boolean(shortcut.shift)) return false
+  const ctrl = Boolean(event.ctrlKey)
+  const meta = Boolean(event.metaKey)
+  if (shortcut.command) return ctrl !== meta
+  if (shortcut.ctrl) return ctrl && !meta
+  return !ctrl && !meta
 }
 
 function isTextField(element: Element | null): boolean {
@@ -17,22 +36,36 @@ function isTextField(element: Element | null): boolean {
   return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'image', 'file', 'color'].includes(type)
 }
 
-export type EditorCommand = 'undo' | 'redo' | 'duplicate'
-
-type ShortcutEvent = { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean }
+/** Where the focus is and what lies over the screen, as the one rule of the shortcuts reads it. */
+export interface KeyContext {
+  focused: Element | null
+  /** A modal dialog is open: the import dialog, or any other. */
+  dialogOpen: boolean
+}
 
 /**
- * The editor's shortcut a key press asks for: Ctrl/Cmd+Z undoes, Ctrl/Cmd+Shift+Z and Ctrl+Y redo,
- * Ctrl/Cmd+D duplicates. None of them belongs to the editor while a text field (the label editor
- * among them) has the focus: there they keep their own meaning.
+ * The one rule for when the editor's shortcuts are off: while a text field (the label editor among
+ * them) has the focus, where the keys keep their own meaning, and while a dialog is open, so that
+ * nothing changes behind it.
  */
-export function editorCommand(event: ShortcutEvent, focused: Element | null): EditorCommand | undefined {
-  if (event.altKey || !(event.ctrlKey || event.metaKey) || isTextField(focused)) return undefined
-  const key = event.key.toLowerCase()
-  if (key === 'z') return event.shiftKey ? 'redo' : 'undo'
-  if (key === 'y' && event.ctrlKey && !event.shiftKey) return 'redo'
-  if (key === 'd' && !event.shiftKey) return 'duplicate'
-  return undefined
+export function shortcutsOff({ focused, dialogOpen }: KeyContext): boolean {
+  return dialogOpen || isTextField(focused)
+}
+
+/**
+ * Whether a modal dialog is showing in the page: an element with the dialog role marked modal (the
+ * toolkit's dialogs) or a native dialog opened as modal. The toolkit keeps a closed dialog in the
+ * page, only without its active class.
+ */
+export function modalDialogOpen(root: ParentNode = document): boolean {
+  for (const dialog of root.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"], dialog')) {
+    if (dialog.tagName === 'DIALOG') {
+      if (dialog.matches(':modal')) return true
+      continue
+    }
+    if (dialog.classList.contains('v-overlay') ? dialog.classList.contains('v-overlay--active') : dialog.checkVisibility()) return true
+  }
+  return false
 }
 
 /** Roles and fields in which the arrow keys already move something of their own. */
@@ -48,10 +81,10 @@ function ownsArrows(element: Element | null): boolean {
 }
 
 /**
- * The arrow keys' move of the selection: 1 unit, 10 with Shift. None with another modifier, in a
- * text field, or on a control that moves with the arrows itself (tabs, sliders, radio buttons, menus).
+ * The arrow keys' move of the selection: 1 unit, 10 with Shift. None with another modifier, or on a
+ * control that moves with the arrows itself (tabs, sliders, radio buttons, menus, text fields).
  */
-export function nudgeKey(event: ShortcutEvent, focused: Element | null): { dx: number; dy: number } | undefined {
+export function nudgeKey(event: KeyPress, focused: Element | null): { dx: number; dy: number } | undefined {
   if (event.altKey || event.ctrlKey || event.metaKey || ownsArrows(focused)) return undefined
   return nudgeOf({ key: event.key, shiftKey: event.shiftKey ?? false })
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../test/app'
 import { usePreferences } from '../platform/preferences'
 import { useStickerOutput } from '../platform/output'
@@ -45,4 +45,62 @@ it.each([
   await vi.waitFor(() => expect(barText()).toBe(es.app[key]), { timeout: 5000 })
   expect(prepared).toEqual([''])
   if (name === 'save') expect(downloads).toHaveLength(1)
+})
+
+describe('one save or share at a time', () => {
+  /** A phone's data directory whose writes, and a share sheet whose answers, wait for the test. */
+  function heldOutput() {
+    const writes: string[] = []
+    const shares: string[] = []
+    const releases: Array<() => void> = []
+    const hold = () => new Promise<void>((resolve) => releases.push(resolve))
+    useStickerOutput({
+      files: {
+        async write(name) {
+          writes.push(name)
+          await hold()
+          return { uri: `file:///data/${name}` }
+        },
+      },
+      gallery: { file: async () => undefined },
+      download: (_picture, name) => void downloads.push(name),
+      share: {
+        canShareFiles: () => true,
+        async share(request) {
+          shares.push(request.url ?? '')
+          await hold()
+        },
+      },
+      clipboard: { copyImage: async () => undefined },
+    })
+    return { writes, shares, release: () => releases.splice(0).forEach((release) => release()) }
+  }
+
+  it('ignores taps on save and share while a save is under way, then saves again', async () => {
+    const output = heldOutput()
+    mounted = mountApp()
+    await vi.waitFor(() => expect(document.querySelector('#canvas canvas')).not.toBeNull())
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    /** Taps a button and says whether the tap rolled the advertising chance, which only a tap that starts something does. */
+    const rolled = (name: string) => {
+      const before = random.mock.calls.length
+      button(name).click()
+      return random.mock.calls.length > before
+    }
+    expect(rolled('save')).toBe(true)
+    await vi.waitFor(() => expect(output.writes).toHaveLength(1), { timeout: 5000 })
+    expect([rolled('save'), rolled('share'), rolled('save')]).toEqual([false, false, false])
+    output.release()
+    await vi.waitFor(() => expect(barText()).toBe('Image saved'), { timeout: 5000 })
+    // Whatever a second tap would have started has had its time: the first is done.
+    expect([output.writes, output.shares, downloads]).toEqual([[output.writes[0]], [], []])
+    expect(rolled('share')).toBe(true)
+    await vi.waitFor(() => expect(output.writes).toHaveLength(2), { timeout: 5000 })
+    expect(output.writes[1]).not.toBe(output.writes[0])
+    output.release()
+    await vi.waitFor(() => expect(output.shares).toHaveLength(1))
+    expect([rolled('share'), rolled('save')]).toEqual([false, false])
+    output.release()
+    await vi.waitFor(() => expect(rolled('save')).toBe(true))
+  })
 })

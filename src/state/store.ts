@@ -13,6 +13,7 @@ export interface SelectionSummary {
   active: number | boolean
   objects: readonly string[]
   texts: readonly { id: string; colours: { bubble: string; text: string } }[]
+  /** Whether "Bring forward" and "Send backward" would change anything; not told: they may. */
   forward?: boolean
   backward?: boolean
 }

@@ -34,6 +34,7 @@ export default {
     "save": "Save",
     "add": "Add",
     "copied": "Image copied",
+    "messengerSaved": "Sticker saved: add it to your messenger's sticker pack",
     "loadFailed": "The picture could not be loaded",
     "panelFailed": "This part could not be loaded. Check the connection and try again.",
     "retry": "Try again",
@@ -64,6 +65,7 @@ export default {
       "backward": "Send backward",
       "saveOptions": "Save options",
       "saveMessengers": "Save for messengers",
+      "more": "More actions",
       "editText": "Label text"
     },
     "names": {

@@ -34,6 +34,7 @@ export default {
     "save": "Salvar",
     "add": "Agregar",
     "copied": "Imagen copiada",
+    "messengerSaved": "Sticker guardado: añádelo a tu paquete de stickers de mensajería",
     "loadFailed": "No se pudo cargar la imagen",
     "panelFailed": "No se pudo cargar esta parte. Comprueba la conexión e inténtalo de nuevo.",
     "retry": "Reintentar",
@@ -64,6 +65,7 @@ export default {
       "backward": "Enviar atrás",
       "saveOptions": "Opciones de guardado",
       "saveMessengers": "Guardar para mensajería",
+      "more": "Más acciones",
       "editText": "Texto de la etiqueta"
     },
     "names": {

@@ -34,6 +34,7 @@ export default {
     "save": "Zapisać",
     "add": "Dodać",
     "copied": "Obraz skopiowany",
+    "messengerSaved": "Naklejka zapisana: dodaj ją do paczki naklejek w komunikatorze",
     "loadFailed": "Nie udało się wczytać obrazu",
     "panelFailed": "Nie udało się wczytać tej części. Sprawdź połączenie i spróbuj ponownie.",
     "retry": "Spróbuj ponownie",
@@ -64,6 +65,7 @@ export default {
       "backward": "Przesuń do tyłu",
       "saveOptions": "Opcje zapisu",
       "saveMessengers": "Zapisz dla komunikatorów",
+      "more": "Więcej działań",
       "editText": "Tekst etykiety"
     },
     "names": {

@@ -34,6 +34,7 @@ export default {
     "save": "Salve",
     "add": "Adicionar",
     "copied": "Imagem copiada",
+    "messengerSaved": "Figurinha salva: adicione-a ao pacote de figurinhas do seu mensageiro",
     "loadFailed": "Não foi possível carregar a imagem",
     "panelFailed": "Não foi possível carregar esta parte. Verifique a conexão e tente novamente.",
     "retry": "Tentar novamente",
@@ -64,6 +65,7 @@ export default {
       "backward": "Enviar para trás",
       "saveOptions": "Opções de salvamento",
       "saveMessengers": "Salvar para mensageiros",
+      "more": "Mais ações",
       "editText": "Texto do rótulo"
     },
     "names": {
