@@ -16,15 +16,17 @@ describe('the start picture', () => {
 })
 
 describe('placing a new picture', () => {
-  const imageSize = { width: 2000, height: 1000 }
   const visibleArea = { left: 0, top: 0, width: 2000, height: 1000 }
+  const start = { left: 260, top: 260, width: 200, height: 200 }
 
-  it('asks for the whole picture, then centres what is left on the previous centre', () => {
-    const [size, position] = placement({ left: 260, top: 260, width: 200, height: 200 })
-    const start = { left: 260, top: 260, width: 200, height: 200 }
-    expect(typeof size === 'function' && size({ coordinates: start, imageSize, visibleArea })).toEqual({ width: 2000, height: 1000 })
-    // The cropper has made that a square of 1000 by then.
-    const square = { left: 0, top: 0, width: 1000, height: 1000 }
-    expect(typeof position === 'function' && position({ coordinates: square, imageSize, visibleArea })).toEqual({ left: -140, top: -140 })
+  // The cropper has reduced the first step's area to the largest square by the second step.
+  it.each([
+    ['landscape', { width: 2000, height: 1000 }, { left: 0, top: 0, width: 1000, height: 1000 }, { left: 500, top: 0 }],
+    ['portrait', { width: 600, height: 1500 }, { left: 0, top: 0, width: 600, height: 600 }, { left: 0, top: 450 }],
+    ['square', { width: 800, height: 800 }, { left: 0, top: 0, width: 800, height: 800 }, { left: 0, top: 0 }],
+  ])('asks for the whole %s picture, then centres what is left on it', (_, imageSize, square, centred) => {
+    const [size, position] = placement()
+    expect(typeof size === 'function' && size({ coordinates: start, imageSize, visibleArea })).toEqual(imageSize)
+    expect(typeof position === 'function' && position({ coordinates: square, imageSize, visibleArea })).toEqual(centred)
   })
 })

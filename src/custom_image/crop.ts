@@ -42,12 +42,12 @@ export function resizeSides(shift: { left: number; top: number }) {
 
 /**
  * The placement request after a new picture: the largest square that fits (the cropper reduces
- * the picture's own size to it), centred where the centre of the previous crop area was.
+ * the picture's own size to it), centred on the picture. Centring on the previous crop area
+ * instead put a landscape photo against its left edge, since the start picture is smaller.
  */
-export function placement(previous: Coordinates): Transform[] {
-  const centre = { left: previous.left + previous.width / 2, top: previous.top + previous.height / 2 }
+export function placement(): Transform[] {
   return [
     ({ imageSize }) => ({ width: imageSize.width, height: imageSize.height }),
-    ({ coordinates }) => ({ left: centre.left - coordinates.width / 2, top: centre.top - coordinates.height / 2 }),
+    ({ coordinates, imageSize }) => ({ left: (imageSize.width - coordinates.width) / 2, top: (imageSize.height - coordinates.height) / 2 }),
   ]
 }
