@@ -211,10 +211,11 @@ test('without a network the first Own opens nothing, and the next one works once
 })
 
 test.describe('a quick user', () => {
-  for (const { name, viewport, touch, panel, points } of [
-    { name: 'a flag on a phone by touch', viewport: { width: 390, height: 844 }, touch: true, panel: 'Flag', points: [discPoint, [520, 380] as const] },
+  const quickUsers: ReadonlyArray<{ name: string; viewport: { width: number; height: number }; touch: boolean; panel: 'Flag' | 'Background'; points: ReadonlyArray<readonly [number, number]> }> = [
+    { name: 'a flag on a phone by touch', viewport: { width: 390, height: 844 }, touch: true, panel: 'Flag', points: [discPoint, [520, 380]] },
     { name: 'a background on a desktop', viewport: { width: 1280, height: 800 }, touch: false, panel: 'Background', points: corners },
-  ] as const) {
+  ]
+  for (const { name, viewport, touch, panel, points } of quickUsers) {
     test.describe(name, () => {
       test.use({ viewport, hasTouch: touch, isMobile: touch })
 
