@@ -254,29 +254,54 @@ test.describe('a quick user', () => {
 })
 
 test.describe('the dialog at every size', () => {
-  for (const viewport of [
-    { width: 320, height: 568 },
-    { width: 390, height: 844 },
-    { width: 1280, height: 800 },
-  ]) {
-    test(`at ${viewport.width} x ${viewport.height} every control is at least 44 px square and on the screen`, async ({ page }) => {
-      await page.setViewportSize(viewport)
-      await openOwn(page, 'Flag')
-      await expect(dialog(page).getByRole('button', { name: 'Choose picture', exact: true })).toBeVisible()
-      await expect(dialog(page).getByRole('status')).toHaveText('Choose a picture, then move and zoom it into the circle.')
-      const screen = { x: 0, y: 0, ...viewport }
-      // The cropper's view clips what lies beyond it.
-      const view = await box(dialog(page).locator('.vue-advanced-cropper'))
-      expect(within(await box(dialog(page).locator('.circle-stencil__handler')), view)).toBe(true)
-      const controls = [...(await dialog(page).getByRole('button').all()), dialog(page).locator('.circle-stencil__handler')]
-      expect(controls.length).toBeGreaterThanOrEqual(4)
-      for (const control of controls) {
-        const found = await box(control)
-        const label = `${(await control.getAttribute('aria-label')) ?? (await control.textContent())?.trim()}: ${found.width} x ${found.height}`
-        expect(Math.min(found.width, found.height), label).toBeGreaterThanOrEqual(44)
-        expect(within(found, screen), label).toBe(true)
-      }
-      expect(within(await box(dialog(page).getByRole('status')), screen)).toBe(true)
+  // The narrowest phone in every language (the longer labels push Save to a second row), and two more sizes.
+  const narrow = { width: 320, height: 568 }
+  const cases = [
+    ...(
+      [
+        ['en-GB', 'Own'],
+        ['es-ES', 'Propia'],
+        ['pt-BR', 'Ter'],
+        ['pl-PL', 'Własny'],
+        ['ru-RU', 'Свой'],
+        ['uk-UA', 'Свій'],
+        ['be-BY', 'Свой'],
+      ] as const
+    ).map(([locale, own]) => ({ viewport: narrow, locale, own })),
+    { viewport: { width: 390, height: 844 }, locale: 'en-GB', own: 'Own' },
+    { viewport: { width: 1280, height: 800 }, locale: 'en-GB', own: 'Own' },
+  ]
+  for (const { viewport, locale, own } of cases) {
+    test.describe(`${locale} at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport, locale })
+
+      test('every control is at least 44 px square, whole, and on the screen without scrolling', async ({ page }) => {
+        await openApp(page)
+        await page.getByRole('button', { name: own, exact: true }).click()
+        const card = page.locator('.custom-image')
+        await expect(card.locator('.vue-advanced-cropper__image')).toBeVisible()
+        await expect(card.locator('.circle-stencil__handler')).toBeVisible()
+        if (locale === 'en-GB') {
+          await expect(card.getByRole('button', { name: 'Choose picture', exact: true })).toBeVisible()
+          await expect(card.getByRole('status')).toHaveText('Choose a picture, then move and zoom it into the circle.')
+        }
+        const screen = { x: 0, y: 0, ...viewport }
+        const outline = await box(card)
+        expect(within(outline, screen)).toBe(true)
+        expect(await card.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true)
+        // The cropper's view clips what lies beyond it.
+        const view = await box(card.locator('.vue-advanced-cropper'))
+        expect(within(await box(card.locator('.circle-stencil__handler')), view)).toBe(true)
+        const controls = [...(await card.getByRole('button').all()), card.locator('.circle-stencil__handler')]
+        expect(controls.length).toBeGreaterThanOrEqual(4)
+        for (const control of controls) {
+          const found = await box(control)
+          const label = `${(await control.getAttribute('aria-label')) ?? (await control.textContent())?.trim()}: ${JSON.stringify(found)}`
+          expect(Math.min(found.width, found.height), label).toBeGreaterThanOrEqual(44)
+          expect(within(found, outline), label).toBe(true)
+        }
+        expect(within(await box(card.getByRole('status')), outline)).toBe(true)
+      })
     })
   }
 
