@@ -44,7 +44,8 @@ async function mountDialog(type: string) {
     close: () => button('Close').click(),
     /** The picture the cropper shows. */
     shown: () => host.querySelector<HTMLImageElement>('.vue-advanced-cropper__image')?.getAttribute('src'),
-    hint: () => host.querySelector('.custom-image__hint')?.textContent?.trim(),
+    /** The line under the cropper: what to do, that a picture is being read, or that it is none. */
+    status: () => host.querySelector('[role="status"]')?.textContent?.trim(),
     /** Picks a file in the hidden input, as the system's picker does. */
     pick: (file: File) => {
       const input = host.querySelector<HTMLInputElement>('input[type="file"]')!
@@ -116,17 +117,16 @@ describe('CustomImage', () => {
     expect(events).toEqual([['closeDialog']])
   })
 
-  it('puts a picked picture into the cropper, clears the input, and asks for the largest square on the old centre', async () => {
+  it('puts a picked picture into the cropper, clears the input, and starts with the largest square centred on it', async () => {
     const { dialog, pick, shown, events } = await mountDialog('back')
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
-    // The start crop is centred on (360, 360); the largest square of this picture, 600 px, centred
-    // there spans x 60 to 660 once pushed inside: the green band exactly.
-    const file = await pngFile(1200, 600, 'blue', [['red', 60], ['rgb(0, 128, 0)', 600]])
+    // Red, green and blue bands: the largest square of this picture, 600 px, centred on it is the
+    // green band exactly; one placed against an edge would show red or blue.
+    const file = await pngFile(1200, 600, 'blue', [['red', 300], ['rgb(0, 128, 0)', 600]])
     const input = pick(file)
     expect(input.value).toBe('')
     await vi.waitFor(() => expect(shown()).toMatch(/^data:image\/png;base64,/), patience)
     await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
-    // The largest square of a 1200 x 600 picture, its centre as near (360, 360) as the picture allows.
     await vi.waitFor(
       async () => {
         const read = await pixelsOf(dialog.value!.croppedImage!, [[6, 360], [713, 360], [360, 0], [360, 719]])
@@ -138,20 +138,74 @@ describe('CustomImage', () => {
   })
 
   it.each([
+    ['as the dialog opens', false],
+    ['once the start picture shows', true],
+  ])('sends the picture picked %s, with Save tapped at once', async (_, settled) => {
+    const { dialog, pick, save, events, shown, status } = await mountDialog('back')
+    if (settled) await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    pick(await pngFile(300, 300, 'rgb(255, 0, 255)'))
+    await nextTick()
+    expect(status()).toBe('Reading the picture…')
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
+    const sent = (events[0]![1] as { url: string }).url
+    expect((await pixelsOf(sent, [[360, 360]])).pixels[0]!.join()).toBe('255,0,255,255')
+    expect(shown()).toBe(dialog.value!.image)
+  })
+
+  it('of two pictures picked at once sends the later', async () => {
+    const { pick, save, events } = await mountDialog('flag')
+    pick(await pngFile(300, 300, 'rgb(255, 0, 0)'))
+    pick(await pngFile(200, 200, 'rgb(0, 0, 255)'))
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setflag', 'closeDialog']), patience)
+    expect((await pixelsOf((events[0]![1] as { url: string }).url, [[360, 360]])).pixels[0]!.join()).toBe('0,0,255,255')
+  })
+
+  it('says what to do for its type, and that a picture is being read until it shows', async () => {
+    for (const [type, hint] of [
+      ['flag', 'Choose a picture, then move and zoom it into the circle.'],
+      ['back', 'Choose a picture, then move and zoom it into the square.'],
+    ] as const) {
+      const { host, status, pick, shown } = await mountDialog(type)
+      expect(status()).toBe(hint)
+      expect([...host.querySelectorAll('button')].map((button) => button.textContent?.trim())).toContain('Choose picture')
+      pick(await pngFile(100, 100, 'blue'))
+      await nextTick()
+      expect(status()).toBe('Reading the picture…')
+      expect(host.querySelector('.v-progress-circular')).not.toBeNull()
+      await vi.waitFor(() => expect(status()).toBe(hint), patience)
+      expect(shown()).not.toBe(whitePicture)
+      unmount?.()
+    }
+  })
+
+  it('stays open and says so when Save waits for a file that turns out not to be a picture', async () => {
+    const { pick, save, events, status, dialog } = await mountDialog('flag')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    pick(new File(['not a picture'], 'note.png', { type: 'image/png' }))
+    save()
+    await vi.waitFor(() => expect(status()).toBe('This file is not a picture that can be opened'), patience)
+    expect(events).toEqual([])
+    // The button works again: the crop of the start picture goes.
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setflag', 'closeDialog']), patience)
+  })
+
+  it.each([
     ['an empty file', () => new File([], 'empty.png', { type: 'image/png' })],
     ['text named .png', () => new File(['not a picture'], 'note.png', { type: 'image/png' })],
   ])('keeps its picture and says so for %s', async (_, make) => {
-    const { pick, shown, hint, events, dialog } = await mountDialog('flag')
+    const { pick, shown, status, events, dialog } = await mountDialog('flag')
     await vi.waitFor(() => expect(shown()).toBe(whitePicture), patience)
-    expect(hint()).toBe('')
     pick(make())
-    await vi.waitFor(() => expect(hint()).toBe('This file is not a picture that can be opened'), patience)
+    await vi.waitFor(() => expect(status()).toBe('This file is not a picture that can be opened'), patience)
     expect(shown()).toBe(whitePicture)
     expect(dialog.value!.image).toBe(whitePicture)
     expect(events).toEqual([])
-    // A real picture afterwards takes the hint away.
+    // A real picture afterwards takes the message away.
     pick(await pngFile(100, 100, 'blue'))
-    await vi.waitFor(() => expect(hint()).toBe(''), patience)
+    await vi.waitFor(() => expect(status()).toBe('Choose a picture, then move and zoom it into the circle.'), patience)
     await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import { placement, whitePicture } from './crop'
+import { whitePicture } from './crop'
 
 describe('the start picture', () => {
   it('is a 170-byte 1-bit palette PNG of 720 x 720 opaque white', async () => {
@@ -12,19 +12,5 @@ describe('the start picture', () => {
     const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
     expect(info.channels).toBe(4)
     expect(data.every((value) => value === 255)).toBe(true)
-  })
-})
-
-describe('placing a new picture', () => {
-  const imageSize = { width: 2000, height: 1000 }
-  const visibleArea = { left: 0, top: 0, width: 2000, height: 1000 }
-
-  it('asks for the whole picture, then centres what is left on the previous centre', () => {
-    const [size, position] = placement({ left: 260, top: 260, width: 200, height: 200 })
-    const start = { left: 260, top: 260, width: 200, height: 200 }
-    expect(typeof size === 'function' && size({ coordinates: start, imageSize, visibleArea })).toEqual({ width: 2000, height: 1000 })
-    // The cropper has made that a square of 1000 by then.
-    const square = { left: 0, top: 0, width: 1000, height: 1000 }
-    expect(typeof position === 'function' && position({ coordinates: square, imageSize, visibleArea })).toEqual({ left: -140, top: -140 })
   })
 })

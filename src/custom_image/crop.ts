@@ -1,5 +1,5 @@
 // The plain parts of the import dialog and its stencils: what they ask of the cropper.
-import type { Coordinates, Transform } from 'vue-advanced-cropper'
+import type { Coordinates } from 'vue-advanced-cropper'
 
 /**
  * The start picture: 720 x 720 opaque white, a 1-bit palette PNG whose one palette entry is
@@ -41,13 +41,10 @@ export function resizeSides(shift: { left: number; top: number }) {
 }
 
 /**
- * The placement request after a new picture: the largest square that fits (the cropper reduces
- * the picture's own size to it), centred where the centre of the previous crop area was.
+ * The crop area a new picture starts with: the largest square that fits (the cropper reduces the
+ * picture's own size to it), which the cropper centres on the picture. Centring it on the previous
+ * crop area instead put a landscape photo against its left edge, the start picture being smaller.
  */
-export function placement(previous: Coordinates): Transform[] {
-  const centre = { left: previous.left + previous.width / 2, top: previous.top + previous.height / 2 }
-  return [
-    ({ imageSize }) => ({ width: imageSize.width, height: imageSize.height }),
-    ({ coordinates }) => ({ left: centre.left - coordinates.width / 2, top: centre.top - coordinates.height / 2 }),
-  ]
+export function largestSquare({ imageSize }: { imageSize: { width: number; height: number } }): { width: number; height: number } {
+  return { width: imageSize.width, height: imageSize.height }
 }

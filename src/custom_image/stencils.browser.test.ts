@@ -70,8 +70,10 @@ describe.each([
     expect(preview).not.toBeNull()
     const boxRect = root.getBoundingClientRect()
     const handleRect = handle.getBoundingClientRect()
-    expect(handleRect.left + handleRect.width / 2).toBeCloseTo(boxRect.right, 0)
-    expect(handleRect.top + handleRect.height / 2).toBeCloseTo(boxRect.top, 0)
+    // In the box's upper-right corner, 44 px square.
+    expect(handleRect.right).toBeCloseTo(boxRect.right, 0)
+    expect(handleRect.top).toBeCloseTo(boxRect.top, 0)
+    expect(handleRect).toMatchObject({ width: 44, height: 44 })
     expect(preview.getBoundingClientRect()).toMatchObject({ width: 200, height: 200 })
     expect(stencil.value!.aspectRatios()).toEqual({ minimum: 1, maximum: 1 })
   })

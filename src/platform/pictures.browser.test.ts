@@ -79,6 +79,19 @@ describe('reading a picked picture', () => {
     expect((window as { svgRan?: boolean }).svgRan).toBeUndefined()
   })
 
+  it('draws an SVG that declares a vast size at 2048 px on its longer side', async () => {
+    // 100000 x 80000 px would be 8 gigapixels if decoded as declared; drawn at the limit it is a few.
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="100000" height="80000" viewBox="0 0 10 8">
+      <rect width="5" height="8" fill="red"/><rect x="5" width="5" height="8" fill="blue"/></svg>`
+    const url = await readPicture(file([svg], 'vast.svg', 'image/svg+xml'))
+    const read = await pixelsOf(url, [
+      [20, 800],
+      [2028, 800],
+    ])
+    expect({ width: read.width, height: read.height }).toEqual({ width: 2048, height: 1638 })
+    expect(isRed(read.pixels[0]!) && isBlue(read.pixels[1]!)).toBe(true)
+  })
+
   it.each([
     ['an empty file', async () => file([], 'empty.png', 'image/png')],
     ['text named .png', async () => file(['this is not a picture'], 'note.png', 'image/png')],

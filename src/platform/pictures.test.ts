@@ -15,11 +15,15 @@ describe('the size a picture is shown at', () => {
 
   it('takes another limit', () => expect(fitWithin(1000, 500, 720)).toEqual({ width: 720, height: 360 }))
 
+  it('takes a size past the pixel ceiling when told there is none, as for a drawing', () =>
+    expect(fitWithin(100000, 80000, 2048, Number.POSITIVE_INFINITY)).toEqual({ width: 2048, height: 1638 }))
+
   it.each([
     [0, 100],
     [100, 0],
     [Number.NaN, 100],
     [-5, 10],
     [20000, 20000],
+    [Number.POSITIVE_INFINITY, 100],
   ])('refuses %s x %s', (width, height) => expect(() => fitWithin(width, height)).toThrow(RangeError))
 })

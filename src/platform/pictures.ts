@@ -25,11 +25,11 @@ export class NotPictureError extends Error {
 /**
  * The size a picture of `width` x `height` is shown at: unchanged if its longer side is within
  * `limit`, otherwise scaled so that the longer side is `limit`, aspect kept, no side under 1 px.
- * Throws a RangeError for a size that is no picture's or beyond `pixelCeiling`.
+ * Throws a RangeError for a size that is no picture's or beyond `ceiling` pixels.
  */
-export function fitWithin(width: number, height: number, limit = pictureLimit): { width: number; height: number } {
-  if (!(width > 0 && height > 0)) throw new RangeError(`not a picture size: ${width} x ${height}`)
-  if (width * height > pixelCeiling) throw new RangeError(`too many pixels to decode: ${width} x ${height}`)
+export function fitWithin(width: number, height: number, limit = pictureLimit, ceiling = pixelCeiling): { width: number; height: number } {
+  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) throw new RangeError(`not a picture size: ${width} x ${height}`)
+  if (width * height > ceiling) throw new RangeError(`too many pixels to decode: ${width} x ${height}`)
   const longer = Math.max(width, height)
   if (longer <= limit) return { width, height }
   const scale = limit / longer
@@ -119,7 +119,9 @@ export async function readPicture(file: Blob & { name?: string }, limit = pictur
     const svg = isSvg(named)
     // An SVG without a size of its own gets a square of the limit; it scales without loss.
     const natural = svg && !(image.naturalWidth > 0 && image.naturalHeight > 0) ? { width: limit, height: limit } : { width: image.naturalWidth, height: image.naturalHeight }
-    const size = fitWithin(natural.width, natural.height, limit)
+    // A drawing is never decoded at the size it declares, only drawn at the reduced one: however
+    // large it claims to be, it costs no more than the limit's pixels.
+    const size = fitWithin(natural.width, natural.height, limit, svg ? Number.POSITIVE_INFINITY : pixelCeiling)
 
     if (svg) {
       const blob = await encode((context) => context.drawImage(image, 0, 0, size.width, size.height), size, { type: 'image/png' })

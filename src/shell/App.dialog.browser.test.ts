@@ -46,7 +46,7 @@ describe('the own-picture dialog', () => {
     const labelledBy = dialog()!.getAttribute('aria-labelledby')!
     expect(document.getElementById(labelledBy)?.textContent?.trim()).toBe('Own picture')
     expect(dialog()!.querySelector('.circle-stencil')).not.toBeNull()
-    expect(dialog()!.querySelector('[aria-label="Choose a picture"]')).not.toBeNull()
+    expect([...dialog()!.querySelectorAll('button')].some((button) => button.textContent?.trim() === 'Choose picture')).toBe(true)
 
     const red = document.createElement('canvas')
     red.width = red.height = 50

@@ -104,7 +104,7 @@ async function picking(context, photo) {
     await page.evaluate(armChangeClock)
     const shown = page.evaluate(waitForCropper, [start, 60_000])
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: 'Choose a picture' }).tap()
+    await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
     await (await chooser).setFiles(photo)
     const { shownAt, size } = await shown
     const changedAt = await page.evaluate(() => window.__bench.changedAt)
@@ -125,7 +125,7 @@ async function decoding(context, photo) {
       return new Promise((resolve) => input.addEventListener('change', () => resolve((input.__benchFile = input.files?.[0]) && true), { once: true, capture: true }))
     })
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: 'Choose a picture' }).tap()
+    await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
     await (await chooser).setFiles(photo)
     await stored
     return await page.evaluate(decodeFloor)

@@ -83,6 +83,12 @@ export default {
         "eu": "European Union",
         "un": "United Nations"
       }
+    },
+    "customImage": {
+      "choose": "Choose picture",
+      "hintFlag": "Choose a picture, then move and zoom it into the circle.",
+      "hintBack": "Choose a picture, then move and zoom it into the square.",
+      "reading": "Reading the picture…"
     }
   }
 } as const

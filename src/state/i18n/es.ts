@@ -83,6 +83,12 @@ export default {
         "eu": "Unión Europea",
         "un": "Naciones Unidas"
       }
+    },
+    "customImage": {
+      "choose": "Elegir imagen",
+      "hintFlag": "Elige una imagen y luego muévela y amplíala para encajarla en el círculo.",
+      "hintBack": "Elige una imagen y luego muévela y amplíala para encajarla en el cuadrado.",
+      "reading": "Leyendo la imagen…"
     }
   }
 } as const

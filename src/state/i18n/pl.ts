@@ -83,6 +83,12 @@ export default {
         "eu": "Unia Europejska",
         "un": "Organizacja Narodów Zjednoczonych"
       }
+    },
+    "customImage": {
+      "choose": "Wybierz obraz",
+      "hintFlag": "Wybierz obraz, a potem przesuń go i przybliż, aby dopasować go do koła.",
+      "hintBack": "Wybierz obraz, a potem przesuń go i przybliż, aby dopasować go do kwadratu.",
+      "reading": "Wczytywanie obrazu…"
     }
   }
 } as const

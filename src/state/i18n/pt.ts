@@ -83,6 +83,12 @@ export default {
         "eu": "União Europeia",
         "un": "Nações Unidas"
       }
+    },
+    "customImage": {
+      "choose": "Escolher imagem",
+      "hintFlag": "Escolha uma imagem e depois mova e amplie para encaixá-la no círculo.",
+      "hintBack": "Escolha uma imagem e depois mova e amplie para encaixá-la no quadrado.",
+      "reading": "Lendo a imagem…"
     }
   }
 } as const
