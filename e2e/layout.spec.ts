@@ -17,6 +17,10 @@ const sizes = [
   [1280, 400],
 ] as const
 
+const phones = new Set(['320 x 568', '568 x 320', '390 x 844', '844 x 390', '740 x 360'])
+/** A tablet and a desktop show at least three rows of flags on the first screen. */
+const threeRows = new Set(['768 x 1024', '1920 x 1080'])
+
 const tabNames = ['Flag', 'Background', 'Eyes', 'Accessories', 'Text', 'Info']
 
 /** The page as a whole never scrolls: what a user cannot scroll to must not count as reachable. */
@@ -50,14 +54,22 @@ for (const [width, height] of sizes) {
 
       const firstTop = (await box(cards.first())).y
       let inRow = 0
-      for (let index = 0; index < 4; index++) {
+      for (let index = 0; index < 12; index++) {
         const card = await box(cards.nth(index))
         if (Math.abs(card.y - firstTop) > 0.5) break
         inRow++
         expect(within(card, visible), `card ${index + 1}`).toBe(true)
         expect(await reachesItself(cards.nth(index)), `card ${index + 1} uncovered`).toBe(true)
+        expect(card.width, `card ${index + 1} width`).toBeLessThanOrEqual(160)
       }
-      expect(inRow).toBe(width >= 1280 ? 4 : 3)
+      // A phone keeps three cards a row; anything wider takes more of them rather than larger ones.
+      if (phones.has(`${width} x ${height}`)) expect(inRow).toBe(3)
+      else expect(inRow).toBeGreaterThanOrEqual(3)
+      if (threeRows.has(`${width} x ${height}`)) {
+        const third = await box(cards.nth(2 * inRow))
+        expect(third.y, 'the third row below the first').toBeGreaterThan(firstTop + 1)
+        expect(within(third, visible), 'the third row in sight').toBe(true)
+      }
 
       for (const name of ['Save sticker', 'Share sticker']) {
         const button = await box(page.getByRole('button', { name }))

@@ -26,16 +26,17 @@ test.describe('the accessories panel', () => {
     await expect.poll(() => pieceCount(page)).toBe(2)
   })
 
-  test('shows each picture whole, and goes from three to four a row at 1280 px without re-creating', async ({ page }) => {
-    await page.setViewportSize({ width: 1200, height: 800 })
+  test('shows each picture whole, and goes from three a row on a phone to more on a desktop without re-creating', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
     await openApp(page)
     await openTab(page, 'Accessories')
     const grid = cards(page, 'Accessories')
     await expect(grid).toHaveCount(19)
     expect((await cardsPerRow(grid))[0]).toBe(3)
     await grid.first().evaluate((card) => card.setAttribute('data-kept', 'yes'))
-    await page.setViewportSize({ width: 1300, height: 800 })
-    await expect.poll(async () => (await cardsPerRow(grid))[0]).toBe(4)
+    await page.setViewportSize({ width: 1920, height: 1080 })
+    await expect.poll(async () => (await cardsPerRow(grid))[0]).toBeGreaterThan(3)
+    expect((await grid.first().boundingBox())!.width).toBeLessThanOrEqual(160)
     await expect(grid.first()).toHaveAttribute('data-kept', 'yes')
     expect(await grid.first().locator('img').evaluate((image) => getComputedStyle(image).objectFit)).toBe('contain')
   })

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { scenePixel } from './support/scene'
+import { box, within } from './support/boxes'
 import { cards, cardsPerRow, chooseOption, isOpaque, isWhite, markedCards, openApp, pictureRequests, thumbnailSources, waitForPixel } from './support/panels'
 
 // Inside the flag disc, away from the eyes; right of the disc, where only the legacy ring is thick.
@@ -84,18 +85,18 @@ test.describe('the flag panel', () => {
     expect(Math.abs(button.y + button.height / 2 - (select.y + select.height / 2))).toBeLessThan(2)
   })
 
-  for (const [width, rows] of [
-    [1279, [3, 3]],
-    [1280, [4, 2]],
+  for (const [width, height, rows] of [
+    [390, 844, [3, 3]],
+    [1920, 1080, [6]],
   ] as const) {
-    test(`lays the six other flags out ${rows.join(' + ')} at ${width} px, in square cards`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 800 })
+    test(`lays the six other flags out ${rows.join(' + ')} at ${width} px, in square pictures`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
       await openApp(page)
       await chooseOption(page, 'Continent', 'Other')
       const grid = cards(page, 'Other')
       await expect(grid).toHaveCount(6)
       expect(await cardsPerRow(grid)).toEqual(rows)
-      const box = (await grid.first().boundingBox())!
+      const box = (await grid.first().locator('img').boundingBox())!
       expect(box.width).toBeCloseTo(box.height, 0)
     })
   }
@@ -120,8 +121,8 @@ test.describe('the flag panel', () => {
     const thumbnails = new Set(await grid.locator('img').evaluateAll((list) => list.map((image) => (image as HTMLImageElement).src)))
     expect(requested.length).toBeGreaterThan(0)
     for (const url of requested) expect(thumbnails).toContain(url)
-    // Every card keeps its square whether its picture has arrived or not.
-    const sizes = await grid.getByRole('button').evaluateAll((list) => list.map((card) => card.getBoundingClientRect().height - card.getBoundingClientRect().width))
+    // Every picture keeps its square whether it has arrived or not.
+    const sizes = await grid.locator('img').evaluateAll((list) => list.map((image) => image.getBoundingClientRect().height - image.getBoundingClientRect().width))
     for (const difference of sizes) expect(Math.abs(difference)).toBeLessThan(1)
   })
 
@@ -138,8 +139,42 @@ test.describe('the flag panel', () => {
   })
 })
 
+test.describe('the names of the flags', () => {
+  test('stand under the pictures, and say the same as the cards’ names', async ({ page }) => {
+    await openApp(page)
+    const france = page.getByRole('button', { name: 'France' })
+    await expect(france.getByText('France', { exact: true })).toBeVisible()
+    const [picture, name] = await Promise.all([box(france.locator('img')), box(france.getByText('France', { exact: true }))])
+    expect(name.y).toBeGreaterThanOrEqual(picture.y + picture.height - 0.5)
+    expect(within(name, await box(france))).toBe(true)
+  })
+})
+
 test.describe('the flag panel by touch', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } })
+
+  test('a long press on a card too narrow for its name shows it, and picks nothing', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await openApp(page)
+    const austria = page.getByRole('button', { name: 'Austria' })
+    const name = austria.getByText('Austria', { exact: true })
+    await expect(austria).toBeInViewport()
+    await expect(name).toBeHidden()
+    const requested = pictureRequests(page)
+    const card = await box(austria)
+    const point = { x: card.x + card.width / 2, y: card.y + card.height / 2, id: 1 }
+    const session = await page.context().newCDPSession(page)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await expect(name).toBeVisible()
+    expect(within(await box(name), card)).toBe(true)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // The next tap picks; by the time its flag shows, a pick by the long press would have shown first.
+    await page.getByRole('button', { name: 'Germany' }).tap()
+    await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[2] < 60)
+    await expect(austria).toHaveAttribute('aria-pressed', 'false')
+    await expect(name).toBeHidden()
+    expect(requested.filter((url) => url.includes('/assets/flags/'))).toHaveLength(1)
+  })
 
   test('a tap on a card paints the ball', async ({ page }) => {
     await openApp(page)

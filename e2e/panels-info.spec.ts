@@ -37,7 +37,7 @@ test.describe('the language select', () => {
 })
 
 for (const [locale, captions] of [
-  ['pl-PL', { continent: 'Kontynent', own: 'Własny', stroke: 'Włącz stary skok', europe: 'Europa' }],
+  ['pl-PL', { continent: 'Kontynent', own: 'Własny', stroke: 'Włącz stary kontur', europe: 'Europa' }],
   ['uk-UA', { continent: 'Континент', own: 'Свій', stroke: 'Використовувати стару обведення', europe: 'Європа' }],
   ['be-BY', { continent: 'Кантынент', own: 'Свой', stroke: 'Выкарыстоўваць старую абводку', europe: 'Еўропа' }],
 ] as const) {
@@ -56,33 +56,33 @@ for (const [locale, captions] of [
 test.describe('the notice', () => {
   test.use({ locale: 'ru-RU' })
 
-  test('opens in English whatever the language, and "Got it!" or a tap outside closes it', async ({ page }) => {
+  test('opens in the interface language, and its close button or a tap outside closes it', async ({ page }) => {
     await openApp(page)
     await page.getByRole('tab').last().click()
-    await page.getByRole('button', { name: "What's next?" }).click()
+    await page.getByRole('button', { name: 'Что дальше?' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('War is always bad.')
-    await expect(dialog).toContainText('Find out what you can do to help people who suffered from military agression here:')
-    await expect(dialog).toContainText('There are no real weapons in this app, and they will never be added.')
-    await expect(dialog).toContainText('But there are a lot updates, which I want to add instead of it. Some of them:')
+    await expect(dialog).toContainText('Война — это всегда плохо.')
+    await expect(dialog).toContainText('В этом приложении нет настоящего оружия, и оно никогда не появится.')
+    await expect(dialog).toContainText('Но есть много обновлений, которые я хочу добавить вместо него. Вот некоторые из них:')
     await expect(dialog.locator('ol li')).toHaveText([
-      'Historical countries', 'Another shape of the flags', 'Left and center look for countries', 'Better text editor', 'Free drawing mode',
+      'Исторические страны', 'Другая форма флагов', 'Взгляд влево и прямо для стран', 'Улучшенный текстовый редактор', 'Режим свободного рисования',
     ])
     expect((await dialog.locator('.v-card').boundingBox())!.width).toBeLessThanOrEqual(400)
-    await dialog.getByRole('button', { name: 'Got it!' }).click()
+    await dialog.getByRole('button', { name: 'Понятно!' }).click()
     await expect(dialog).toHaveCount(0)
-    await page.getByRole('button', { name: "What's next?" }).click()
+    await page.getByRole('button', { name: 'Что дальше?' }).click()
     await expect(page.getByRole('dialog')).toBeVisible()
     await page.mouse.click(5, 400)
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
-  test('shows no link button when the build names no link', async ({ page }) => {
+  test('shows no link button, nor the sentence that points at it, when the build names no link', async ({ page }) => {
     test.skip(Boolean(process.env.VITE_NOTICE_URL), 'this build names a notice link')
     await openApp(page)
     await page.getByRole('tab').last().click()
-    await page.getByRole('button', { name: "What's next?" }).click()
-    await expect(page.getByRole('dialog')).toBeVisible()
+    await page.getByRole('button', { name: 'Что дальше?' }).click()
+    await expect(page.getByRole('dialog')).toContainText('Война — это всегда плохо.')
     await expect(page.getByRole('dialog').getByRole('button', { name: '💙💛' })).toHaveCount(0)
+    await expect(page.getByRole('dialog')).not.toContainText('здесь:')
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import FlagPanel from './FlagPanel.vue'
 import { mountPanel } from './testing'
@@ -74,20 +74,43 @@ describe('FlagPanel', () => {
     const names = () => [...mounted!.host.querySelectorAll('.thumbnail')].map((element) => element.getAttribute('aria-label'))
     const select = () => mounted!.host.querySelector('[role="combobox"]')
 
-    it('finds Japan while Europe is shown, sends its own group, and brings the group back when cleared', async () => {
+    it('finds Japan while Europe is shown, and brings the group back when cleared', async () => {
       mounted = mountPanel(FlagPanel, { events: ['setflag'] })
       expect(search().labels?.[0]?.textContent).toBe('Search flags')
       await type('  jaPAN ')
       expect(select()).toBeNull()
       expect(names()).toEqual(['Japan'])
-      card('Japan').click()
-      expect(mounted.sent('setflag')).toEqual([{ index: '../assets/buttons/FL_AS/016.png', continent: 'AS' }])
-      expect(mounted.store.app.continent).toBe('EU')
       search().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
       await nextTick()
       expect(search().value).toBe('')
       expect(select()).not.toBeNull()
       expect(names()).toHaveLength(47)
+      expect(mounted.events).toEqual([])
+    })
+
+    it('ends the search with a pick: the flag’s own group comes back with it marked and focused', async () => {
+      mounted = mountPanel(FlagPanel, { events: ['setflag'] })
+      await type('brasil')
+      card('Brazil').click()
+      expect(mounted.sent('setflag')).toEqual([{ index: '../assets/buttons/FL_AM/006.png', continent: 'AM' }])
+      await vi.waitFor(() => expect(select()).not.toBeNull())
+      expect(mounted.store.app.continent).toBe('AM')
+      expect(search().value).toBe('')
+      expect(select()!.closest('.v-input')!.textContent).toContain('America')
+      expect(mounted.host.querySelector('[role="group"]')!.getAttribute('aria-label')).toBe('America')
+      const marked = [...mounted.host.querySelectorAll('.thumbnail[aria-pressed="true"]')].map((element) => element.getAttribute('aria-label'))
+      expect(marked).toEqual(['Brazil'])
+      expect(document.activeElement).toBe(card('Brazil'))
+      // The mark was the pick's: the next search and its end bring the group back unmarked.
+      await type('chile')
+      await type('')
+      expect(mounted.host.querySelectorAll('.thumbnail[aria-pressed="true"]')).toHaveLength(0)
+    })
+
+    it('finds Brazil by its Belarusian name, which the browser does not know, in the English interface', async () => {
+      mounted = mountPanel(FlagPanel)
+      await type('Бразілія')
+      await vi.waitFor(() => expect(names()).toEqual(['Brazil']))
     })
 
     it.each([
@@ -123,6 +146,45 @@ describe('FlagPanel', () => {
       await nextTick()
       await nextTick()
       expect(document.activeElement?.getAttribute('aria-label')).toBe('Guinea')
+    })
+  })
+
+  describe('the names of the cards', () => {
+    const nameOf = (name: string) => card(name).querySelector<HTMLElement>('.thumbnail__name')!
+    const shown = (element: HTMLElement) => getComputedStyle(element).display !== 'none'
+    const touch = (type: string, target: Element) =>
+      target.dispatchEvent(new PointerEvent(type, { pointerType: 'touch', bubbles: true, clientX: 10, clientY: 10 }))
+
+    it('stand under the pictures of cards wide enough, in the interface language', async () => {
+      mounted = mountPanel(FlagPanel, { language: 'be', width: 600 })
+      await vi.waitFor(() => expect(card('Францыя')).not.toBeNull())
+      const name = nameOf('Францыя')
+      expect(shown(name)).toBe(true)
+      expect(name.textContent).toBe('Францыя')
+      const picture = card('Францыя').querySelector('img')!.getBoundingClientRect()
+      expect(name.getBoundingClientRect().top).toBeGreaterThanOrEqual(picture.bottom - 0.5)
+      expect(picture.width).toBeCloseTo(picture.height, 0)
+    })
+
+    it('show over the picture of a narrow card while it is pressed long, and that press picks nothing', async () => {
+      mounted = mountPanel(FlagPanel, { events: ['setflag'], width: 280 })
+      const france = card('France')
+      expect(france.getBoundingClientRect().width).toBeLessThan(96)
+      expect(shown(nameOf('France'))).toBe(false)
+      touch('pointerdown', france)
+      await vi.waitFor(() => expect(shown(nameOf('France'))).toBe(true))
+      const picture = france.querySelector('img')!.getBoundingClientRect()
+      expect(nameOf('France').getBoundingClientRect().bottom).toBeCloseTo(picture.bottom, 0)
+      touch('pointerup', france)
+      france.click()
+      await nextTick()
+      expect(shown(nameOf('France'))).toBe(false)
+      expect(mounted.events).toEqual([])
+      // A short tap still picks.
+      touch('pointerdown', france)
+      touch('pointerup', france)
+      france.click()
+      expect(mounted.sent('setflag')).toHaveLength(1)
     })
   })
 })

@@ -32,7 +32,7 @@ describe('InfoPanel', () => {
     const writes = recordingPreferences()
     mounted = mountPanel(InfoPanel, { language: 'ru' })
     const { locale } = mounted.i18n.global
-    await expect.poll(() => button("What's next?")).toBeTruthy()
+    await expect.poll(() => button('Что дальше?')).toBeTruthy()
     await nextTick()
     expect(writes).toEqual([])
     // Watchers run before the next render: a tick after each change, its write is made or never will be.
@@ -75,12 +75,29 @@ describe('InfoPanel', () => {
     await expect.poll(() => document.querySelector('.notice')).toBeNull()
   })
 
-  it('shows no link button without a link', async () => {
+  it('shows neither the link button nor the sentence that points at it without a link', async () => {
     recordingPreferences()
     vi.stubEnv('VITE_NOTICE_URL', '')
     mounted = mountPanel(InfoPanel)
     button("What's next?")!.click()
     await expect.poll(() => button('Got it!')).toBeTruthy()
     expect(button('💙💛')).toBeUndefined()
+    expect(document.querySelector('.notice')!.textContent).not.toContain('here:')
+  })
+
+  it('says the notice in the interface language, the sentence with the link only beside it', async () => {
+    recordingPreferences()
+    vi.stubEnv('VITE_NOTICE_URL', 'https://example.org/help')
+    mounted = mountPanel(InfoPanel, { language: 'ua' })
+    button('Що далі?')!.click()
+    await expect.poll(() => button('Зрозуміло!')).toBeTruthy()
+    const paragraphs = [...document.querySelectorAll('.notice p')].map((element) => element.textContent?.trim())
+    expect(paragraphs).toEqual([
+      'Війна — це завжди погано.',
+      'Дізнайтеся, чим ви можете допомогти людям, які постраждали від військової агресії, тут: 💙💛',
+      'У цьому застосунку немає справжньої зброї, і її ніколи не буде додано.',
+      'Але є багато оновлень, які я хочу додати замість неї. Ось деякі з них:',
+    ])
+    expect(document.querySelectorAll('.notice li')).toHaveLength(5)
   })
 })

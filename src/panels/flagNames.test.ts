@@ -35,3 +35,11 @@ describe('flagName', () => {
     for (const code of unnamed) expect(ownNamedFlags).toContain(code)
   })
 })
+
+describe('the Belarusian names of our own', () => {
+  it('name every country of the flag list (run tools/flag-names.mjs after changing it)', async () => {
+    const table: Record<string, string> = (await import('./flagNames.be.json')).default
+    const countries = new Set(Object.values(list).flat().map((code) => code.split('-')[0]!).filter((code) => /^[a-z]{2}$/.test(code)))
+    for (const code of countries) expect(table[code], code).toMatch(/\p{Script=Cyrillic}/u)
+  })
+})

@@ -1,6 +1,8 @@
-// The accessible names of flag cards: a country's name in the interface language, from the
-// browser's own region names, and our catalogue's names for flags that are no country.
+// The names of flag cards: a country's name in a language, from the browser's own region names,
+// and our catalogue's names for flags that are no country.
+import { shallowRef } from 'vue'
 import { htmlLanguage } from '../state/i18n'
+import { retryingLoader } from '../platform/retry'
 
 /** Flags named by the catalogues under `app.names.flags.<code>` ("-" becomes "_"). */
 export const ownNamedFlags: readonly string[] = ['aq', 'arab', 'asean', 'eac', 'eu', 'un']
@@ -8,6 +10,16 @@ export const ownNamedFlags: readonly string[] = ['aq', 'arab', 'asean', 'eac', '
 export function ownNameKey(code: string): string | undefined {
   return ownNamedFlags.includes(code) ? `app.names.flags.${code.replace(/-/g, '_')}` : undefined
 }
+
+// Chromium, and with it the Android web view, has no Belarusian region names: ours come as a small
+// table of their own (tools/flag-names.mjs), fetched only when Belarusian names are wanted. Until it
+// has arrived, and should it fail to, Belarusian names are English ones.
+const belarusian = shallowRef<Readonly<Record<string, string>>>()
+
+/** Fetches the Belarusian names once; names read before it is done follow as soon as it is. */
+export const loadBelarusianNames: () => Promise<void> = retryingLoader(async () => {
+  belarusian.value = (await import('./flagNames.be.json')).default
+})
 
 const regionNames = new Map<string, Intl.DisplayNames>()
 
@@ -29,7 +41,8 @@ function regionNamesFor(language: string): Intl.DisplayNames {
 /** The region's name, for a two-letter code, in `language` (our codes: "ua" is Ukrainian). */
 export function regionName(code: string, language: string): string | undefined {
   if (!/^[a-z]{2}$/i.test(code)) return undefined
-  return regionNamesFor(language).of(code.toUpperCase())
+  const own = language === 'be' ? belarusian.value?.[code.toLowerCase()] : undefined
+  return own ?? regionNamesFor(language).of(code.toUpperCase())
 }
 
 /**

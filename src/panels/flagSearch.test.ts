@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import list from '../catalogue/flags.json'
 import { flagCode } from '../catalogue'
 import { messages } from '../state/i18n'
 import { languageCodes } from '../state/language'
-import { flagName } from './flagNames'
+import { flagName, loadBelarusianNames } from './flagNames'
 import { findFlags, flagEntries, foldName, indexFlags } from './flagSearch'
 
 // The shipped groups as the panel sees them: button path → thumbnail, in catalogue order.
@@ -19,8 +19,11 @@ function translate(language: string) {
 }
 
 const nameIn = (code: string, language: string) => flagName(code, language, translate(language))
-const indexIn = (language: string) => indexFlags(flagEntries(groups, language, flagCode, nameIn))
+const indexIn = (language: string) => indexFlags(flagEntries(groups, [language, ...languageCodes], flagCode, nameIn))
 const found = (language: string, query: string) => findFlags(indexIn(language), query).map((entry) => entry.names[0])
+
+// As in the app: Belarusian names from our own table, the others from the engine.
+beforeAll(() => loadBelarusianNames())
 
 describe('foldName', () => {
   it.each([
@@ -53,6 +56,35 @@ describe('findFlags over the whole catalogue', () => {
     expect(found(language, query)).toEqual(names)
   })
 
+  // A name in any of our languages finds the flag, whatever the interface language, accents and case aside.
+  it.each<[string, string, string]>([
+    ['en', 'Германия', 'Germany'],
+    ['en', 'Brasil', 'Brazil'],
+    ['en', 'Бразілія', 'Brazil'],
+    ['en', 'Бразилія', 'Brazil'],
+    ['en', 'brazylia', 'Brazil'],
+    ['en', 'ALEMANHA', 'Germany'],
+    ['en', 'niemcy', 'Germany'],
+    ['en', 'германія', 'Germany'],
+    ['en', 'Японія', 'Japan'],
+    ['pl', 'Бразилия', 'Brazylia'],
+    ['be', 'brazil', 'Бразілія'],
+    ['be', 'германия', 'Германія'],
+    ['ru', 'costa do marfim', 'Кот-д’Ивуар'],
+    ['ua', 'estados unidos', 'Сполучені Штати'],
+  ])('in %s, "%s" finds %s', (language, query, name) => {
+    expect(found(language, query)).toContain(name)
+  })
+
+  it('lists the flags found by a name shown or in English before those found only in another language', () => {
+    for (const query of ['gu', 'an', 'ni']) {
+      const byOwnName = findFlags(indexIn('en'), query).map((entry) => entry.names.some((name) => foldName(name).includes(query)))
+      const firstOther = byOwnName.indexOf(false)
+      expect(firstOther, query).toBeGreaterThan(0)
+      expect(byOwnName.slice(firstOther), query).not.toContain(true)
+    }
+  })
+
   it('puts names that start with the query first, then word starts, then the rest', () => {
     const names = found('en', 'gu')
     expect(names.slice(0, 5)).toEqual(['Guatemala', 'Guyana', 'Guinea', 'Guinea-Bissau', 'Guam'])
@@ -70,7 +102,7 @@ describe('findFlags over the whole catalogue', () => {
 
   it('knows all 215 flags by a name in every language', () => {
     for (const language of languageCodes) {
-      const entries = flagEntries(groups, language, flagCode, nameIn)
+      const entries = flagEntries(groups, [language, ...languageCodes], flagCode, nameIn)
       expect(entries).toHaveLength(215)
       const index = indexFlags(entries)
       for (const entry of entries) expect(findFlags(index, entry.names[0]!).map((hit) => hit.key), entry.names[0]).toContain(entry.key)

@@ -7,6 +7,10 @@ function keysOf(tree: object, prefix = ''): string[] {
   )
 }
 
+function textAt(catalogue: object, key: string): unknown {
+  return key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)[name], catalogue)
+}
+
 const fixedKeys = [
   'app.close', 'app.saved',
   'app.continents.EU', 'app.continents.AS', 'app.continents.AM', 'app.continents.AF', 'app.continents.AU', 'app.continents.OT',
@@ -35,17 +39,20 @@ describe('catalogues', () => {
     expect(messages[code].app.text.defaultText).toBe(text)
   })
 
-  it('keep texts that look like mistakes exactly as given', () => {
-    expect(messages.pt.app.backgrounds.ME).toBe('Legago: Memphis')
-    expect(messages.pt.app.text.color).toBe('Col')
-    expect(messages.es.app.saved).toBe('Imagem salva')
+  it('say the notice in every language, not in English copied', () => {
+    const notice = keysOf(messages.en).filter((key) => key.startsWith('app.notice.'))
+    expect(notice.length).toBeGreaterThan(0)
+    for (const [code, catalogue] of Object.entries(messages)) {
+      if (code === 'en') continue
+      for (const key of notice) expect(textAt(catalogue, key), `${code} ${key}`).not.toBe(textAt(messages.en, key))
+    }
   })
 
-  it('give the fixed texts verbatim: none holds a character the message compiler would read as syntax', () => {
+  it('give the fixed texts and the notice verbatim: none holds a character the message compiler would read as syntax', () => {
+    const verbatim = [...fixedKeys, ...english.filter((key) => key.startsWith('app.notice.'))]
     for (const catalogue of Object.values(messages)) {
-      for (const key of fixedKeys) {
-        const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)[name], catalogue)
-        expect(text, key).not.toMatch(/[{}@|$]/)
+      for (const key of verbatim) {
+        expect(textAt(catalogue, key), key).not.toMatch(/[{}@|$]/)
       }
     }
   })

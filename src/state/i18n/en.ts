@@ -44,6 +44,21 @@ export default {
     "ownPicture": "Own picture",
     "choosePicture": "Choose a picture",
     "dropPicture": "Drop a picture here, paste one or choose a file",
+    "notice": {
+      "open": "What's next?",
+      "war": "War is always bad.",
+      "help": "Find out what you can do to help people who suffered from military aggression here:",
+      "weapons": "There are no real weapons in this app, and they will never be added.",
+      "plans": "But there are a lot of updates, which I want to add instead of it. Some of them:",
+      "plan": {
+        "historical": "Historical countries",
+        "shapes": "Another shape of the flags",
+        "looks": "Left and center look for countries",
+        "editor": "Better text editor",
+        "drawing": "Free drawing mode"
+      },
+      "close": "Got it!"
+    },
     "tabs": {
       "label": "Sticker parts",
       "flag": "Flag",

@@ -3,11 +3,11 @@
 export default {
   "app": {
     "close": "Cerrar",
-    "saved": "Imagem salva",
+    "saved": "Imagen guardada",
     "continents": {
       "EU": "Europa",
       "AS": "Asia",
-      "AM": "America",
+      "AM": "América",
       "AF": "África",
       "AU": "Australia",
       "OT": "Otras banderas"
@@ -44,6 +44,21 @@ export default {
     "ownPicture": "Imagen propia",
     "choosePicture": "Elegir una imagen",
     "dropPicture": "Suelta una imagen aquí, pégala o elige un archivo",
+    "notice": {
+      "open": "¿Qué sigue?",
+      "war": "La guerra siempre es mala.",
+      "help": "Averigua qué puedes hacer para ayudar a las personas que sufrieron una agresión militar aquí:",
+      "weapons": "En esta aplicación no hay armas reales, y nunca se añadirán.",
+      "plans": "Pero hay muchas novedades que quiero añadir en su lugar. Algunas de ellas:",
+      "plan": {
+        "historical": "Países históricos",
+        "shapes": "Otra forma de las banderas",
+        "looks": "Mirada a la izquierda y al frente para los países",
+        "editor": "Mejor editor de texto",
+        "drawing": "Modo de dibujo libre"
+      },
+      "close": "¡Entendido!"
+    },
     "tabs": {
       "label": "Partes de la pegatina",
       "flag": "Bandera",

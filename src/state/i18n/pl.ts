@@ -25,7 +25,7 @@ export default {
       "defaultText": "Dwukrotnie dotknij,\naby edytować"
     },
     "settings": {
-      "legacy_stroke": "Włącz stary skok"
+      "legacy_stroke": "Włącz stary kontur"
     },
     "continentLabel": "Kontynent",
     "backgroundLabel": "Tło",
@@ -44,6 +44,21 @@ export default {
     "ownPicture": "Własny obraz",
     "choosePicture": "Wybierz obraz",
     "dropPicture": "Upuść tu obraz, wklej go lub wybierz plik",
+    "notice": {
+      "open": "Co dalej?",
+      "war": "Wojna jest zawsze zła.",
+      "help": "Dowiedz się, jak możesz pomóc ludziom poszkodowanym przez agresję zbrojną, tutaj:",
+      "weapons": "W tej aplikacji nie ma prawdziwej broni i nigdy nie zostanie dodana.",
+      "plans": "Ale jest wiele nowości, które chcę dodać zamiast niej. Oto niektóre z nich:",
+      "plan": {
+        "historical": "Historyczne państwa",
+        "shapes": "Inny kształt flag",
+        "looks": "Spojrzenie w lewo i na wprost dla państw",
+        "editor": "Lepszy edytor tekstu",
+        "drawing": "Tryb swobodnego rysowania"
+      },
+      "close": "Rozumiem!"
+    },
     "tabs": {
       "label": "Części naklejki",
       "flag": "Flaga",

@@ -14,13 +14,13 @@ export default {
     },
     "backgrounds": {
       "transparent": "Transparente",
-      "color": "Colori",
+      "color": "Colorido",
       "BO": "Legado: Boho",
       "GE": "Legado: Geometry",
-      "ME": "Legago: Memphis"
+      "ME": "Legado: Memphis"
     },
     "text": {
-      "color": "Col",
+      "color": "Cor",
       "background": "Fundo",
       "defaultText": "Toque duas vezes\npara editar"
     },
@@ -29,7 +29,7 @@ export default {
     },
     "continentLabel": "Continente",
     "backgroundLabel": "Fundo",
-    "custom": "Ter",
+    "custom": "Própria",
     "joystick": "Alternar joystick",
     "save": "Salve",
     "add": "Adicionar",
@@ -44,6 +44,21 @@ export default {
     "ownPicture": "Imagem própria",
     "choosePicture": "Escolher uma imagem",
     "dropPicture": "Solte uma imagem aqui, cole uma ou escolha um arquivo",
+    "notice": {
+      "open": "O que vem a seguir?",
+      "war": "A guerra é sempre ruim.",
+      "help": "Descubra o que você pode fazer para ajudar as pessoas que sofreram uma agressão militar aqui:",
+      "weapons": "Não há armas de verdade neste app, e elas nunca serão adicionadas.",
+      "plans": "Mas há muitas novidades que eu quero adicionar no lugar delas. Algumas delas:",
+      "plan": {
+        "historical": "Países históricos",
+        "shapes": "Outro formato das bandeiras",
+        "looks": "Olhar à esquerda e à frente para os países",
+        "editor": "Editor de texto melhor",
+        "drawing": "Modo de desenho livre"
+      },
+      "close": "Entendi!"
+    },
     "tabs": {
       "label": "Partes da figurinha",
       "flag": "Bandeira",
