@@ -63,7 +63,7 @@ describe('TextPanel', () => {
     mounted.store.setSelected({ active: 1, objects: [label], texts: [label] })
     await pickersShown()
     const headings = [...document.querySelectorAll('.text-colour .text-subtitle-2')].map((heading) => heading.textContent)
-    expect(headings).toEqual(['Color', 'Background'])
+    expect(headings).toEqual(['Background', 'Color'])
     mounted.store.setSelected({ active: false, objects: [], texts: [] })
     await nextTick()
     expect(document.querySelector('.v-color-picker')).toBeNull()
