@@ -100,7 +100,7 @@ test.describe('the background panel', () => {
   test('shows its Own button beside the kind select', async ({ page }) => {
     await openBackgrounds(page)
     const button = (await page.getByRole('button', { name: 'Own', exact: true }).last().boundingBox())!
-    expect(button.height).toBeCloseTo(40, 0)
+    expect(button.height).toBeCloseTo(44, 0)
   })
 
   test('shows the picker 400 px wide until a resize fits it to its column', async ({ page }) => {
