@@ -153,7 +153,7 @@ for (const [width, height] of [
         expect(place.height, `swatch ${index + 1}`).toBeGreaterThanOrEqual(44)
         expect(await reachesItself(swatch), `swatch ${index + 1} uncovered`).toBe(true)
         await swatch.click()
-        await expect.poll(() => pickerColour(page)).toBe(hex([red!, green!, blue!]))
+        await expect.poll(() => pickerColour(page)).toBe(hex([red, green, blue]))
       }
     })
   })
