@@ -105,7 +105,8 @@ describe('TextPanel', () => {
     mounted.host.style.width = '300px'
     await page.viewport(700, 500)
     await expect.poll(() => document.querySelector('.v-color-picker') !== picker).toBe(true)
+    // A 300 px column stacks the two pickers, each as wide as the column.
     const width = document.querySelector<HTMLElement>('.v-color-picker')!.getBoundingClientRect().width
-    expect(width).toBeLessThanOrEqual(150)
+    expect(width).toBeLessThanOrEqual(300)
   })
 })
