@@ -31,6 +31,9 @@ for (const [width, height] of sizes) {
     test.use({ viewport: { width, height } })
 
     test('the first screen shows the whole scene, the tab bar and a full row of cards, and no button covers them', async ({ page }) => {
+      // A returning user's screen: a first visit's hint row (gesture-hints.spec.ts) takes its own
+      // line above the panels until it is dismissed.
+      await page.addInitScript(() => localStorage.setItem('globbits.gestureHints', 'dismissed'))
       await page.goto('/')
       await waitForScene(page)
       // The panels and the buttons follow the scene's first frame; the first screen is complete

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { scenePixel } from './support/scene'
+import { box, reachesItself, within } from './support/boxes'
 import { cards, chooseOption, isOpaque, markedCards, openApp, openTab, pictureRequests, thumbnailSources, waitForPixel, watchPixel } from './support/panels'
 
 // A corner of the scene, where only the background is drawn.
@@ -99,7 +100,7 @@ test.describe('the background panel', () => {
   test('shows its Own button beside the kind select', async ({ page }) => {
     await openBackgrounds(page)
     const button = (await page.getByRole('button', { name: 'Own', exact: true }).last().boundingBox())!
-    expect(button.height).toBeCloseTo(40, 0)
+    expect(button.height).toBeCloseTo(44, 0)
   })
 
   test('shows the picker 400 px wide until a resize fits it to its column', async ({ page }) => {
@@ -127,3 +128,33 @@ test.describe('the background panel by keyboard', () => {
     await waitForPixel(page, ...corner, isOpaque)
   })
 })
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+] as const) {
+  test.describe(`the colour swatches at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } })
+
+    test('every swatch is a thumb-sized target that the panel scrolls to and a tap picks', async ({ page }) => {
+      await openBackgrounds(page)
+      await chooseOption(page, 'Background', 'Colored')
+      const swatches = page.locator('.v-color-picker-swatches__color')
+      await expect(swatches).toHaveCount(28)
+      const area = await box(page.locator('.panel-area'))
+      for (let index = 0; index < 28; index++) {
+        const swatch = swatches.nth(index)
+        // Its colour, as the toolkit names it: "rgb(r, g, b)".
+        const [red, green, blue] = ((await swatch.getAttribute('aria-label')) ?? '').match(/\d+/g)!.map(Number)
+        await swatch.scrollIntoViewIfNeeded()
+        const place = await box(swatch)
+        expect(within(place, area), `swatch ${index + 1} in the panels' view`).toBe(true)
+        expect(place.width, `swatch ${index + 1}`).toBeGreaterThanOrEqual(44)
+        expect(place.height, `swatch ${index + 1}`).toBeGreaterThanOrEqual(44)
+        expect(await reachesItself(swatch), `swatch ${index + 1} uncovered`).toBe(true)
+        await swatch.click()
+        await expect.poll(() => pickerColour(page)).toBe(hex([red, green, blue]))
+      }
+    })
+  })
+}

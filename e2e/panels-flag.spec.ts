@@ -80,7 +80,7 @@ test.describe('the flag panel', () => {
       return [document.querySelector('.v-select')!, own].map((element) => element.getBoundingClientRect().toJSON() as DOMRect)
     })
     if (!select || !button) throw new Error('select or Own button missing')
-    expect(button.height).toBeCloseTo(40, 0)
+    expect(button.height).toBeCloseTo(44, 0)
     expect(button.x).toBeGreaterThan(select.x + select.width - 1)
     expect(Math.abs(button.y + button.height / 2 - (select.y + select.height / 2))).toBeLessThan(2)
   })

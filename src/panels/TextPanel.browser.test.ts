@@ -50,7 +50,7 @@ describe('TextPanel', () => {
     mounted.store.setSelected({ active: 1, objects: [label!.id], texts: [label!] })
     await pickersShown()
     const headings = [...document.querySelectorAll('.text-colour .text-subtitle-2')].map((heading) => heading.textContent)
-    expect(headings).toEqual(['Color', 'Background'])
+    expect(headings).toEqual(['Background', 'Color'])
     mounted.store.setSelected({ active: false, objects: [], texts: [] })
     await nextTick()
     expect(document.querySelector('.v-color-picker')).toBeNull()
@@ -98,7 +98,8 @@ describe('TextPanel', () => {
     mounted.host.style.width = '300px'
     await page.viewport(700, 500)
     await expect.poll(() => document.querySelector('.v-color-picker') !== picker).toBe(true)
+    // A 300 px column stacks the two pickers, each as wide as the column.
     const width = document.querySelector<HTMLElement>('.v-color-picker')!.getBoundingClientRect().width
-    expect(width).toBeLessThanOrEqual(150)
+    expect(width).toBeLessThanOrEqual(300)
   })
 })

@@ -23,6 +23,15 @@ export const labelFont = 'RubikVariable'
  * What labels are drawn in: the label font for Latin and Cyrillic, then the system's fonts for
  * every other script and for emoji, so that no character shows as an empty box.
  */
+/**
+ * Letters of each of the label font's subsets that the seven languages write with: Latin (English,
+ * Spanish, Portuguese), Latin Extended (Polish), Cyrillic (Russian, Ukrainian, Belarusian) and
+ * Cyrillic Extended (the hryvnia sign). A font load asked for them fetches every subset, since
+ * each subset is fetched only for a character of its range. Any language's letters can be typed
+ * into a label, whatever the interface's language, and a label measured while its subset is still
+ * on its way keeps the fallback font's widths.
+ */
+export const labelFontLetters = 'ñçãõ ąęłńśźż ЁёЄєІіЇїҐґЎў ₴'
 export const labelFontFamily = `${labelFont}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"`
 /** A new label's top-left corner. */
 export const labelPoint = { x: 270, y: 475 }

@@ -12,9 +12,10 @@ afterEach(async () => {
   mounted = undefined
 })
 
+/** Answers the stored language with `answer`; every other preference (the hint row's) is unset. */
 function preferencesAnswering(answer: () => Promise<string | null>): Preferences & { writes: string[] } {
   const writes: string[] = []
-  return { writes, get: answer, set: async (_key, value) => void writes.push(value) }
+  return { writes, get: (key) => (key === 'language' ? answer() : Promise.resolve(null)), set: async (_key, value) => void writes.push(value) }
 }
 
 const bar = () => document.querySelector<HTMLElement>('.message-bar .v-snackbar__wrapper')

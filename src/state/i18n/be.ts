@@ -1,5 +1,6 @@
-// Belarusian. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// Belarusian. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Закрыць",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Захаваць для месенджараў",
       "more": "Іншыя дзеянні",
       "editText": "Тэкст надпісу"
+    },
+    "hints": {
+      "label": "Як рэдагаваць стыкер",
+      "tap": "Дакраніцеся, каб вылучыць",
+      "marquee": "Правядзіце па пустым месцы, каб вылучыць некалькі",
+      "edit": "Двойчы дакраніцеся да надпісу, каб змяніць яго",
+      "dismiss": "Схаваць падказкі"
     },
     "names": {
       "eyes": "Вочы {n}",

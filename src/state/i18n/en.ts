@@ -1,5 +1,6 @@
-// English. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// English. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Close",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Save for messengers",
       "more": "More actions",
       "editText": "Label text"
+    },
+    "hints": {
+      "label": "How to edit the sticker",
+      "tap": "Tap to select",
+      "marquee": "Drag on empty space to select several",
+      "edit": "Double-tap a label to edit",
+      "dismiss": "Hide these hints"
     },
     "names": {
       "eyes": "Eyes {n}",

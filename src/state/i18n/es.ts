@@ -1,5 +1,6 @@
-// Spanish. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// Spanish. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Cerrar",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Guardar para mensajería",
       "more": "Más acciones",
       "editText": "Texto de la etiqueta"
+    },
+    "hints": {
+      "label": "Cómo editar la pegatina",
+      "tap": "Toca para seleccionar",
+      "marquee": "Arrastra en un espacio vacío para seleccionar varios",
+      "edit": "Toca dos veces una etiqueta para editarla",
+      "dismiss": "Ocultar estos consejos"
     },
     "names": {
       "eyes": "Ojos {n}",

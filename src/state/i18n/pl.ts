@@ -1,5 +1,6 @@
-// Polish. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// Polish. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Zamknąć",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Zapisz dla komunikatorów",
       "more": "Więcej działań",
       "editText": "Tekst etykiety"
+    },
+    "hints": {
+      "label": "Jak edytować naklejkę",
+      "tap": "Dotknij, aby zaznaczyć",
+      "marquee": "Przeciągnij po pustym miejscu, aby zaznaczyć kilka",
+      "edit": "Dotknij dwukrotnie etykiety, aby ją edytować",
+      "dismiss": "Ukryj te wskazówki"
     },
     "names": {
       "eyes": "Oczy {n}",

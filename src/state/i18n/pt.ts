@@ -1,5 +1,6 @@
-// Portuguese. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// Portuguese. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Fechar",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Salvar para mensageiros",
       "more": "Mais ações",
       "editText": "Texto do rótulo"
+    },
+    "hints": {
+      "label": "Como editar a figurinha",
+      "tap": "Toque para selecionar",
+      "marquee": "Arraste num espaço vazio para selecionar vários",
+      "edit": "Toque duas vezes num rótulo para editá-lo",
+      "dismiss": "Ocultar estas dicas"
     },
     "names": {
       "eyes": "Olhos {n}",

@@ -1,5 +1,6 @@
-// Russian. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// Russian. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Закрыть",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Сохранить для мессенджеров",
       "more": "Другие действия",
       "editText": "Текст надписи"
+    },
+    "hints": {
+      "label": "Как редактировать стикер",
+      "tap": "Нажмите, чтобы выделить",
+      "marquee": "Проведите по пустому месту, чтобы выделить несколько",
+      "edit": "Дважды нажмите на надпись, чтобы изменить её",
+      "dismiss": "Скрыть подсказки"
     },
     "names": {
       "eyes": "Глаза {n}",

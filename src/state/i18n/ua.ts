@@ -1,5 +1,6 @@
-// Ukrainian. The keys under `app` beside `tabs`, `actions` and `names` are the fixed catalogue;
-// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags.
+// Ukrainian. The keys under `app` beside `tabs`, `actions`, `hints` and `names` are the fixed catalogue;
+// `tabs`, `actions` and `names` hold accessible names: of icon-only controls, thumbnails and flags;
+// `hints` the gesture hints of a first visit.
 export default {
   "app": {
     "close": "Закрити",
@@ -82,6 +83,13 @@ export default {
       "saveMessengers": "Зберегти для месенджерів",
       "more": "Інші дії",
       "editText": "Текст напису"
+    },
+    "hints": {
+      "label": "Як редагувати стікер",
+      "tap": "Торкніться, щоб виділити",
+      "marquee": "Проведіть по порожньому місцю, щоб виділити кілька",
+      "edit": "Двічі торкніться напису, щоб змінити його",
+      "dismiss": "Сховати підказки"
     },
     "names": {
       "eyes": "Очі {n}",
