@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { cards, isOpaque, openApp, openTab, pieceCount, waitForPixel } from './support/panels'
+import { sendGesture, tap } from './support/pointer'
 
 const stickerName = /^sticker_\d{4}_(0[1-9]|1[0-2])_(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3])_[0-5]\d_[0-5]\d\.png$/
 
@@ -13,6 +14,8 @@ interface Decoded {
   /** RGBA at a point in scene units (2 pixels per unit). */
   at(x: number, y: number): number[]
 }
+
+const deleteSelected = (page: Page) => page.getByRole('button', { name: 'Delete selected' })
 
 async function decode(file: string | Buffer): Promise<Decoded> {
   const metadata = await sharp(file).metadata()
@@ -72,39 +75,27 @@ test.describe('saving the sticker', () => {
     expect(differingPixels(flagOnly, withAccessory, { x: 300, y: 326, width: 120, height: 108 })).toBeGreaterThan(2000)
     expect(differingPixels(flagOnly, withAccessory, { x: 0, y: 0, width: 720, height: 200 })).toBe(0)
 
-    // Select the piece: by the scene's own selection where there is one, else through its transformer.
-    await page.waitForFunction(() => {
-      const konva = (window as unknown as { Konva?: { stages: Array<{ findOne(selector: string): unknown }> } }).Konva
-      return Boolean(konva?.stages[0]?.findOne('Transformer'))
-    })
-    const selected = await page.evaluate(() => {
-      type Node = { nodes(list?: unknown[]): unknown[] }
-      const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): Node; find(selector: string): unknown[] }> } }).Konva.stages[0]
-      const transformer = stage.findOne('Transformer')
-      if (transformer.nodes().length === 0) transformer.nodes(stage.find('.draggable'))
-      return transformer.nodes().length
-    })
-    expect(selected).toBe(1)
+    // Selected as a user does, by a tap on it; the app answers with its delete button.
+    await sendGesture(page, tap({ x: 360, y: 380 }))
+    await expect(deleteSelected(page)).toBeVisible()
     // The frame and handles are on screen, in the selection layer's canvas.
     await expect
       .poll(() =>
         page.evaluate(() => {
           const chrome = document.querySelectorAll<HTMLCanvasElement>('#canvas canvas')[1]
-          const data = chrome.getContext('2d')!.getImageData(0, 0, chrome.width, chrome.height).data
+          const context = chrome?.getContext('2d')
+          if (!chrome || !context) return 0
+          const data = context.getImageData(0, 0, chrome.width, chrome.height).data
           let drawn = 0
-          for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn += 1
+          for (let index = 3; index < data.length; index += 4) if ((data[index] ?? 0) > 0) drawn += 1
           return drawn
         }),
       )
       .toBeGreaterThan(100)
     const withSelection = (await save(page)).picture
     expect(differingPixels(withAccessory, withSelection)).toBe(0)
-    expect(
-      await page.evaluate(() => {
-        const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): { nodes(): unknown[] } }> } }).Konva.stages[0]
-        return stage.findOne('Transformer').nodes().length
-      }),
-    ).toBe(1)
+    // Saving leaves the selection as it was.
+    await expect(deleteSelected(page)).toBeVisible()
   })
 })
 
