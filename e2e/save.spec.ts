@@ -115,6 +115,7 @@ test.describe('sharing without a share sheet', () => {
     await expect(page.getByText('Image copied')).toBeVisible()
     const copied = await page.evaluate(async () => {
       const [item] = await navigator.clipboard.read()
+      if (!item) return []
       const blob = await item.getType('image/png')
       return [...new Uint8Array(await blob.arrayBuffer())]
     })
@@ -148,7 +149,8 @@ test.describe('sharing where the browser has a share sheet for files', () => {
         Object.defineProperty(Navigator.prototype, 'share', {
           configurable: true,
           value: async (data: ShareData) => {
-            const file = data.files![0]
+            const file = data.files?.[0]
+            if (!file) throw new TypeError('nothing to share')
             record.push({ title: data.title, text: data.text, name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })
             if (cancel) throw new DOMException('the user cancelled', 'AbortError')
           },
@@ -160,9 +162,9 @@ test.describe('sharing where the browser has a share sheet for files', () => {
       await page.getByRole('button', { name: 'Share sticker' }).click()
       await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
       const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string; name: string; type: string; bytes: number[] }> }).__shared)
-      expect([shared.title, shared.text, shared.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
-      expect(shared.name).toMatch(stickerName)
-      const picture = await decode(Buffer.from(shared.bytes))
+      expect([shared?.title, shared?.text, shared?.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
+      expect(shared?.name).toMatch(stickerName)
+      const picture = await decode(Buffer.from(shared?.bytes ?? []))
       expect([picture.width, picture.height]).toEqual([1440, 1440])
       // Nothing follows: no message, no download. A save afterwards proves the bar would have shown by now.
       await save(page)

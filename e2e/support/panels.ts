@@ -100,7 +100,7 @@ export async function watchPixel(page: Page, x: number, y: number): Promise<{ st
       ;(window as unknown as { pixelWatch: typeof state }).pixelWatch = state
       const frame = () => {
         if (!state.running) return
-        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0].join(',')
+        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0]?.join(',') ?? ''
         if (state.seen.at(-1) !== colour) state.seen.push(colour)
         requestAnimationFrame(frame)
       }
