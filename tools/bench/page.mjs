@@ -61,6 +61,7 @@ export function startFrames() {
   requestAnimationFrame(tick)
 }
 
+/** @returns {{ frames: number[], moves: number }} */
 export function stopFrames() {
   const record = window.__bench.frames
   window.__bench.frames = undefined

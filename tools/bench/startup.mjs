@@ -26,6 +26,8 @@ export async function openApp(browser, url, assets, { untilApp = true } = {}) {
   return Object.assign(session, { sceneAt, sceneFrameAt })
 }
 
+/** @typedef {Awaited<ReturnType<typeof openApp>>} AppSession */
+
 /**
  * When the first screen is complete: the tab bar, and the first row of the first grid with its
  * pictures decoded (checked on every frame, in navigation-relative ms).
