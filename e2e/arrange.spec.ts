@@ -20,8 +20,9 @@ async function areaPixels(page: Page, area: Area, match?: [r: number, g: number,
       let opaque = 0
       let matching = 0
       for (let index = 0; index < data.length; index += 4) {
-        if (data[index + 3] > 200) opaque += 1
-        if (colour && data[index + 3] > 200 && colour.every((value, channel) => Math.abs(data[index + channel] - value) < 40)) matching += 1
+        const alpha = data[index + 3] ?? 0
+        if (alpha > 200) opaque += 1
+        if (colour && alpha > 200 && colour.every((value, channel) => Math.abs((data[index + channel] ?? 0) - value) < 40)) matching += 1
       }
       return { opaque, matching }
     },

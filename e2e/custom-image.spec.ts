@@ -10,7 +10,7 @@ import { box, within } from './support/boxes'
 // corner of the scene, where only the background is drawn.
 const discPoint = [200, 380] as const
 const outsideDisc = [96, 116] as const
-const corners: ReadonlyArray<readonly [number, number]> = [[5, 5], [714, 5], [5, 714], [714, 714]]
+const corners: readonly [readonly [number, number], ...Array<readonly [number, number]>] = [[5, 5], [714, 5], [5, 714], [714, 714]]
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Own picture' })
 const croppedPicture = (page: Page) => dialog(page).locator('.vue-advanced-cropper__image')

@@ -37,7 +37,7 @@ async function shape(page: Page, area: Area) {
     let maxY = -Infinity
     for (let row = 0; row < rows; row++) {
       for (let column = 0; column < columns; column++) {
-        const alpha = data[(row * columns + column) * 4 + 3]
+        const alpha = data[(row * columns + column) * 4 + 3] ?? 0
         mass += alpha
         sumX += alpha * (column + 0.5)
         sumY += alpha * (row + 0.5)
@@ -66,7 +66,10 @@ async function white(page: Page, area: Area): Promise<number> {
     const ratio = canvas.width / 720
     const data = canvas.getContext('2d')!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), Math.ceil(width * ratio), Math.ceil(height * ratio)).data
     let count = 0
-    for (let index = 0; index < data.length; index += 4) if (data[index] > 245 && data[index + 1] > 245 && data[index + 2] > 245 && data[index + 3] > 200) count++
+    for (let index = 0; index < data.length; index += 4) {
+      const [red = 0, green = 0, blue = 0, alpha = 0] = data.subarray(index, index + 4)
+      if (red > 245 && green > 245 && blue > 245 && alpha > 200) count++
+    }
     return count
   }, area)
 }
@@ -193,10 +196,9 @@ test.describe('the selection toolbar', () => {
     await expect.poll(() => pieceCount(page)).toBe(3)
     const places = await page.evaluate(() => {
       const konva = (window as unknown as { Konva: { stages: Array<{ find(selector: string): Array<{ x(): number; y(): number }> }> } }).Konva
-      return konva.stages[0].find('.draggable').map((node) => [node.x(), node.y()])
+      return (konva.stages[0]?.find('.draggable') ?? []).map((node) => ({ x: node.x(), y: node.y() }))
     })
-    const [first, second, third] = places as [number, number][]
-    expect([second[0] - first[0], second[1] - first[1], third[0] - first[0], third[1] - first[1]]).toEqual([20, 20, 40, 40])
+    expect(places.map((place) => [place.x - (places[0]?.x ?? 0), place.y - (places[0]?.y ?? 0)])).toEqual([[0, 0], [20, 20], [40, 40]])
   })
 
   test('bring forward and send backward change which piece is drawn where they overlap', async ({ page }) => {
@@ -213,7 +215,7 @@ test.describe('the selection toolbar', () => {
     await expect.poll(async () => (await scenePixels(page, points)).map(String).join()).not.toBe(onlyFirst.map(String).join())
     const secondOnTop = (await scenePixels(page, points)).map(String)
     // Where the second covers the first, sending it back shows the first there again.
-    const covered = points.flatMap((_, index) => (secondOnTop[index] !== String(onlyFirst[index]) && onlyFirst[index][3] === 255 ? [index] : []))
+    const covered = points.flatMap((_, index) => (secondOnTop[index] !== String(onlyFirst[index]) && onlyFirst[index]?.[3] === 255 ? [index] : []))
     expect(covered.length).toBeGreaterThan(3)
 
     await sendGesture(page, tap({ x: 360, y: 380 }))
@@ -301,7 +303,7 @@ test.describe('save for messengers', () => {
     let inside = 0
     for (let y = 0; y < 512; y++) {
       for (let x = 0; x < 512; x++) {
-        const alpha = data[(y * 512 + x) * 4 + 3]
+        const alpha = data[(y * 512 + x) * 4 + 3] ?? 0
         if (x < 16 || y < 16 || x >= 496 || y >= 496) border = Math.max(border, alpha)
         else if (alpha > 0) inside++
       }

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { cards, isOpaque, markedCards, openApp, selectBox, waitForPixel } from './support/panels'
+import type { Pixel } from './support/scene'
 
 // Inside Japan's red disc, above the eyes; on the ball's white outside the disc.
 const discPoint = [330, 260] as const
 const fieldPoint = [130, 380] as const
-const isRed = (pixel: readonly number[]) => isOpaque(pixel as never) && pixel[0] > 150 && pixel[1] < 60 && pixel[2] < 80
+const isRed = (pixel: Pixel) => isOpaque(pixel) && pixel[0] > 150 && pixel[1] < 60 && pixel[2] < 80
 
 test.describe('finding a flag by name', () => {
   test('finds Japan while Europe is shown, by keyboard, paints the ball with it and ends in Asia', async ({ page }) => {

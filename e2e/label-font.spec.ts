@@ -40,7 +40,8 @@ for (const language of ['en', 'es', 'pt', 'pl', 'ru', 'ua', 'be']) {
         getTextWidth(): number
       }
       const konva = (window as unknown as { Konva: { stages: Array<{ find(selector: string): Array<{ getChildren(): TextNode[] }> }> } }).Konva
-      const node = konva.stages[0].find('.draggable')[0].getChildren()[1]
+      const node = konva.stages[0]?.find('.draggable')[0]?.getChildren()[1]
+      if (!node) throw new Error('no label in the scene')
       const family = node.fontFamily()
       // The same family without its first entry: what the canvas draws in while the label font is missing.
       const fallbackFamily = family.split(',').slice(1).join(',').trim() || 'sans-serif'

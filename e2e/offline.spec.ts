@@ -184,7 +184,7 @@ test.describe('a code chunk that fails to load', () => {
     const add = page.getByRole('button', { name: 'Add', exact: true })
     await add.click()
     await expect(page.getByText(panelFailed)).toBeVisible()
-    const labels = () => page.evaluate(() => (globalThis as unknown as { Konva: { stages: { find(selector: string): unknown[] }[] } }).Konva.stages[0].find('Label').length)
+    const labels = () => page.evaluate(() => (globalThis as unknown as { Konva: { stages: { find(selector: string): unknown[] }[] } }).Konva.stages[0]?.find('Label').length)
     expect(await labels()).toBe(0)
     network.restore()
     await add.click()

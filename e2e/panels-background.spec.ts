@@ -145,7 +145,7 @@ for (const [width, height] of [
       for (let index = 0; index < 28; index++) {
         const swatch = swatches.nth(index)
         // Its colour, as the toolkit names it: "rgb(r, g, b)".
-        const [red, green, blue] = ((await swatch.getAttribute('aria-label')) ?? '').match(/\d+/g)!.map(Number)
+        const [red = -1, green = -1, blue = -1] = ((await swatch.getAttribute('aria-label')) ?? '').match(/\d+/g)?.map(Number) ?? []
         await swatch.scrollIntoViewIfNeeded()
         const place = await box(swatch)
         expect(within(place, area), `swatch ${index + 1} in the panels' view`).toBe(true)

@@ -2,6 +2,7 @@ import { expect, test, type Download, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { cards, isOpaque, openApp, openTab, pieceCount, waitForPixel } from './support/panels'
 import { box, overlap, within } from './support/boxes'
+import { sendGesture, tap } from './support/pointer'
 
 const stickerName = /^sticker_\d{4}_(0[1-9]|1[0-2])_(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3])_[0-5]\d_[0-5]\d\.png$/
 
@@ -14,6 +15,8 @@ interface Decoded {
   /** RGBA at a point in scene units (2 pixels per unit). */
   at(x: number, y: number): number[]
 }
+
+const deleteSelected = (page: Page) => page.getByRole('button', { name: 'Delete selected' })
 
 async function decode(file: string | Buffer): Promise<Decoded> {
   const metadata = await sharp(file).metadata()
@@ -73,39 +76,27 @@ test.describe('saving the sticker', () => {
     expect(differingPixels(flagOnly, withAccessory, { x: 300, y: 326, width: 120, height: 108 })).toBeGreaterThan(2000)
     expect(differingPixels(flagOnly, withAccessory, { x: 0, y: 0, width: 720, height: 200 })).toBe(0)
 
-    // Select the piece: by the scene's own selection where there is one, else through its transformer.
-    await page.waitForFunction(() => {
-      const konva = (window as unknown as { Konva?: { stages: Array<{ findOne(selector: string): unknown }> } }).Konva
-      return Boolean(konva?.stages[0]?.findOne('Transformer'))
-    })
-    const selected = await page.evaluate(() => {
-      type Node = { nodes(list?: unknown[]): unknown[] }
-      const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): Node; find(selector: string): unknown[] }> } }).Konva.stages[0]
-      const transformer = stage.findOne('Transformer')
-      if (transformer.nodes().length === 0) transformer.nodes(stage.find('.draggable'))
-      return transformer.nodes().length
-    })
-    expect(selected).toBe(1)
+    // Selected as a user does, by a tap on it; the app answers with its delete button.
+    await sendGesture(page, tap({ x: 360, y: 380 }))
+    await expect(deleteSelected(page)).toBeVisible()
     // The frame and handles are on screen, in the selection layer's canvas.
     await expect
       .poll(() =>
         page.evaluate(() => {
           const chrome = document.querySelectorAll<HTMLCanvasElement>('#canvas canvas')[1]
-          const data = chrome.getContext('2d')!.getImageData(0, 0, chrome.width, chrome.height).data
+          const context = chrome?.getContext('2d')
+          if (!chrome || !context) return 0
+          const data = context.getImageData(0, 0, chrome.width, chrome.height).data
           let drawn = 0
-          for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn += 1
+          for (let index = 3; index < data.length; index += 4) if ((data[index] ?? 0) > 0) drawn += 1
           return drawn
         }),
       )
       .toBeGreaterThan(100)
     const withSelection = (await save(page)).picture
     expect(differingPixels(withAccessory, withSelection)).toBe(0)
-    expect(
-      await page.evaluate(() => {
-        const stage = (window as unknown as { Konva: { stages: Array<{ findOne(selector: string): { nodes(): unknown[] } }> } }).Konva.stages[0]
-        return stage.findOne('Transformer').nodes().length
-      }),
-    ).toBe(1)
+    // Saving leaves the selection as it was.
+    await expect(deleteSelected(page)).toBeVisible()
   })
 })
 
@@ -149,6 +140,7 @@ test.describe('sharing without a share sheet', () => {
     await expect(page.getByText('Image copied')).toBeVisible()
     const copied = await page.evaluate(async () => {
       const [item] = await navigator.clipboard.read()
+      if (!item) return []
       const blob = await item.getType('image/png')
       return [...new Uint8Array(await blob.arrayBuffer())]
     })
@@ -182,7 +174,8 @@ test.describe('sharing where the browser has a share sheet for files', () => {
         Object.defineProperty(Navigator.prototype, 'share', {
           configurable: true,
           value: async (data: ShareData) => {
-            const file = data.files![0]
+            const file = data.files?.[0]
+            if (!file) throw new TypeError('nothing to share')
             record.push({ title: data.title, text: data.text, name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })
             if (cancel) throw new DOMException('the user cancelled', 'AbortError')
           },
@@ -194,9 +187,9 @@ test.describe('sharing where the browser has a share sheet for files', () => {
       await page.getByRole('button', { name: 'Share sticker' }).click()
       await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
       const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string; name: string; type: string; bytes: number[] }> }).__shared)
-      expect([shared.title, shared.text, shared.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
-      expect(shared.name).toMatch(stickerName)
-      const picture = await decode(Buffer.from(shared.bytes))
+      expect([shared?.title, shared?.text, shared?.type]).toEqual(['See cool stuff', "I've made this using Globbits Stickers", 'image/png'])
+      expect(shared?.name).toMatch(stickerName)
+      const picture = await decode(Buffer.from(shared?.bytes ?? []))
       expect([picture.width, picture.height]).toEqual([1440, 1440])
       // Nothing follows: no message, no download. A save afterwards proves the bar would have shown by now.
       await save(page)

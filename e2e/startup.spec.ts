@@ -87,7 +87,8 @@ test.describe('without scripts', () => {
     /** Lightness of the screenshot at a point in scene units. */
     const lightness = (x: number, y: number) => {
       const offset = (Math.floor((y / 720) * shot.info.height) * shot.info.width + Math.floor((x / 720) * shot.info.width)) * 4
-      return (shot.data[offset] + shot.data[offset + 1] + shot.data[offset + 2]) / 3
+      const [red = 0, green = 0, blue = 0] = shot.data.subarray(offset, offset + 3)
+      return (red + green + blue) / 3
     }
     // The outline's dark ring crosses the ball's horizontal near x = 90; the ball's middle is see-through
     // (the checkerboard); the eyes' white sits on (414, 374) and their pupils to its right.

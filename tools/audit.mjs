@@ -21,6 +21,7 @@ const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs
 const skipBuild = args.includes('--no-build')
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
+/** @type {Array<[id: string, title: string]>} */
 const metrics = [
   ['first-contentful-paint', 'First contentful paint'],
   ['largest-contentful-paint', 'Largest contentful paint'],
@@ -35,21 +36,33 @@ if (!chromePath) {
   process.exit(2)
 }
 
+/** @typedef {import('lighthouse').Result} Report */
+
+/** @param {number[]} values at least one */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+  const at = (/** @type {number} */ index) => sorted[index] ?? NaN
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2
 }
 
-/** The audits of a category that did not pass, with Lighthouse's own short explanation. */
+/** @typedef {{ node?: { snippet?: string }, url?: string, source?: { url?: string }, sourceLocation?: { url?: string }, description?: string }} ReportItem */
+
+/**
+ * The audits of a category that did not pass, with Lighthouse's own short explanation.
+ * @param {Report} lhr
+ * @param {string} category
+ */
 function failing(lhr, category) {
-  return lhr.categories[category].auditRefs
+  return (lhr.categories[category]?.auditRefs ?? [])
     .map((ref) => lhr.audits[ref.id])
-    .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual')
+    .filter((audit) => audit !== undefined)
+    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual')
     .map((audit) => {
-      const items = audit.details?.items ?? []
+      const details = /** @type {{ items?: ReportItem[] } | undefined} */ (audit.details)
+      const items = details?.items ?? []
       const nodes = items
-        .map((item) => item.node?.snippet ?? [item.url ?? item.source?.url ?? item.sourceLocation?.url, item.description].filter(Boolean).join(' '))
+        .map((/** @type {ReportItem} */ item) => item.node?.snippet ?? [item.url ?? item.source?.url ?? item.sourceLocation?.url, item.description].filter(Boolean).join(' '))
         .filter(Boolean)
         .slice(0, 4)
       return `${audit.id} (${audit.displayValue ?? `score ${audit.score}`})${nodes.length ? `: ${nodes.join(', ')}` : ''}`
@@ -57,8 +70,11 @@ function failing(lhr, category) {
 }
 
 const started = performance.now()
+/** @type {import('./bench/server.mjs').Bundle | undefined} */
 let bundle
+/** @type {import('./bench/server.mjs').Preview | undefined} */
 let server
+/** @type {import('chrome-launcher').LaunchedChrome | undefined} */
 let chrome
 const shutdown = () => {
   server?.stop()
@@ -71,24 +87,28 @@ process.once('SIGINT', () => {
 
 try {
   bundle = skipBuild ? copyBuild('dist') : await build({ sourcemap: false })
-  server = await startPreview(bundle.outDir)
+  const preview = await startPreview(bundle.outDir)
+  server = preview
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run']
   // Chromium refuses to start its sandbox as root (containers, CI).
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' })
+  const browser = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' })
+  chrome = browser
 
   /**
    * @param {string} path
    * @param {{ onlyCategories?: string[], onlyAudits?: string[] }} [only]
    */
   const audit = async (path, only = { onlyCategories: categories }) => {
-    const result = await lighthouse(`${server.url}${path}`, { port: chrome.port, output: 'json', logLevel: 'silent', ...only })
+    const result = await lighthouse(`${preview.url}${path}`, { port: browser.port, output: 'json', logLevel: 'silent', ...only })
     if (!result) throw new Error('Lighthouse returned no result')
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     return lhr
   }
+  /** @type {Report[]} */
   const results = []
+  /** @type {Report[]} */
   const floors = []
   for (let run = 0; run < runs; run += 1) {
     const lhr = await audit('/')
@@ -99,22 +119,26 @@ try {
     console.error = () => undefined
     const floor = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
     floors.push(floor)
-    const scores = categories.map((category) => `${category} ${Math.round((lhr.categories[category].score ?? 0) * 100)}`)
+    const scores = categories.map((category) => `${category} ${Math.round((lhr.categories[category]?.score ?? 0) * 100)}`)
     console.log(`  audit run ${run + 1}: ${scores.join(', ')}; floor first paint ${Math.round(floor.audits['first-contentful-paint']?.numericValue ?? NaN)} ms`)
   }
 
-  const last = results[results.length - 1]
-  console.log(`\nLighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, mobile (simulated slow 4G, CPU 4x), ${server.url}`)
+  const last = results.at(-1)
+  if (!last) throw new Error('no audit ran')
+  console.log(`\nLighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, mobile (simulated slow 4G, CPU 4x), ${preview.url}`)
   console.log(`${runs === 1 ? 'Scores' : `Scores (median of ${runs} runs)`}:`)
   for (const category of categories) {
-    const score = Math.round(median(results.map((lhr) => (lhr.categories[category].score ?? 0) * 100)))
+    const score = Math.round(median(results.map((lhr) => (lhr.categories[category]?.score ?? 0) * 100)))
     const target = category === 'performance' ? 95 : 100
-    console.log(`  ${last.categories[category].title.padEnd(16)} ${String(score).padStart(3)}   target ${category === 'performance' ? 'at least ' : ''}${target}`)
+    console.log(`  ${(last.categories[category]?.title ?? category).padEnd(16)} ${String(score).padStart(3)}   target ${category === 'performance' ? 'at least ' : ''}${target}`)
   }
   console.log(`Metrics:${' '.repeat(27)}app      floor`)
   for (const [id, title] of metrics) {
-    const shown = (list) => {
-      const values = list.map((lhr) => lhr.audits[id]?.numericValue).filter(Number.isFinite)
+    const shown = (/** @type {Report[]} */ list) => {
+      const values = list.flatMap((lhr) => {
+        const value = lhr.audits[id]?.numericValue
+        return value !== undefined && Number.isFinite(value) ? [value] : []
+      })
       if (values.length === 0) return 'n/a'
       const value = median(values)
       return id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value)} ms`

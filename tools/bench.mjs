@@ -21,8 +21,12 @@ import { measureSelect } from './bench/select.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
-/** Images of one folder as one line ("buttons/FL_EU/*"), a lone image under its own name. */
+/**
+ * Images of one folder as one line ("buttons/FL_EU/*"), a lone image under its own name.
+ * @param {ReadonlyArray<{ name: string, bytes: number, shown: boolean }>} images
+ */
 function byFolder(images) {
+  /** @type {Map<string, { folder: string, names: string[], count: number, bytes: number, shown: boolean }>} */
   const groups = new Map()
   for (const image of images) {
     const folder = image.name.includes('/') ? image.name.slice(0, image.name.lastIndexOf('/')) : image.name
@@ -33,11 +37,16 @@ function byFolder(images) {
     group.shown &&= image.shown
     groups.set(folder, group)
   }
-  return [...groups.values()].map((group) => ({ ...group, name: group.count === 1 ? group.names[0] : `${group.folder}/*` }))
+  return [...groups.values()].map((group) => ({ ...group, name: group.count === 1 ? (group.names[0] ?? group.folder) : `${group.folder}/*` }))
 }
 
-/** Where the first load's script bytes come from, when the build left source maps beside them. */
+/**
+ * Where the first load's script bytes come from, when the build left source maps beside them.
+ * @param {ReadonlyArray<{ url: string }>} scripts
+ * @param {string} outDir
+ */
 function printOrigins(scripts, outDir) {
+  /** @type {Map<string, { name: string, raw: number, gzip: number }>} */
   const origins = new Map()
   for (const script of scripts) {
     const file = join(outDir, new URL(script.url).pathname)
@@ -62,14 +71,14 @@ function printOrigins(scripts, outDir) {
   }
 }
 
-const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`
+const files = (/** @type {number} */ count) => `${count} ${count === 1 ? 'file' : 'files'}`
 
 const args = process.argv.slice(2)
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length)) || 5
 const skipBuild = args.includes('--no-build')
 const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
 /** Whether a section of figures is to be measured in this run. */
-const wanted = (section) => !only || only.includes(section)
+const wanted = (/** @type {string} */ section) => !only || only.includes(section)
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -78,7 +87,9 @@ if (!executablePath) {
 }
 
 const started = performance.now()
+/** @type {import('./bench/server.mjs').Preview | undefined} */
 let server
+/** @type {import('playwright-core').Browser | undefined} */
 let browser
 /** @type {{ outDir: string, remove: () => void }} */
 let bundle = { outDir: 'dist', remove: () => undefined }

@@ -12,6 +12,9 @@ const reports = join('test-results', 'reports')
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
+/** @typedef {{ name: string, command: [string, ...string[]], env?: Record<string, string>, report?: string }} Step */
+
+/** @type {Step[]} */
 const steps = [
   { name: 'images', command: ['node', 'tools/assets/build.mjs'] },
   { name: 'types', command: ['npm', 'run', '--silent', 'typecheck'] },
@@ -37,7 +40,11 @@ const steps = [
   },
 ]
 
-/** Reads passed and failed counts from a Vitest or Playwright JSON report. */
+/**
+ * Reads passed and failed counts from a Vitest or Playwright JSON report.
+ * @param {string} file
+ * @returns {{ passed: number, failed: number } | undefined}
+ */
 function counts(file) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))

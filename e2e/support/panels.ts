@@ -100,7 +100,7 @@ export async function watchPixel(page: Page, x: number, y: number): Promise<{ st
       ;(window as unknown as { pixelWatch: typeof state }).pixelWatch = state
       const frame = () => {
         if (!state.running) return
-        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0].join(',')
+        const colour = window.scenePixels.readScenePixels({ points: [[sceneX, sceneY]] })[0]?.join(',') ?? ''
         if (state.seen.at(-1) !== colour) state.seen.push(colour)
         requestAnimationFrame(frame)
       }
@@ -118,9 +118,27 @@ export async function watchPixel(page: Page, x: number, y: number): Promise<{ st
   }
 }
 
-/** The centre of the joystick's pad (80, 80 px from its corner) on the page. */
+/**
+ * The centre of the joystick's pad (80, 80 px from its corner) on the page, once the pad stands
+ * still: a tab's panel slides in from the side, and a box read during the slide is off by what is
+ * left of it (a busy machine can still be in its last few px when the test reads the box).
+ */
 export async function padCentre(page: Page): Promise<{ x: number; y: number }> {
-  const box = (await page.getByRole('slider', { name: 'Eyes position' }).boundingBox())!
+  const pad = page.getByRole('slider', { name: 'Eyes position' })
+  await pad.evaluate((element) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null
+          return target !== null && target.contains(element)
+        })
+        // A slide cut short (by a tap on another tab) is over as well.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+  const box = await pad.boundingBox()
+  if (!box) throw new Error('the joystick is not on the page')
   return { x: box.x + 80, y: box.y + 80 }
 }
 

@@ -10,6 +10,7 @@ export async function scenePixels(page: Page, points: ReadonlyArray<readonly [nu
 
 export async function scenePixel(page: Page, x: number, y: number): Promise<Pixel> {
   const [pixel] = await scenePixels(page, [[x, y]])
+  if (!pixel) throw new Error(`no pixel read at ${x}, ${y}`)
   return pixel
 }
 

@@ -57,15 +57,34 @@ describe('message bar', () => {
     await vi.waitFor(() => expect(bar()).toBeNull())
   })
 
-  it('never shows an empty post', async () => {
+  it.each([
+    ['while the bar is hidden', false],
+    ['while the bar shows a message', true],
+  ])('never shows an empty post %s', async (_name, barShown) => {
     usePreferences(preferencesAnswering(async () => null))
     mounted = mountApp()
-    mounted.store.setSnackbar({ text: '' })
-    // The bar would be in the page once Vue has rendered the new state.
+    const { store } = mounted
+    // The bar's code arrives with the first real message; an empty post could show only once it is here.
+    store.setSnackbar({ text: 'first', status: 'success' })
+    await vi.waitFor(() => expect(barText()).toBe('first'), { timeout: 5000 })
+    if (!barShown) {
+      closeAction()!.click()
+      await vi.waitFor(() => expect(bar()).toBeNull())
+    }
+    const shown: Array<string | undefined> = []
+    const observer = new MutationObserver(() => {
+      const text = bar() ? barText() : undefined
+      if (shown.at(-1) !== text) shown.push(text)
+    })
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+    store.setSnackbar({ text: '' })
+    // The store's subscribers and the render have run for the empty post; the next post shows after it.
     await nextTick()
-    await nextTick()
-    expect(bar()).toBeNull()
-    expect(mounted.store.snackbar).toEqual({ active: true, text: '', status: '' })
+    store.setSnackbar({ text: 'second', status: 'success' })
+    await vi.waitFor(() => expect(barText()).toBe('second'))
+    observer.disconnect()
+    expect(shown.filter((text) => text !== undefined)).toEqual(['second'])
+    expect(store.snackbar).toEqual({ active: true, text: '', status: '' })
   })
 })
 

@@ -34,14 +34,21 @@ const EYES_COUNT = 16
 const ACCESSORY_COUNT = 19
 const STROKES = ['circle', 'circle_legacy']
 
-const num = (n) => String(n).padStart(3, '0')
-const sha = (...parts) => {
+/** @typedef {import('./render.mjs').Job} Job */
+/** @typedef {import('./render.mjs').Output} Output */
+/** @typedef {{ hash: string, outputs: Array<{ path: string, bytes: number, mode: string }> }} ManifestEntry */
+/** @typedef {{ code?: string, jobs: Record<string, ManifestEntry> }} Manifest */
+
+const num = (/** @type {number} */ n) => String(n).padStart(3, '0')
+const sha = (/** @type {Array<string | Buffer>} */ ...parts) => {
   const h = createHash('sha256')
   for (const part of parts) h.update(part)
   return h.digest('hex')
 }
 
+/** @returns {Record<string, string[]>} */
 function readFlagList() {
+  /** @type {Record<string, string[]>} */
   const list = JSON.parse(readFileSync(join(ROOT, 'src', 'catalogue', 'flags.json'), 'utf8'))
   const seen = new Set()
   const problems = []
@@ -63,12 +70,13 @@ function readFlagList() {
 
 /** Every output the catalogue needs, with where it comes from; absent art is reported, not built. */
 function plan() {
-  /** @type {Array<{ kind: string, source: string, full: string, thumb?: string, id?: string, hash?: string }>} */
+  /** @type {Job[]} */
   const jobs = []
+  /** @type {Array<{ group: string, count: number, absent: string[], dir: string }>} */
   const missing = []
   const flags = readFlagList()
   for (const continent of Object.keys(FLAG_COUNTS)) {
-    flags[continent].forEach((code, n) => {
+    ;(flags[continent] ?? []).forEach((code, n) => {
       jobs.push({
         kind: 'flag',
         source: join(FLAG_SVGS, `${code}.svg`),
@@ -77,7 +85,16 @@ function plan() {
       })
     })
   }
+  /**
+   * @param {Job['kind']} kind
+   * @param {string} group
+   * @param {number} count
+   * @param {string} sourceDir
+   * @param {string} full
+   * @param {string} thumb
+   */
   const art = (kind, group, count, sourceDir, full, thumb) => {
+    /** @type {string[]} */
     const absent = []
     for (let n = 0; n < count; n++) {
       const source = join(sourceDir, `${num(n)}.svg`)
@@ -103,10 +120,11 @@ function plan() {
 }
 
 function codeHash() {
-  const pkg = (name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version
+  const pkg = (/** @type {string} */ name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version
   return sha(readFileSync(join(HERE, 'render.mjs')), readFileSync(join(HERE, 'encode.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
 }
 
+/** @returns {Manifest} */
 function readManifest() {
   try {
     const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'))
@@ -116,6 +134,10 @@ function readManifest() {
   }
 }
 
+/**
+ * @param {ManifestEntry | undefined} entry
+ * @param {string} hash
+ */
 function upToDate(entry, hash) {
   if (!entry || entry.hash !== hash) return false
   return entry.outputs.every(({ path, bytes }) => {
@@ -127,6 +149,10 @@ function upToDate(entry, hash) {
   })
 }
 
+/**
+ * @param {Job[]} jobs
+ * @returns {Promise<{ results: Map<string, Output[]>, threads: number }>}
+ */
 function runPool(jobs) {
   if (jobs.length === 0) return Promise.resolve({ results: new Map(), threads: 0 })
   const threads = Math.min(availableParallelism(), jobs.length)
@@ -134,11 +160,13 @@ function runPool(jobs) {
   // only 4 threads unless told otherwise before its first use: one per worker, then.
   process.env.UV_THREADPOOL_SIZE ??= String(threads)
   const queue = [...jobs]
+  /** @type {Map<string, Output[]>} */
   const results = new Map()
   return new Promise((resolve, reject) => {
     let running = threads
+    /** @type {Worker[]} */
     const workers = []
-    const fail = (error) => {
+    const fail = (/** @type {Error} */ error) => {
       for (const w of workers) w.terminate()
       reject(error)
     }
@@ -154,8 +182,8 @@ function runPool(jobs) {
         worker.terminate()
         if (--running === 0) resolve({ results, threads })
       }
-      worker.on('message', (message) => {
-        if (message.error) return fail(new Error(`${message.id}: ${message.error}`))
+      worker.on('message', (/** @type {import('./worker.mjs').Reply} */ message) => {
+        if ('error' in message) return fail(new Error(`${message.id}: ${message.error}`))
         results.set(message.id, message.outputs)
         if (process.env.ASSETS_TRACE) console.log(`${((performance.now() - started) / 1000).toFixed(1)} s ${message.id} ${message.ms.toFixed(0)} ms`)
         next()
@@ -166,27 +194,28 @@ function runPool(jobs) {
   })
 }
 
-function listFiles(dir) {
+function listFiles(/** @type {string} */ dir) {
   if (!existsSync(dir)) return []
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(OUT, join(entry.parentPath ?? entry.path, entry.name)))
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(7)} KB`
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(0).padStart(7)} KB`
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
 async function main() {
   const { jobs, missing } = plan()
   const code = codeHash()
   const manifest = readManifest()
+  /** @type {Manifest} */
   const fresh = { code, jobs: {} }
+  /** @type {Array<Job & { id: string, hash: string }>} */
   const todo = []
-  for (const job of jobs) {
-    job.id = job.full
-    job.hash = sha(code, JSON.stringify([job.kind, job.full, job.thumb ?? '']), readFileSync(job.source))
+  for (const planned of jobs) {
+    const job = Object.assign(planned, { id: planned.full, hash: sha(code, JSON.stringify([planned.kind, planned.full, planned.thumb ?? '']), readFileSync(planned.source)) })
     const entry = manifest.jobs[job.id]
-    if (upToDate(entry, job.hash)) fresh.jobs[job.id] = entry
+    if (entry && upToDate(entry, job.hash)) fresh.jobs[job.id] = entry
     else todo.push(job)
   }
 
@@ -204,6 +233,7 @@ async function main() {
   const { results, threads } = await runPool(absolute)
   for (const job of todo) {
     const outputs = results.get(job.id)
+    if (!outputs) throw new Error(`${job.id}: the build has no outputs for it`)
     fresh.jobs[job.id] = {
       hash: job.hash,
       outputs: outputs.map((o) => ({ path: relative(OUT, o.path), bytes: o.bytes, mode: o.mode })),
@@ -234,6 +264,7 @@ async function main() {
     console.warn(`warning: ${m.group}: ${m.absent.length} of ${m.count} sources missing in ${m.dir} (${list}); not built`)
   }
 
+  /** @type {Map<string, { files: number, bytes: number, palette: number }>} */
   const byFolder = new Map()
   for (const entry of Object.values(fresh.jobs)) {
     for (const { path, bytes, mode } of entry.outputs) {
@@ -261,7 +292,7 @@ async function main() {
       fullFiles += row.files
     }
   }
-  const verdict = (bytes, limit) => (bytes < limit ? 'ok' : 'OVER TARGET')
+  const verdict = (/** @type {number} */ bytes, /** @type {number} */ limit) => (bytes < limit ? 'ok' : 'OVER TARGET')
   console.log(`thumbnails: ${thumbFiles} files, ${mb(thumbs)} (target under 2 MB: ${verdict(thumbs, 2 * 1024 * 1024)})`)
   console.log(`full-size:  ${fullFiles} files, ${mb(full)} (target under 15 MB: ${verdict(full, 15 * 1024 * 1024)})`)
 }

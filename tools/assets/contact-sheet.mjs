@@ -28,10 +28,10 @@ const COLUMNS = 8
 const CELL_W = TILE + 2 * PAD
 const CELL_H = TILE + 2 * PAD + LABEL
 
-const dataUrl = (path) => `data:image/png;base64,${readFileSync(path).toString('base64')}`
-const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;')
+const dataUrl = (/** @type {string} */ path) => `data:image/png;base64,${readFileSync(path).toString('base64')}`
+const escape = (/** @type {string} */ text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
-function render(svg, file) {
+function render(/** @type {string} */ svg, /** @type {string} */ file) {
   const png = new Resvg(svg, {
     font: { fontFiles: font ? [font] : [], loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
   })
@@ -41,7 +41,7 @@ function render(svg, file) {
   return png.length
 }
 
-function gridSheet(group) {
+function gridSheet(/** @type {string} */ group) {
   const dir = join(ASSETS, 'buttons', group)
   const files = existsSync(dir) ? readdirSync(dir).filter((f) => /^\d{3}\.png$/.test(f)).sort() : []
   if (files.length === 0) return null
@@ -78,6 +78,7 @@ function strokeSheet() {
   const grounds = ['#ffffff', '#3b4252']
   const width = names.length * scene
   const height = grounds.length * scene + 40
+  /** @type {string[]} */
   const parts = []
   names.forEach((name, i) => {
     grounds.forEach((ground, j) => {

@@ -26,25 +26,38 @@ const circle = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="
 
 // The hand-inked ring: a brush line, thinner where the light falls (top left) and heavier
 // towards the lower right, with a faint wobble of its centre line so it is not machine-round.
-const width = (t) => 29 + 8 * Math.cos(t - Math.PI / 4) + 1.6 * Math.sin(5 * t + 0.9) + 1.1 * Math.sin(9 * t + 2.3)
-const centre = (t) => R + 1.8 * Math.sin(3 * t + 0.4) + 1.2 * Math.sin(7 * t + 1.7)
+const width = (/** @type {number} */ t) => 29 + 8 * Math.cos(t - Math.PI / 4) + 1.6 * Math.sin(5 * t + 0.9) + 1.1 * Math.sin(9 * t + 2.3)
+const centre = (/** @type {number} */ t) => R + 1.8 * Math.sin(3 * t + 0.4) + 1.2 * Math.sin(7 * t + 1.7)
 
+/**
+ * @param {(t: number) => number} radius
+ * @param {number} steps
+ */
 function closedCurve(radius, steps) {
+  /** @type {Array<[number, number]>} */
   const pts = []
   for (let i = 0; i < steps; i++) {
     const t = (i / steps) * 2 * Math.PI
     const r = radius(t)
     pts.push([CX + r * Math.cos(t), CY + r * Math.sin(t)])
   }
+  /** The curve's points go round: any index names one of them. */
+  const point = (/** @type {number} */ i) => {
+    const p = pts[((i % steps) + steps) % steps]
+    if (!p) throw new Error('a closed curve needs at least one point')
+    return p
+  }
   // Catmull-Rom through the points, as cubic Béziers.
-  const f = (v) => v.toFixed(1)
-  let d = `M${f(pts[0][0])} ${f(pts[0][1])}`
+  const f = (/** @type {number} */ v) => v.toFixed(1)
+  let d = `M${f(point(0)[0])} ${f(point(0)[1])}`
   for (let i = 0; i < steps; i++) {
-    const p0 = pts[(i - 1 + steps) % steps]
-    const p1 = pts[i]
-    const p2 = pts[(i + 1) % steps]
-    const p3 = pts[(i + 2) % steps]
+    const p0 = point(i - 1)
+    const p1 = point(i)
+    const p2 = point(i + 1)
+    const p3 = point(i + 2)
+    /** @type {[number, number]} */
     const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6]
+    /** @type {[number, number]} */
     const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6]
     d += `C${f(c1[0])} ${f(c1[1])} ${f(c2[0])} ${f(c2[1])} ${f(p2[0])} ${f(p2[1])}`
   }

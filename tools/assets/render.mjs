@@ -17,7 +17,13 @@ export const FLAG_SIZE = 1080
 export const BACK_SIZE = 1440
 export const THUMB_SIZE = 200
 
-const svgDataUrl = (text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
+/** @typedef {'flag' | 'back' | 'eyes' | 'accessory' | 'stroke'} Kind */
+/** A source picture and where its PNGs go (paths relative to src/assets in the plan, absolute for a render). */
+/** @typedef {{ kind: Kind, source: string, full: string, thumb?: string, id?: string, hash?: string }} Job */
+/** @typedef {{ path: string, bytes: number, mode: string, width: number, height: number }} Output */
+/** @typedef {{ data: Buffer, width: number, height: number }} Pixels */
+
+const svgDataUrl = (/** @type {string} */ text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
 
 // Ball shading shared by every flag: light from the top left, a soft rim towards the lower
 // right. Kept faint so that a flag's colours stay its own.
@@ -34,6 +40,10 @@ const ballShading = `
     <stop offset="1" stop-color="#fff" stop-opacity="0"/>
   </radialGradient>`
 
+/**
+ * @param {string} flagSource
+ * @param {number} size
+ */
 export function flagSvg(flagSource, size) {
   const r = size / 2
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
@@ -51,6 +61,11 @@ export function flagSvg(flagSource, size) {
 /**
  * The drawn part of a source, fitted and centred into a box: its canvas may hold empty room
  * (eyes canvases are symmetric about the eyes' centre), which a thumbnail should not show.
+ * @param {string} source
+ * @param {number} x
+ * @param {number} y
+ * @param {number} width
+ * @param {number} height
  */
 function fitted(source, x, y, width, height) {
   const resvg = new Resvg(source, { font: { loadSystemFonts: false } })
@@ -62,7 +77,7 @@ function fitted(source, x, y, width, height) {
 
 // Eyes are white with a black outline: on a white tile they would vanish, so their thumbnail
 // sits on a light neutral ball of the same size as the flag thumbnails.
-export function eyesThumbSvg(source, size) {
+export function eyesThumbSvg(/** @type {string} */ source, /** @type {number} */ size) {
   const r = size / 2
   const boxW = size * 0.8
   const boxH = size * 0.65
@@ -79,7 +94,7 @@ export function eyesThumbSvg(source, size) {
 }
 
 // Accessories are fitted inside their tile, so only a small margin keeps them off its edge.
-export function accessoryThumbSvg(source, size) {
+export function accessoryThumbSvg(/** @type {string} */ source, /** @type {number} */ size) {
   const margin = Math.round(size * 0.05)
   const box = size - 2 * margin
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
@@ -87,58 +102,84 @@ export function accessoryThumbSvg(source, size) {
 </svg>`
 }
 
-/** Renders SVG text to straight (not premultiplied) RGBA pixels, the form sharp expects. */
+/**
+ * Renders SVG text to straight (not premultiplied) RGBA pixels, the form sharp expects.
+ * @param {string} svg
+ * @param {import('@resvg/resvg-js').ResvgRenderOptions['fitTo']} [fitTo]
+ * @returns {Pixels}
+ */
 function rasterise(svg, fitTo) {
   const resvg = new Resvg(svg, { fitTo: fitTo ?? { mode: 'original' }, font: { loadSystemFonts: false } })
   const image = resvg.render()
   // resvg hands out premultiplied pixels.
   const data = Buffer.from(image.pixels)
   for (let i = 0; i < data.length; i += 4) {
-    const a = data[i + 3]
+    // Within the buffer: the `?? 0` only tells the checker so.
+    const a = data[i + 3] ?? 0
     if (a === 0 || a === 255) continue
-    data[i] = Math.min(255, Math.round((data[i] * 255) / a))
-    data[i + 1] = Math.min(255, Math.round((data[i + 1] * 255) / a))
-    data[i + 2] = Math.min(255, Math.round((data[i + 2] * 255) / a))
+    data[i] = Math.min(255, Math.round(((data[i] ?? 0) * 255) / a))
+    data[i + 1] = Math.min(255, Math.round(((data[i + 1] ?? 0) * 255) / a))
+    data[i + 2] = Math.min(255, Math.round(((data[i + 2] ?? 0) * 255) / a))
   }
   return { data, width: image.width, height: image.height }
 }
 
 
-function write(path, png) {
+function write(/** @type {string} */ path, /** @type {Buffer} */ png) {
   const tmp = `${path}.${process.pid}.tmp`
   writeFileSync(tmp, png)
   renameSync(tmp, path)
 }
 
+/**
+ * @param {string} path
+ * @param {Pixels} pixels
+ * @returns {Promise<Output>}
+ */
 async function emit(path, pixels, strictness = STRICTNESS.full, ladder = PALETTE_LADDER) {
   const { png, mode } = await encode(pixels, strictness, ladder)
   write(path, png)
   return { path, bytes: png.length, mode, width: pixels.width, height: pixels.height }
 }
 
+/** @param {Job} job */
+function thumbPath(job) {
+  if (job.thumb === undefined) throw new Error(`${job.source}: no thumbnail path`)
+  return job.thumb
+}
+
+/** @type {Record<Kind, (job: Job) => Promise<Output[]>>} */
 const renderers = {
-  async flag({ source, full, thumb }) {
+  async flag(job) {
+    const { source, full } = job
+    const thumb = thumbPath(job)
     const svg = readFileSync(source, 'utf8')
     return [
       await emit(full, rasterise(flagSvg(svg, FLAG_SIZE)), STRICTNESS.full, BALL_LADDER),
       await emit(thumb, rasterise(flagSvg(svg, THUMB_SIZE)), STRICTNESS.thumb),
     ]
   },
-  async back({ source, full, thumb }) {
+  async back(job) {
+    const { source, full } = job
+    const thumb = thumbPath(job)
     const svg = readFileSync(source, 'utf8')
     return [
       await emit(full, rasterise(svg, { mode: 'width', value: BACK_SIZE })),
       await emit(thumb, rasterise(svg, { mode: 'width', value: THUMB_SIZE }), STRICTNESS.thumb),
     ]
   },
-  async eyes({ source, full, thumb }) {
+  async eyes(job) {
+    const { source, full } = job
+    const thumb = thumbPath(job)
     const svg = readFileSync(source, 'utf8')
     return [
       await emit(full, rasterise(svg)),
       await emit(thumb, rasterise(eyesThumbSvg(svg, THUMB_SIZE)), STRICTNESS.thumb),
     ]
   },
-  async accessory({ source, full, thumb }) {
+  async accessory(job) {
+    const { source, full } = job
+    const thumb = thumbPath(job)
     const svg = readFileSync(source, 'utf8')
     return [
       await emit(full, rasterise(svg)),
@@ -150,6 +191,7 @@ const renderers = {
   },
 }
 
+/** @param {Job} job */
 export async function render(job) {
   const renderer = renderers[job.kind]
   if (!renderer) throw new Error(`no renderer for ${job.kind}`)

@@ -5,7 +5,9 @@ import { render } from './render.mjs'
 if (!parentPort) throw new Error('worker.mjs runs as a worker thread of build.mjs')
 const port = parentPort
 
-port.on('message', async (job) => {
+/** @typedef {{ id: string, outputs: import('./render.mjs').Output[], ms: number } | { id: string, error: string }} Reply */
+
+port.on('message', async (/** @type {import('./render.mjs').Job & { id: string }} */ job) => {
   try {
     const started = performance.now()
     const outputs = await render(job)

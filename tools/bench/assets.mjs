@@ -7,12 +7,19 @@ import { join, relative } from 'node:path'
 
 const imageFile = /\.(png|jpe?g|webp|avif|gif|svg)$/i
 
-export const digest = (bytes) => createHash('sha256').update(bytes).digest('hex')
+export const digest = (/** @type {import('node:crypto').BinaryLike} */ bytes) => createHash('sha256').update(bytes).digest('hex')
 
-/** Content digest → the asset paths with that content, e.g. "eyes/000.png". */
+/** @typedef {Map<string, string[]>} AssetIndex */
+
+/**
+ * Content digest → the asset paths with that content, e.g. "eyes/000.png".
+ * @param {string} root
+ * @returns {AssetIndex}
+ */
 export function assetIndex(root) {
+  /** @type {AssetIndex} */
   const index = new Map()
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name)
       if (entry.isDirectory()) walk(path)
@@ -29,10 +36,10 @@ export function assetIndex(root) {
 }
 
 /** "flags/FL_EU/000.png" → "flags/FL_EU/000": the way the figures name an asset. */
-export const assetName = (path) => path.replace(/\.[a-z]+$/i, '')
+export const assetName = (/** @type {string} */ path) => path.replace(/\.[a-z]+$/i, '')
 
 /** Full-size pictures: what a panel's choice loads, as opposed to thumbnails and the start-up pair. */
-export function isFullSize(name) {
+export function isFullSize(/** @type {string} */ name) {
   if (name === 'eyes/000') return false
   return /^(flags|backs|accessories|eyes)\//.test(name)
 }

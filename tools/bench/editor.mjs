@@ -18,8 +18,8 @@ const rounds = 5
  * the time from the key press to the end of the first draw after it that shows `expected` pieces.
  */
 function installKeyWatch() {
-  const stage = globalThis.Konva.stages[0]
-  const layer = stage.getLayers()[0]
+  const layer = globalThis.Konva.stages[0]?.getLayers()[0]
+  if (!layer) throw new Error('no scene in the page')
   /** @type {{ pressed: number, waiting: { check: () => boolean, resolve: (value: number) => void } | undefined }} */
   const watch = { pressed: 0, waiting: undefined }
   window.addEventListener('keydown', () => (watch.pressed = performance.now()), { capture: true })
@@ -38,7 +38,7 @@ function installKeyWatch() {
     arm(expected) {
       this.result = new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('no draw showed the step')), 30_000)
-        const done = (value) => {
+        const done = (/** @type {number} */ value) => {
           clearTimeout(timer)
           resolve(value)
         }
@@ -49,6 +49,11 @@ function installKeyWatch() {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function historyRun(browser, url, assets) {
   const session = await openApp(browser, url, assets)
   try {
@@ -56,7 +61,7 @@ async function historyRun(browser, url, assets) {
     await page.getByRole('tab', { name: 'Accessories', exact: true }).click()
     const selector = '[role="group"][aria-label="Accessories"] button'
     await page.locator(selector).first().waitFor()
-    const added = await page.evaluate(tapManyAndWaitForPieces, [selector, 200, 120_000])
+    const added = await page.evaluate(tapManyAndWaitForPieces, /** @type {[string, number, number]} */ ([selector, 200, 120_000]))
     if (added.drawnAt === undefined) throw new Error('200 pieces never drawn')
     await page.waitForLoadState('networkidle')
     await page.getByRole('button', { name: 'Undo' }).waitFor()
@@ -66,7 +71,7 @@ async function historyRun(browser, url, assets) {
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
     /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
     const figures = { undo: [], redo: [], redraw: [] }
-    const timed = async (key, expected) => {
+    const timed = async (/** @type {string} */ key, /** @type {number | undefined} */ expected = undefined) => {
       await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
       await page.keyboard.press(key)
       return page.evaluate(() => globalThis.__keyWatch.result)
@@ -82,13 +87,19 @@ async function historyRun(browser, url, assets) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measureHistory(browser, url, assets, runs) {
   /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
   const all = { undo: [], redo: [], redraw: [] }
   for (let run = 0; run < runs; run++) {
     try {
       const figures = await historyRun(browser, url, assets)
-      for (const key of Object.keys(all)) all[key].push(...figures[key])
+      for (const key of /** @type {const} */ (['undo', 'redo', 'redraw'])) all[key].push(...figures[key])
       console.log(`  history run ${run + 1}: undo ${figures.undo.map(ms).join(' ')}; redo ${figures.redo.map(ms).join(' ')}; redraw ${figures.redraw.map(ms).join(' ')}`)
     } catch (error) {
       console.log(`  history run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
@@ -97,7 +108,7 @@ export async function measureHistory(browser, url, assets, runs) {
   const floor = summary(all.redraw)
   const undo = summary(all.undo)
   const redo = summary(all.redo)
-  const ratio = (stats) => (stats && floor ? `${(stats.median / floor.median).toFixed(2)}x` : 'n/a')
+  const ratio = (/** @type {import('./report.mjs').Stats | undefined} */ stats) => (stats && floor ? `${(stats.median / floor.median).toFixed(2)}x` : 'n/a')
   const count = all.redraw.length
   return {
     rows: [
@@ -110,12 +121,17 @@ export async function measureHistory(browser, url, assets, runs) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function messengerRun(browser, url, assets) {
   const session = await openApp(browser, url, assets)
   try {
     const { page } = session
-    const tab = (name) => page.getByRole('tab', { name, exact: true }).click()
-    const count = () => page.evaluate(() => globalThis.Konva.stages[0].find('.draggable').length)
+    const tab = (/** @type {string} */ name) => page.getByRole('tab', { name, exact: true }).click()
+    const count = () => page.evaluate(() => globalThis.Konva.stages[0]?.find('.draggable').length)
     await tab('Background')
     await page.locator('.panel-select-box input[role="combobox"][aria-controls]').first().waitFor({ timeout: 30_000 }).catch(() => undefined)
     await page.getByRole('combobox', { name: 'Background', exact: true }).click({ force: true })
@@ -127,7 +143,7 @@ async function messengerRun(browser, url, assets) {
     for (let index = 1; index <= 10; index++) await page.getByRole('button', { name: `Accessory ${index}`, exact: true }).click()
     await tab('Text')
     for (let index = 0; index < 3; index++) await page.getByRole('button', { name: 'Add', exact: true }).click()
-    await page.waitForFunction(() => globalThis.Konva.stages[0].find('.draggable').length === 13, null, { timeout: 60_000 })
+    await page.waitForFunction(() => globalThis.Konva.stages[0]?.find('.draggable').length === 13, null, { timeout: 60_000 })
     if ((await count()) !== 13) throw new Error('the busy sticker is incomplete')
     await page.waitForLoadState('networkidle')
     const save = async () => {
@@ -151,7 +167,14 @@ async function messengerRun(browser, url, assets) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measureMessenger(browser, url, assets, runs) {
+  /** @type {Awaited<ReturnType<typeof messengerRun>>[]} */
   const results = []
   for (let run = 0; run < runs; run++) {
     try {

@@ -12,6 +12,8 @@ import { kb, ms, spread, summary } from './report.mjs'
 /**
  * In the page: resolves at the end of the first frame, after `since` (or the armed click), in which
  * the cropper shows a loaded picture other than `not` with its stencil on screen.
+ * @param {[not: string | null | undefined, timeout: number]} options
+ * @returns {Promise<{ shownAt: number | undefined, src?: string | null, size?: [number, number] }>}
  */
 function waitForCropper([not, timeout]) {
   return new Promise((resolve) => {
@@ -30,7 +32,10 @@ function waitForCropper([not, timeout]) {
   })
 }
 
-/** In the page: the end of the first frame after the armed click, the floor of any tap's figure. */
+/**
+ * In the page: the end of the first frame after the armed click, the floor of any tap's figure.
+ * @returns {Promise<number>}
+ */
 function nextFrameAfterClick() {
   return new Promise((resolve) => {
     const channel = new MessageChannel()
@@ -56,13 +61,20 @@ async function decodeFloor() {
   return time
 }
 
+/** @typedef {import('./startup.mjs').AppSession} AppSession */
+/** @typedef {{ browser: import('playwright-core').Browser, url: string, assets: import('./assets.mjs').AssetIndex }} Context */
+
+/**
+ * @param {AppSession} session
+ * @param {number} since
+ */
 const fetchedSince = async (session, since) => {
-  const entries = await session.page.evaluate((start) => performance.getEntriesByType('resource').filter((entry) => entry.startTime >= start).map((entry) => entry.name), since)
+  const entries = await session.page.evaluate((/** @type {number} */ start) => performance.getEntriesByType('resource').filter((entry) => entry.startTime >= start).map((entry) => entry.name), since)
   const responses = await session.responses()
   const totals = { js: { count: 0, raw: 0, gzip: 0 }, css: { count: 0, raw: 0, gzip: 0 } }
   for (const url of entries) {
     const record = responses.get(url)
-    if (!record || !(record.kind in totals)) continue
+    if (!record || (record.kind !== 'js' && record.kind !== 'css')) continue
     totals[record.kind].count += 1
     totals[record.kind].raw += record.raw
     totals[record.kind].gzip += record.gzip
@@ -70,6 +82,7 @@ const fetchedSince = async (session, since) => {
   return totals
 }
 
+/** @param {AppSession} session */
 async function openOwn(session) {
   const { page } = session
   // The first screen finished loading, as when a user reaches for Own.
@@ -79,13 +92,15 @@ async function openOwn(session) {
   await page.evaluate(armClickClock)
   const floor = page.evaluate(nextFrameAfterClick)
   const since = await page.evaluate(() => performance.now())
-  const shown = page.evaluate(waitForCropper, [null, 20_000])
+  const shown = page.evaluate(waitForCropper, /** @type {[null, number]} */ ([null, 20_000]))
   await own.tap()
   const { shownAt, src } = await shown
+  /** @type {number} */
   const clickedAt = await page.evaluate(() => window.__bench.clickedAt)
   return { time: shownAt === undefined ? undefined : shownAt - clickedAt, floor: (await floor) - clickedAt, since, start: src }
 }
 
+/** @param {Context} context */
 async function opening(context) {
   const session = await openApp(context.browser, context.url, context.assets)
   try {
@@ -96,17 +111,22 @@ async function opening(context) {
   }
 }
 
+/**
+ * @param {Context} context
+ * @param {string} photo
+ */
 async function picking(context, photo) {
   const session = await openApp(context.browser, context.url, context.assets)
   try {
     const { page } = session
     const { start } = await openOwn(session)
     await page.evaluate(armChangeClock)
-    const shown = page.evaluate(waitForCropper, [start, 60_000])
+    const shown = page.evaluate(waitForCropper, /** @type {[string | null | undefined, number]} */ ([start, 60_000]))
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
     await (await chooser).setFiles(photo)
     const { shownAt, size } = await shown
+    /** @type {number} */
     const changedAt = await page.evaluate(() => window.__bench.changedAt)
     return { time: shownAt === undefined ? undefined : shownAt - changedAt, size }
   } finally {
@@ -115,6 +135,11 @@ async function picking(context, photo) {
 }
 
 /** The floor of the pick: the photo decoded at full size with createImageBitmap in a fresh page of the same kind. */
+/**
+ * @param {Context} context
+ * @param {string} photo
+ * @returns {Promise<number>}
+ */
 async function decoding(context, photo) {
   const session = await openApp(context.browser, context.url, context.assets)
   try {
@@ -134,7 +159,15 @@ async function decoding(context, photo) {
   }
 }
 
+/**
+ * @template T
+ * @param {number} runs
+ * @param {string} label
+ * @param {() => Promise<T>} work
+ * @param {(value: T) => string} line
+ */
 async function repeat(runs, label, work, line) {
+  /** @type {T[]} */
   const values = []
   for (let run = 0; run < runs; run += 1) {
     try {
@@ -148,6 +181,12 @@ async function repeat(runs, label, work, line) {
   return values
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measureOwn(browser, url, assets, runs) {
   const context = { browser, url, assets }
   const folder = await mkdtemp(join(tmpdir(), 'globbits-own-'))
@@ -170,7 +209,7 @@ export async function measureOwn(browser, url, assets, runs) {
     const openFloor = summary(opened.map((value) => value.floor))
     const pickTime = summary(picked.map((value) => value.time))
     const pickFloor = summary(floors)
-    const ratio = (figure, floor) => (figure && floor && floor.median > 0 ? `${(figure.median / floor.median).toFixed(1)}x its floor` : 'n/a')
+    const ratio = (/** @type {import('./report.mjs').Stats | undefined} */ figure, /** @type {import('./report.mjs').Stats | undefined} */ floor) => (figure && floor && floor.median > 0 ? `${(figure.median / floor.median).toFixed(1)}x its floor` : 'n/a')
     return {
       rows: [
         ['7  Own: tap to the cropper showing the start picture', spread(openTime, runs), '-'],

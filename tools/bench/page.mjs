@@ -53,7 +53,7 @@ export function startFrames() {
   record.stop = () => window.removeEventListener('mousemove', count, true)
   window.addEventListener('mousemove', count, true)
   window.__bench.frames = record
-  const tick = (time) => {
+  const tick = (/** @type {number} */ time) => {
     if (window.__bench.frames !== record) return
     record.frames.push(time)
     requestAnimationFrame(tick)
@@ -61,6 +61,7 @@ export function startFrames() {
   requestAnimationFrame(tick)
 }
 
+/** @returns {{ frames: number[], moves: number }} */
 export function stopFrames() {
   const record = window.__bench.frames
   window.__bench.frames = undefined
@@ -77,6 +78,8 @@ export function armClickClock() {
 /**
  * Resolves in the first frame, after the armed click, in which the picture layer's pixel at a
  * scene point is opaque.
+ * @param {[x: number, y: number, timeout: number]} options
+ * @returns {Promise<{ clickedAt: number | undefined, drawnAt: number | undefined }>}
  */
 export function waitForOpaquePixel([x, y, timeout]) {
   return new Promise((resolve) => {
@@ -104,12 +107,16 @@ export function waitForOpaquePixel([x, y, timeout]) {
  * taken when that frame is done. Without access to the
  * layer it falls back to pixels: once the accessory picture has been fetched, the first of two
  * consecutive frames whose picture layer is identical.
+ * @param {[selector: string, count: number, timeout: number]} options
+ * @returns {Promise<{ method: 'layer' | 'pixels', started: number, clicked: number, drawnAt: number | undefined, pieces?: number | undefined }>}
  */
 export function tapManyAndWaitForPieces([selector, count, timeout]) {
   // Konva registers itself on the window; the scene's stage is its first, the picture its first layer.
-  const findLayer = () => globalThis.Konva?.stages?.[0]?.getLayers?.()[0]
+  /** @typedef {{ find(selector: string): unknown[] }} Layer */
+  const konva = /** @type {{ Konva?: { stages?: Array<{ getLayers?(): Layer[] }> } }} */ (/** @type {unknown} */ (globalThis)).Konva
+  const findLayer = () => konva?.stages?.[0]?.getLayers?.()[0]
 
-  const card = document.querySelector(selector)
+  const card = /** @type {HTMLElement | null} */ (document.querySelector(selector))
   const layer = findLayer()
   const canvas = /** @type {HTMLCanvasElement} */ (document.querySelector('#canvas canvas'))
   const sample = document.createElement('canvas')
@@ -120,15 +127,17 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
     sampleContext.drawImage(canvas, 0, 0, 180, 180)
     return new Uint32Array(sampleContext.getImageData(0, 0, 180, 180).data.buffer)
   }
-  const same = (a, b) => a.length === b.length && a.every((value, index) => value === b[index])
-  const pieces = () => layer.find('.draggable').length
+  const same = (/** @type {Uint32Array} */ a, /** @type {Uint32Array} */ b) => a.length === b.length && a.every((value, index) => value === b[index])
+  const pieces = () => layer?.find('.draggable').length ?? 0
   const before = layer ? pieces() : 0
   const resourcesBefore = performance.getEntriesByType('resource').length
 
   return new Promise((resolve) => {
     const started = performance.now()
+    if (!card) throw new TypeError(`no ${selector} in the page`)
     for (let tap = 0; tap < count; tap += 1) card.click()
     const clicked = performance.now()
+    /** @type {{ pixels: Uint32Array, time: number } | undefined} */
     let previous
     // Counted as the frame begins: a piece added later in the frame is drawn by the next one.
     let atFrameStart = 0
@@ -160,6 +169,8 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
 /**
  * After the armed click: resolves once the grid named `label` holds `count` thumbnails and every
  * one of them that lies in the viewport has loaded and decoded.
+ * @param {[label: string, count: number, timeout: number]} options
+ * @returns {Promise<{ clickedAt: number | undefined, decodedAt: number | undefined, visible: number, total: number }>}
  */
 export function waitForVisibleThumbnails([label, count, timeout]) {
   return new Promise((resolve) => {
@@ -187,13 +198,15 @@ export function waitForVisibleThumbnails([label, count, timeout]) {
 /**
  * Brings every thumbnail of the grid named `label` into view in turn, as a user scrolling down
  * would, and resolves once all of them have loaded and decoded.
+ * @param {[label: string, timeout: number]} options
+ * @returns {Promise<{ decodedAt: number | undefined, loaded: number, neededScroll: number }>}
  */
 export function scrollThroughThumbnails([label, timeout]) {
   return new Promise((resolve) => {
     const started = performance.now()
     const grid = [...document.querySelectorAll('[role="group"]')].find((element) => element.getAttribute('aria-label') === label)
     const images = grid ? [...grid.querySelectorAll('img')] : []
-    const loaded = (image) => image.complete && image.naturalWidth > 0
+    const loaded = (/** @type {HTMLImageElement | undefined} */ image) => image !== undefined && image.complete && image.naturalWidth > 0
     const untouched = images.filter((image) => !loaded(image)).length
     let next = 0
     const poll = async () => {
@@ -204,7 +217,7 @@ export function scrollThroughThumbnails([label, timeout]) {
         window.scrollTo(0, 0)
         return resolve({ decodedAt: performance.now(), loaded: images.length, neededScroll: untouched })
       }
-      images[next].scrollIntoView({ block: 'center' })
+      images[next]?.scrollIntoView({ block: 'center' })
       if (performance.now() - started > timeout) return resolve({ decodedAt: undefined, loaded: images.filter(loaded).length, neededScroll: untouched })
       requestAnimationFrame(poll)
     }
@@ -213,7 +226,7 @@ export function scrollThroughThumbnails([label, timeout]) {
 }
 
 /** The resources fetched since a moment, for telling what a tap caused. */
-export function resourcesSince(since) {
+export function resourcesSince(/** @type {number} */ since) {
   return performance
     .getEntriesByType('resource')
     .filter((entry) => entry.startTime >= since)

@@ -22,7 +22,16 @@ const longFrameMs = 1.5 * frameMs
 
 class PanelMissing extends Error {}
 
-/** Resolves to the locator once it shows, or throws PanelMissing. */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./startup.mjs').AppSession} AppSession */
+/** @typedef {{ browser: import('playwright-core').Browser, url: string, assets: import('./assets.mjs').AssetIndex }} Context */
+/** @typedef {{ x: number, y: number }} Point */
+
+/**
+ * Resolves to the locator once it shows, or throws PanelMissing.
+ * @param {import('playwright-core').Locator} locator
+ * @param {string} what
+ */
 async function present(locator, what, timeout = 5000) {
   try {
     await locator.first().waitFor({ state: 'visible', timeout })
@@ -32,12 +41,21 @@ async function present(locator, what, timeout = 5000) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 async function openTab(page, name) {
   const tab = await present(page.getByRole('tab', { name, exact: true }), `${name} tab`)
   await tab.click()
 }
 
-/** Opens a Vuetify select by its label and taps one of its options, with the click clock armed. */
+/**
+ * Opens a Vuetify select by its label and taps one of its options, with the click clock armed.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} option
+ */
 async function chooseOption(page, label, option) {
   const select = await present(page.locator('.v-select').filter({ has: page.getByText(label, { exact: true }) }), `${label} select`)
   await select.locator('.v-field').click()
@@ -46,6 +64,11 @@ async function chooseOption(page, label, option) {
   await item.tap()
 }
 
+/**
+ * @template T
+ * @param {Context} context
+ * @param {(session: AppSession) => Promise<T>} work
+ */
 async function withApp(context, work) {
   const session = await openApp(context.browser, context.url, context.assets)
   try {
@@ -55,30 +78,39 @@ async function withApp(context, work) {
   }
 }
 
-/** 3: tap the first flag card until the flag shows under (200, 380), inside the ball. */
+/**
+ * 3: tap the first flag card until the flag shows under (200, 380), inside the ball.
+ * @param {Context} context
+ */
 async function flagTap(context) {
   return withApp(context, async ({ page }) => {
     const card = await present(page.getByRole('group', { name: 'Europe', exact: true }).getByRole('button'), 'flag panel')
     await page.evaluate(armClickClock)
-    const drawn = page.evaluate(waitForOpaquePixel, [200, 380, 20_000])
+    const drawn = page.evaluate(waitForOpaquePixel, /** @type {[number, number, number]} */ ([200, 380, 20_000]))
     await card.tap()
     const { clickedAt, drawnAt } = await drawn
-    return drawnAt === undefined ? undefined : drawnAt - clickedAt
+    return drawnAt === undefined ? undefined : drawnAt - (clickedAt ?? NaN)
   })
 }
 
-/** 4: a hundred taps on one accessory card, until the scene draws all hundred pieces. */
+/**
+ * 4: a hundred taps on one accessory card, until the scene draws all hundred pieces.
+ * @param {Context} context
+ */
 async function hundredAccessories(context) {
   return withApp(context, async ({ page }) => {
     await openTab(page, 'Accessories')
     await present(page.getByRole('group', { name: 'Accessories', exact: true }).getByRole('button'), 'accessories panel')
     const selector = '[role="group"][aria-label="Accessories"] button'
-    const result = await page.evaluate(tapManyAndWaitForPieces, [selector, 100, 30_000])
+    const result = await page.evaluate(tapManyAndWaitForPieces, /** @type {[string, number, number]} */ ([selector, 100, 30_000]))
     return { ...result, time: result.drawnAt === undefined ? undefined : result.drawnAt - result.started, clicks: result.clicked - result.started }
   })
 }
 
-/** 5: Europe → Africa in the flag panel's select, until Africa's thumbnails are decoded. */
+/**
+ * 5: Europe → Africa in the flag panel's select, until Africa's thumbnails are decoded.
+ * @param {Context} context
+ */
 async function continentSwitch(context) {
   return withApp(context, async (session) => {
     const { page } = session
@@ -87,18 +119,20 @@ async function continentSwitch(context) {
     await page.waitForLoadState('networkidle')
     const since = await page.evaluate(() => performance.now())
     await chooseOption(page, 'Continent', 'Africa')
-    const visible = await page.evaluate(waitForVisibleThumbnails, ['Africa', 56, 20_000])
-    const all = await page.evaluate(scrollThroughThumbnails, ['Africa', 20_000])
+    const visible = await page.evaluate(waitForVisibleThumbnails, /** @type {[string, number, number]} */ (['Africa', 56, 20_000]))
+    const all = await page.evaluate(scrollThroughThumbnails, /** @type {[string, number]} */ (['Africa', 20_000]))
     const fetched = await page.evaluate(resourcesSince, since)
     const responses = await session.responses()
     const fullSize = fetched
       .map((url) => responses.get(url))
-      .filter((record) => record?.kind === 'image' && isFullSize(imageName(record)))
+      .filter((record) => record !== undefined)
+      .filter((record) => record.kind === 'image' && isFullSize(imageName(record)))
       .map(imageName)
+    const clickedAt = visible.clickedAt ?? NaN
     return {
-      time: visible.decodedAt === undefined ? undefined : visible.decodedAt - visible.clickedAt,
+      time: visible.decodedAt === undefined ? undefined : visible.decodedAt - clickedAt,
       visibleCount: visible.visible,
-      all: all.decodedAt === undefined ? undefined : all.decodedAt - visible.clickedAt,
+      all: all.decodedAt === undefined ? undefined : all.decodedAt - clickedAt,
       loaded: all.loaded,
       neededScroll: all.neededScroll,
       fullSize,
@@ -111,8 +145,15 @@ async function continentSwitch(context) {
  * second on the page's DevTools session without waiting for each to be handled: like a real
  * mouse, the input keeps coming while the page is busy, and the browser queues and coalesces it.
  * Counts the animation frames that the page rendered meanwhile, and the moves it received.
+ * @param {AppSession} session
+ * @param {(t: number) => Point} path
  */
 async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
+  /**
+   * @param {'mousePressed' | 'mouseMoved' | 'mouseReleased'} type
+   * @param {Point} point
+   * @param {{ clickCount?: number }} [extra]
+   */
   const mouse = (type, point, extra = {}) =>
     cdp.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, ...extra })
   // The drag starts on a settled page, as a user's would: after the control has appeared and loaded.
@@ -123,6 +164,7 @@ async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
   await mouse('mousePressed', start, { clickCount: 1 })
   await page.evaluate(startFrames)
   const began = performance.now()
+  /** @type {Promise<unknown>[]} */
   const sent = []
   for (let step = 1; step <= Math.round(duration / frameMs); step += 1) {
     const wait = began + step * frameMs - performance.now()
@@ -132,8 +174,8 @@ async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
   await Promise.all(sent)
   const { frames, moves } = await page.evaluate(stopFrames)
   await mouse('mouseReleased', path(1), { clickCount: 1 })
-  const gaps = frames.slice(1).map((time, index) => time - frames[index])
-  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0
+  const gaps = frames.slice(1).map((time, index) => time - (frames[index] ?? NaN))
+  const span = frames.length > 1 ? (frames.at(-1) ?? NaN) - (frames[0] ?? NaN) : 0
   return {
     sent: sent.length,
     received: moves,
@@ -144,13 +186,21 @@ async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
   }
 }
 
-/** A smooth loop around a box's centre: two turns of a circle of `reach` times the half width. */
+/**
+ * A smooth loop around a box's centre: two turns of a circle of `reach` times the half width.
+ * @param {{ x: number, y: number, width: number, height: number }} box
+ * @param {number} reach
+ * @returns {(t: number) => Point}
+ */
 const circleIn = (box, reach, centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }) => (t) => ({
   x: centre.x + Math.cos(t * 4 * Math.PI) * (box.width / 2) * reach,
   y: centre.y + Math.sin(t * 4 * Math.PI) * (box.height / 2) * reach,
 })
 
-/** 6a: the eyes panel's joystick. */
+/**
+ * 6a: the eyes panel's joystick.
+ * @param {Context} context
+ */
 async function joystickDrag(context) {
   return withApp(context, async (session) => {
     const { page } = session
@@ -160,12 +210,16 @@ async function joystickDrag(context) {
     const pad = await present(page.getByRole('slider', { name: 'Eyes position' }), 'joystick')
     await pad.scrollIntoViewIfNeeded()
     const box = await pad.boundingBox()
+    if (!box) throw new Error('the joystick is not on screen')
     // The pad's centre is 80 px from its corner; 60 px out crosses the knob's 48 px travel circle.
     return dragAndCountFrames(session, circleIn(box, 60 / 80, { x: box.x + 80, y: box.y + 80 }))
   })
 }
 
-/** 6b: the background panel's colour picker, kind "Colored". */
+/**
+ * 6b: the background panel's colour picker, kind "Colored".
+ * @param {Context} context
+ */
 async function colorDrag(context) {
   return withApp(context, async (session) => {
     const { page } = session
@@ -174,11 +228,17 @@ async function colorDrag(context) {
     const area = await present(page.locator('.v-color-picker-canvas canvas'), 'colour picker', 10_000)
     await area.scrollIntoViewIfNeeded()
     const box = await area.boundingBox()
+    if (!box) throw new Error('the colour picker is not on screen')
     return dragAndCountFrames(session, circleIn(box, 0.7))
   })
 }
 
-/** Runs one measurement; a missing panel or a failure becomes a printed reason, not a crash. */
+/**
+ * Runs one measurement; a missing panel or a failure becomes a printed reason, not a crash.
+ * @template T
+ * @param {() => Promise<T>} work
+ * @returns {Promise<{ value: T, missing?: undefined, panelMissing?: undefined } | { value?: undefined, missing: string, panelMissing?: boolean }>}
+ */
 async function attempt(work) {
   try {
     return { value: await work() }
@@ -188,29 +248,46 @@ async function attempt(work) {
   }
 }
 
-const timeLine = (value) => ms(typeof value === 'number' ? value : value?.time)
+/** A run's figure: a time, or a record with one. */
+const timeLine = (/** @type {unknown} */ value) =>
+  ms(typeof value === 'number' ? value : typeof value === 'object' && value !== null && 'time' in value && typeof value.time === 'number' ? value.time : undefined)
 
 /**
  * Runs a measurement `runs` times. A missing panel ends it at once with the reason; a failed run
  * is reported and skipped, and only if every run failed does the figure become the failure.
+ * @template T
+ * @param {number} runs
+ * @param {string} label
+ * @param {() => Promise<T>} work
+ * @param {(value: T) => string} [line] (`timeLine` when left out)
+ * @returns {Promise<{ values: T[], missing?: string }>}
  */
-async function repeat(runs, label, work, line = timeLine) {
+async function repeat(runs, label, work, line) {
+  /** @type {T[]} */
   const values = []
+  /** @type {string | undefined} */
   let failure
   for (let run = 0; run < runs; run += 1) {
     const outcome = await attempt(work)
     if (outcome.panelMissing) return { missing: outcome.missing, values }
-    if (outcome.missing) failure = outcome.missing
+    if (outcome.missing !== undefined) failure = outcome.missing
     else values.push(outcome.value)
-    process.stdout.write(`  ${label} run ${run + 1}: ${outcome.missing ?? line(outcome.value)}\n`)
+    process.stdout.write(`  ${label} run ${run + 1}: ${outcome.missing ?? (line ? line(outcome.value) : timeLine(outcome.value))}\n`)
   }
   return values.length ? { values } : { missing: failure, values }
 }
 
-/** Drag figures over several runs: the median of each count, and the worst frame of any run. */
+/** @typedef {Awaited<ReturnType<typeof dragAndCountFrames>>} Drag */
+
+/**
+ * Drag figures over several runs: the median of each count, and the worst frame of any run.
+ * @param {string} figure
+ * @param {{ values: Drag[], missing?: string }} outcome
+ * @returns {import('./report.mjs').Row[]}
+ */
 function frameRows(figure, outcome) {
   if (outcome.missing) return [[figure, outcome.missing, '-']]
-  const median = (key) => Math.round(summary(outcome.values.map((drag) => drag[key]))?.median ?? NaN)
+  const median = (/** @type {keyof Drag} */ key) => Math.round(summary(outcome.values.map((drag) => drag[key]))?.median ?? NaN)
   const worst = Math.max(...outcome.values.map((drag) => drag.worst ?? 0))
   return [
     [
@@ -222,11 +299,19 @@ function frameRows(figure, outcome) {
   ]
 }
 
-const dragLine = (drag) => `${drag.rendered}/${drag.expected} frames, ${drag.long} long, worst ${ms(drag.worst)}`
+const dragLine = (/** @type {Drag} */ drag) => `${drag.rendered}/${drag.expected} frames, ${drag.long} long, worst ${ms(drag.worst)}`
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measurePanels(browser, url, assets, runs) {
   const context = { browser, url, assets }
+  /** @type {import('./report.mjs').Row[]} */
   const rows = []
+  /** @type {string[]} */
   const notes = []
 
   const flags = await repeat(runs, 'setflag', () => flagTap(context))
@@ -251,8 +336,8 @@ export async function measurePanels(browser, url, assets, runs) {
   else {
     const values = switches.values
     const first = values[0]
-    rows.push([`5  Continent to Africa: visible thumbnails decoded`, `${spread(summary(values.map((value) => value.time)), runs)}, ${first.visibleCount} visible`, '-'])
-    rows.push([`   all 56 decoded, scrolling down`, `${spread(summary(values.map((value) => value.all)), runs)}, ${first.loaded} of 56 loaded; ${first.neededScroll} had not loaded before scrolling`, '-'])
+    rows.push([`5  Continent to Africa: visible thumbnails decoded`, `${spread(summary(values.map((value) => value.time)), runs)}, ${first?.visibleCount} visible`, '-'])
+    rows.push([`   all 56 decoded, scrolling down`, `${spread(summary(values.map((value) => value.all)), runs)}, ${first?.loaded} of 56 loaded; ${first?.neededScroll} had not loaded before scrolling`, '-'])
     const fullSize = [...new Set(values.flatMap((value) => value.fullSize))]
     rows.push(['   full-size images fetched by the switch', fullSize.length ? fullSize.join(', ') : 'none', 'none'])
   }

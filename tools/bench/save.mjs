@@ -9,18 +9,28 @@ import { openApp } from './startup.mjs'
 import { armClickClock } from './page.mjs'
 import { kb, ms, spread, summary } from './report.mjs'
 
+/**
+ * The scene's operations as the benchmark calls them.
+ * @typedef {{ setBack(payload: object): void, setFlag(payload: object): void, setEye(payload: object): void, addAccessory(payload: object): void, createTextField?: () => void }} SceneOperations
+ */
+
 /** In the page: composes the sticker through the operations that Canvas exposes. */
 function compose() {
+  /**
+   * @param {unknown} vnode
+   * @returns {SceneOperations | undefined}
+   */
   const find = (vnode, seen = new Set()) => {
     if (!vnode || typeof vnode !== 'object' || seen.has(vnode)) return undefined
     seen.add(vnode)
-    const component = vnode.component
+    // Vue's own virtual node: what matters here is its component and its children.
+    const { component, children } = /** @type {{ component?: { exposed?: Partial<SceneOperations> | null, subTree?: unknown } | null, children?: unknown }} */ (vnode)
     if (component) {
-      if (component.exposed?.setBack && component.exposed?.addAccessory) return component.exposed
+      if (component.exposed?.setBack && component.exposed?.addAccessory) return /** @type {SceneOperations} */ (component.exposed)
       const found = find(component.subTree, seen)
       if (found) return found
     }
-    for (const child of Array.isArray(vnode.children) ? vnode.children : []) {
+    for (const child of Array.isArray(children) ? children : []) {
       const found = find(child, seen)
       if (found) return found
     }
@@ -34,17 +44,24 @@ function compose() {
   canvas.setFlag({ index: 0, continent: 'EU' })
   canvas.setEye({ index: '../assets/buttons/EY/004.png' })
   for (let piece = 0; piece < 10; piece += 1) canvas.addAccessory({ index: `../assets/buttons/AC/${String(piece).padStart(3, '0')}.png` })
-  const labels = typeof canvas.createTextField === 'function'
-  if (labels) for (let label = 0; label < 3; label += 1) canvas.createTextField()
+  const createTextField = canvas.createTextField
+  const labels = typeof createTextField === 'function'
+  if (labels) for (let label = 0; label < 3; label += 1) createTextField.call(canvas)
   window.__bench.canvas = canvas
   return { labels }
 }
 
-/** In the page: resolves once every piece is there and every base node shows its loaded picture. */
+/**
+ * In the page: resolves once every piece is there and every base node shows its loaded picture.
+ * @param {[pieces: number, timeout: number]} options
+ * @returns {Promise<number>}
+ */
 function composed([pieces, timeout]) {
   // Konva registers itself on the window: the scene's stage is its first, the picture its first
   // layer, with the base nodes (background, flag, outline, eyes) at its bottom.
-  const layer = globalThis.Konva.stages[0].getLayers()[0]
+  const layer = globalThis.Konva.stages[0]?.getLayers()[0]
+  if (!layer) throw new Error('no scene in the page')
+  const isImage = (/** @type {unknown} */ node) => node instanceof globalThis.Konva.Image
   const started = performance.now()
   return new Promise((resolve, reject) => {
     const check = () => {
@@ -52,8 +69,9 @@ function composed([pieces, timeout]) {
         layer.find('.draggable').length >= pieces &&
         // The background, the flag and the eyes.
         [0, 1, 3].every((place) => {
-          const image = layer.getChildren()[place]?.image?.()
-          return image && image.complete && image.naturalWidth > 1
+          const node = layer.getChildren()[place]
+          const image = isImage(node) ? node.image() : undefined
+          return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 1
         })
       if (ready) return requestAnimationFrame(() => requestAnimationFrame(() => resolve(layer.find('.draggable').length)))
       if (performance.now() - started > timeout) return reject(new Error('the sticker never completed'))
@@ -84,25 +102,33 @@ function armSave() {
   )
 }
 
-/** In the page: once the download is offered, the time, the longest task in between and the PNG size. */
+/**
+ * In the page: once the download is offered, the time, the longest task in between and the PNG size.
+ * @param {number} timeout
+ * @returns {Promise<{ time: number, handled: number, longest: number, bytes: number }>}
+ */
 function saveOutcome(timeout) {
+  /** @type {{ tasks: { start: number, duration: number }[], downloadAt?: number, href?: string, dispatchedAt?: number, observer?: PerformanceObserver }} */
   const record = window.__bench.save
   const started = performance.now()
   return new Promise((resolve, reject) => {
     const check = async () => {
-      if (record.downloadAt === undefined) {
+      const downloadAt = record.downloadAt
+      if (downloadAt === undefined) {
         if (performance.now() - started > timeout) return reject(new Error('no download was offered'))
         return setTimeout(check, 20)
       }
       // Long-task entries arrive after their task; one more task and frame lets the last in.
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100)))
-      record.observer.disconnect()
+      record.observer?.disconnect()
+      /** @type {number} */
       const clickedAt = window.__bench.clickedAt
-      const during = record.tasks.filter((task) => task.start + task.duration > clickedAt && task.start < record.downloadAt)
-      const bytes = (await (await fetch(record.href)).blob()).size
+      const during = record.tasks.filter((task) => task.start + task.duration > clickedAt && task.start < downloadAt)
+      // The click on the link noted its address along with its time.
+      const bytes = (await (await fetch(record.href ?? '')).blob()).size
       resolve({
-        time: record.downloadAt - clickedAt,
-        handled: record.downloadAt - record.dispatchedAt,
+        time: downloadAt - clickedAt,
+        handled: downloadAt - (record.dispatchedAt ?? NaN),
         longest: Math.max(0, ...during.map((task) => task.duration)),
         bytes,
       })
@@ -115,12 +141,16 @@ function saveOutcome(timeout) {
  * In the page: the floor. Every visible picture of the main layer drawn with its on-screen
  * transform scaled to 1440 pixels, onto a bare canvas, then toBlob; timed from the first draw to
  * the encoded blob, with the longest task meanwhile.
+ * @returns {Promise<{ time: number, longest: number, bytes: number, drawn: number }>}
  */
 function floor() {
   const stage = globalThis.Konva.stages[0]
-  const layer = stage.getLayers()[0]
+  const layer = stage?.getLayers()[0]
+  if (!stage || !layer) throw new Error('no scene in the page')
   const ratio = 1440 / stage.width()
-  const nodes = layer.getChildren().filter((node) => node.isVisible() && typeof node.image === 'function' && node.image())
+  const isImage = (/** @type {unknown} */ node) => node instanceof globalThis.Konva.Image
+  const nodes = layer.getChildren().filter(isImage).filter((node) => node.isVisible() && node.image())
+  /** @type {{ start: number, duration: number }[]} */
   const tasks = []
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => ({ start: entry.startTime, duration: entry.duration }))))
   observer.observe({ type: 'longtask' })
@@ -132,9 +162,10 @@ function floor() {
       canvas.width = canvas.height = 1440
       const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
       for (const node of nodes) {
-        const [a, b, c, d, e, f] = node.getAbsoluteTransform().getMatrix()
+        const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = node.getAbsoluteTransform().getMatrix()
         context.setTransform(a * ratio, b * ratio, c * ratio, d * ratio, e * ratio, f * ratio)
-        context.drawImage(node.image(), 0, 0, node.width(), node.height())
+        const image = node.image()
+        if (image) context.drawImage(image, 0, 0, node.width(), node.height())
       }
       canvas.toBlob(async (blob) => {
         const ended = performance.now()
@@ -147,12 +178,16 @@ function floor() {
   })
 }
 
+/**
+ * @param {{ browser: import('playwright-core').Browser, url: string, assets: import('./assets.mjs').AssetIndex }} context
+ * @param {boolean} floorFirst
+ */
 async function oneRun(context, floorFirst) {
   const session = await openApp(context.browser, context.url, context.assets)
   try {
     const { page } = session
     const { labels } = await page.evaluate(compose)
-    const pieces = await page.evaluate(composed, [labels ? 13 : 10, 30_000])
+    const pieces = await page.evaluate(composed, /** @type {[number, number]} */ ([labels ? 13 : 10, 30_000]))
     await page.waitForLoadState('networkidle')
     const measureFloor = () => page.evaluate(floor)
     const measureSave = async () => {
@@ -161,17 +196,30 @@ async function oneRun(context, floorFirst) {
       await page.locator('.floating-save').tap()
       return page.evaluate(saveOutcome, 30_000)
     }
-    const first = floorFirst ? await measureFloor() : await measureSave()
-    const second = floorFirst ? await measureSave() : await measureFloor()
-    const [save, bare] = floorFirst ? [second, first] : [first, second]
+    let save
+    let bare
+    if (floorFirst) {
+      bare = await measureFloor()
+      save = await measureSave()
+    } else {
+      save = await measureSave()
+      bare = await measureFloor()
+    }
     return { labels, pieces, save, bare }
   } finally {
     await session.close()
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measureSave(browser, url, assets, runs) {
   const context = { browser, url, assets }
+  /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
   const values = []
   for (let run = 0; run < runs; run += 1) {
     try {
@@ -185,11 +233,11 @@ export async function measureSave(browser, url, assets, runs) {
     }
   }
   if (values.length === 0) return { rows: [['7  Save: tap to download offered', 'n/a (no run finished)', 'within 1.15x of the floor']], notes: [] }
-  const median = (pick) => summary(values.map(pick))?.median
+  const median = (/** @type {(value: (typeof values)[number]) => number} */ pick) => summary(values.map(pick))?.median
   const ratio = summary(values.map((value) => value.save.time / value.bare.time))
   const handledRatio = summary(values.map((value) => value.save.handled / value.bare.time))
   const longest = Math.max(...values.map((value) => value.save.longest))
-  const labels = values[0].labels
+  const labels = values[0]?.labels
   return {
     rows: [
       [`7  Save: tap to download offered`, spread(summary(values.map((value) => value.save.time)), runs), '-'],
@@ -198,10 +246,10 @@ export async function measureSave(browser, url, assets, runs) {
       ['   from the click reaching the page to download offered', spread(summary(values.map((value) => value.save.handled)), runs), '-'],
       ['   that / floor, same run', handledRatio ? `median ${handledRatio.median.toFixed(2)}x (min ${handledRatio.min.toFixed(2)}, max ${handledRatio.max.toFixed(2)})` : 'n/a', '-'],
       ['   longest main-thread task during the save', `median ${ms(median((value) => value.save.longest))}, ${ms(longest)} in any run (floor: median ${ms(median((value) => value.bare.longest))})`, 'none over 200 ms'],
-      ['   PNG size', `${kb(median((value) => value.save.bytes))} (floor's PNG ${kb(median((value) => value.bare.bytes))})`, '-'],
+      ['   PNG size', `${kb(median((value) => value.save.bytes) ?? NaN)} (floor's PNG ${kb(median((value) => value.bare.bytes) ?? NaN)})`, '-'],
     ],
     notes: [
-      `7: the scene holds a pack background, a flag, eyes and 10 accessories${labels ? ' and 3 text labels' : '; no text labels, the scene offers no createTextField yet'} (${values[0].pieces} pieces), composed through the operations that Canvas exposes; the save button is tapped once every picture has loaded. Times run from the tap's click event (its timeStamp) to the click on the download link; the second time starts when that click reaches the page's first listener, after the browser has dispatched the touch, pointer and compatibility mouse events of the tap and the button's own handlers for them. Long tasks are PerformanceObserver "longtask" entries overlapping that span.`,
+      `7: the scene holds a pack background, a flag, eyes and 10 accessories${labels ? ' and 3 text labels' : '; no text labels, the scene offers no createTextField yet'} (${values[0]?.pieces} pieces), composed through the operations that Canvas exposes; the save button is tapped once every picture has loaded. Times run from the tap's click event (its timeStamp) to the click on the download link; the second time starts when that click reaches the page's first listener, after the browser has dispatched the touch, pointer and compatibility mouse events of the tap and the button's own handlers for them. Long tasks are PerformanceObserver "longtask" entries overlapping that span.`,
     ],
   }
 }

@@ -15,17 +15,36 @@ const frameMs = 1000 / 60
 // Konva's own browser bundle, for the floor page (the package does not export the file by name).
 const konvaScript = join(import.meta.dirname, '..', '..', 'node_modules', 'konva', 'konva.min.js')
 
-/** The scene's box in client pixels, as `toClient` takes it. */
+/** @typedef {import('../../src/test/gestures.mjs').ClientBox} ClientBox */
+/** @typedef {import('../../src/test/gestures.mjs').ScenePoint} ScenePoint */
+/** @typedef {{ browser: import('playwright-core').Browser, url: string, assets: import('./assets.mjs').AssetIndex }} Context */
+/** @typedef {{ frames: number, p95: number | undefined, moved?: number }} DragFigure */
+
+/**
+ * The scene's box in client pixels, as `toClient` takes it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ * @returns {Promise<ClientBox>}
+ */
 async function boxOf(page, selector) {
   const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
   return { left: box.x, top: box.y, width: box.width }
 }
 
-/** Sends a whole gesture by mouse through DevTools, waiting for each event. */
+/** @type {Record<import('../../src/test/gestures.mjs').Step['kind'], 'mousePressed' | 'mouseMoved' | 'mouseReleased'>} */
+const mouseEventTypes = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' }
+
+/**
+ * Sends a whole gesture by mouse through DevTools, waiting for each event.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {ClientBox} box
+ * @param {import('../../src/test/gestures.mjs').Gesture} gesture
+ */
 async function mouseGesture(cdp, box, gesture) {
   for (const step of gesture) {
     const { x, y } = toClient(box, step)
-    const type = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' }[step.kind]
+    const type = mouseEventTypes[step.kind]
     await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: step.kind === 'up' ? 0 : 1, clickCount: step.kind === 'move' ? 0 : 1 })
   }
 }
@@ -33,8 +52,17 @@ async function mouseGesture(cdp, box, gesture) {
 /**
  * Presses at `from` and drags to `to` for two seconds, 60 moves a second without waiting for each
  * (the browser queues and coalesces them like a real mouse's), while the page notes every frame.
+ * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} session
+ * @param {ClientBox} box
+ * @param {ScenePoint} from
+ * @param {ScenePoint} to
+ * @returns {Promise<DragFigure>}
  */
 async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
+  /**
+   * @param {'mousePressed' | 'mouseMoved' | 'mouseReleased'} type
+   * @param {ScenePoint} point
+   */
   const mouse = (type, point) => {
     const { x, y } = toClient(box, point)
     return cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: type === 'mouseMoved' ? 0 : 1 })
@@ -45,6 +73,7 @@ async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
   await mouse('mousePressed', from)
   await page.evaluate(startFrames)
   const began = performance.now()
+  /** @type {Promise<unknown>[]} */
   const sent = []
   for (const [index, point] of points.entries()) {
     const wait = began + (index + 1) * frameMs - performance.now()
@@ -54,7 +83,10 @@ async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
   await Promise.all(sent)
   const { frames } = await page.evaluate(stopFrames)
   await mouse('mouseReleased', to)
-  const gaps = frames.slice(1).map((time, index) => time - frames[index]).sort((a, b) => a - b)
+  const gaps = frames
+    .slice(1)
+    .map((time, index) => time - (frames[index] ?? NaN))
+    .sort((a, b) => a - b)
   return {
     frames: frames.length,
     p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : undefined,
@@ -64,6 +96,7 @@ async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
 /** Where the piece ended up (its centre, in scene units), read from the scene itself. */
 function pieceCentres() {
   const stage = globalThis.Konva.stages[0]
+  if (!stage) throw new Error('no scene in the page')
   const layer = stage.getLayers()[0]
   return stage.find('.draggable').map((node) => {
     const box = node.getClientRect({ relativeTo: layer })
@@ -71,20 +104,30 @@ function pieceCentres() {
   })
 }
 
-/** The app with `count` accessories piled on the ball's centre, its stage box, and the image sources. */
+/**
+ * The app with `count` accessories piled on the ball's centre, its stage box, and the image sources.
+ * @param {Context} context
+ * @param {number} count
+ */
 async function appWithPieces(context, count) {
   const session = await openApp(context.browser, context.url, context.assets)
   const { page } = session
   await page.getByRole('tab', { name: 'Accessories', exact: true }).click()
   const selector = '[role="group"][aria-label="Accessories"] button'
   await page.locator(selector).first().waitFor()
-  const result = await page.evaluate(tapManyAndWaitForPieces, [selector, count, 60_000])
+  const result = await page.evaluate(tapManyAndWaitForPieces, /** @type {[string, number, number]} */ ([selector, count, 60_000]))
   if (result.drawnAt === undefined) throw new Error(`${count} pieces never drawn`)
   await page.waitForLoadState('networkidle')
   const box = await boxOf(page, '#canvas')
   return { session, box }
 }
 
+/**
+ * @param {Context} context
+ * @param {number} count
+ * @param {boolean} selectAll
+ * @returns {Promise<DragFigure>}
+ */
 async function appDrag(context, count, selectAll) {
   const { session, box } = await appWithPieces(context, count)
   try {
@@ -95,7 +138,10 @@ async function appDrag(context, count, selectAll) {
     else await mouseGesture(cdp, box, [{ kind: 'down', id: 0, ...centre }, { kind: 'up', id: 0, ...centre }])
     await page.getByRole('button', { name: 'Delete selected' }).waitFor()
     // The transformer's code may still be on its way; the drag measures the selection with it.
-    await page.waitForFunction(() => globalThis.Konva.stages[0].getLayers()[1].find('Transformer')[0]?.nodes().length > 0)
+    await page.waitForFunction(() => {
+      const transformer = globalThis.Konva.stages[0]?.getLayers()[1]?.find('Transformer')[0]
+      return transformer instanceof globalThis.Konva.Transformer && transformer.nodes().length > 0
+    })
     const figure = await timedDrag(session, box, centre, { x: 200, y: 560 })
     const moved = (await page.evaluate(pieceCentres)).filter((point) => Math.hypot(point.x - centre.x, point.y - centre.y) > 1).length
     return { ...figure, moved }
@@ -107,6 +153,10 @@ async function appDrag(context, count, selectAll) {
 /**
  * The floor: a page with nothing but Konva, a stage of the app's size and scale, the same four base
  * pictures and `count` copies of the same accessory image, all draggable and all in one transformer.
+ * @param {Context} context
+ * @param {number} count
+ * @param {SceneSources} sources
+ * @param {number} width
  */
 async function floorDrag(context, count, sources, width) {
   const session = await openSession(context.browser, { assets: context.assets, ownPage: true })
@@ -117,8 +167,18 @@ async function floorDrag(context, count, sources, width) {
     await page.addScriptTag({ path: konvaScript })
     await page.evaluate(
       async ({ count, sources, width }) => {
-        const load = (source) => new Promise((resolve, reject) => Object.assign(new Image(), { onload() { resolve(this) }, onerror: reject, src: source }))
-        const [back, flag, stroke, eye, piece] = await Promise.all([sources.back, sources.flag, sources.stroke, sources.eye, sources.piece].map(load))
+        /**
+         * @param {string | undefined} source
+         * @returns {Promise<HTMLImageElement>}
+         */
+        const load = (source) =>
+          new Promise((resolve, reject) => {
+            const image = new Image()
+            image.onload = () => resolve(image)
+            image.onerror = reject
+            image.src = String(source)
+          })
+        const [back, flag, stroke, eye, piece] = await Promise.all([load(sources.back), load(sources.flag), load(sources.stroke), load(sources.eye), load(sources.piece)])
         const Konva = globalThis.Konva
         const stage = new Konva.Stage({ container: 'floor', width, height: width, scaleX: width / 720, scaleY: width / 720 })
         const layer = new Konva.Layer()
@@ -146,21 +206,37 @@ async function floorDrag(context, count, sources, width) {
   }
 }
 
-/** The images the app's scene shows, by the scene's own nodes. */
+/** @typedef {Awaited<ReturnType<typeof sceneSources>>} SceneSources */
+
+/**
+ * The images the app's scene shows, by the scene's own nodes.
+ * @param {Context} context
+ */
 async function sceneSources(context) {
   const { session } = await appWithPieces(context, 1)
   try {
     return await session.page.evaluate(() => {
-      const layer = globalThis.Konva.stages[0].getLayers()[0]
-      const images = layer.getChildren().map((node) => node.image?.()?.src)
-      return { back: images[0], flag: images[1], stroke: images[2], eye: images[3], piece: images[4], width: globalThis.Konva.stages[0].width() }
+      const stage = globalThis.Konva.stages[0]
+      const layer = stage?.getLayers()[0]
+      if (!stage || !layer) throw new Error('no scene in the page')
+      const images = layer.getChildren().map((node) => {
+        const image = node instanceof globalThis.Konva.Image ? node.image() : undefined
+        return image instanceof HTMLImageElement ? image.src : undefined
+      })
+      return { back: images[0], flag: images[1], stroke: images[2], eye: images[3], piece: images[4], width: stage.width() }
     })
   } finally {
     await session.close()
   }
 }
 
+/**
+ * @param {number} count
+ * @param {string} label
+ * @param {() => Promise<DragFigure>} work
+ */
 async function runs(count, label, work) {
+  /** @type {DragFigure[]} */
   const values = []
   for (let run = 0; run < count; run += 1) {
     try {
@@ -171,13 +247,19 @@ async function runs(count, label, work) {
       process.stdout.write(`  ${label} run ${run + 1}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
     }
   }
-  const median = (key) => summary(values.map((value) => value[key]))?.median
+  const median = (/** @type {keyof DragFigure} */ key) => summary(values.map((value) => value[key]))?.median
   return { frames: median('frames'), p95: median('p95'), moved: median('moved'), count: values.length }
 }
 
-const ratio = (value, floor) => (value && floor ? (value / floor).toFixed(2) : 'n/a')
-const line = (figure) => (figure.count ? `${Math.round(figure.frames)} frames, p95 ${ms(figure.p95)}` : 'n/a (no run finished)')
+const ratio = (/** @type {number | undefined} */ value, /** @type {number | undefined} */ floor) => (value && floor ? (value / floor).toFixed(2) : 'n/a')
+const line = (/** @type {Awaited<ReturnType<typeof runs>>} */ figure) => (figure.count ? `${Math.round(figure.frames ?? NaN)} frames, p95 ${ms(figure.p95)}` : 'n/a (no run finished)')
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} requestedRuns
+ */
 export async function measureSelect(browser, url, assets, requestedRuns) {
   const context = { browser, url, assets }
   const count = Math.min(requestedRuns, 3)

@@ -5,7 +5,16 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-/** Runs a build step, showing only its tail on failure so the figures stay readable. */
+/** @typedef {{ outDir: string, remove(): void }} Bundle */
+/** @typedef {{ url: string, stop(): void }} Preview */
+
+/**
+ * Runs a build step, showing only its tail on failure so the figures stay readable.
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {string}
+ */
 export function run(label, command, args) {
   const started = performance.now()
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
@@ -23,6 +32,7 @@ export function run(label, command, args) {
  * engineers' end-to-end runs build and serve it too, and a rebuild under a running measurement
  * (or under their tests) swaps the hashed file names away mid-load. Both Vite locks are bypassed
  * because this build and this server touch nothing that another build or server uses.
+ * @returns {Promise<Bundle>}
  */
 export async function build({ floor = true, sourcemap = true } = {}) {
   console.log('Building')
@@ -45,6 +55,8 @@ export async function build({ floor = true, sourcemap = true } = {}) {
 /**
  * A copy of an existing build (`--no-build`) in a folder of this run's own, with the floor beside
  * it, so that the shared folder is neither changed nor swapped away mid-measurement.
+ * @param {string} from
+ * @returns {Bundle}
  */
 export function copyBuild(from, { floor = true } = {}) {
   if (!existsSync(join(from, 'index.html'))) throw new Error(`no build in ${from}/ (run without --no-build)`)
@@ -64,11 +76,13 @@ export function copyBuild(from, { floor = true } = {}) {
 /**
  * The floor of the start-up figure (tools/bench/floor): a bare Konva page drawing the scene's base
  * nodes from the same image files, built into `<outDir>/floor/` so that the same server serves it.
+ * @param {string} outDir
  */
 function buildFloor(outDir) {
   run('floor', 'npx', ['vite', 'build', '--config', 'tools/bench/floor/vite.config.mjs', '--outDir', join(outDir, 'floor'), '--bypass-lock'])
 }
 
+/** @returns {Promise<number>} */
 export async function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer()
@@ -85,6 +99,8 @@ export async function freePort() {
  * signalling the whole group takes both down. Vite's process lock refuses a second preview of
  * the same project, so this server and a concurrent end-to-end run would turn one another away;
  * --bypass-lock keeps this one out of the lock altogether.
+ * @param {string} outDir
+ * @returns {Promise<Preview>}
  */
 export async function startPreview(outDir) {
   const port = await freePort()

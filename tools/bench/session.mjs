@@ -14,6 +14,15 @@ export const phone = {
 }
 export const cpuSlowdown = 4
 
+/** @typedef {'js' | 'css' | 'image' | 'font' | 'html' | 'other'} Kind */
+/** @typedef {{ url: string, kind: Kind, status: number, raw: number, gzip: number, asset: string | undefined }} ResponseRecord */
+/** @typedef {Awaited<ReturnType<typeof openSession>>} Session */
+
+/**
+ * @param {string} url
+ * @param {string} contentType
+ * @returns {Kind}
+ */
 function kindOf(url, contentType) {
   const path = new URL(url).pathname
   if (/javascript/.test(contentType) || /\.m?js$/.test(path)) return 'js'
@@ -29,6 +38,8 @@ function kindOf(url, contentType) {
  * body, so sizes are the real bytes whether or not the preview server compresses them.
  * `ownPage`: the page becomes one of the benchmark's own (a floor), which the app's
  * Content-Security-Policy, carried over from the page it replaces, must not block.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ assets: import('./assets.mjs').AssetIndex, ownPage?: boolean }} options
  */
 export async function openSession(browser, { assets, ownPage = false }) {
   const context = await browser.newContext({ ...phone, bypassCSP: ownPage })
@@ -38,12 +49,15 @@ export async function openSession(browser, { assets, ownPage = false }) {
   await page.addInitScript({ content: scenePixelsScript() })
   await page.addInitScript(installSceneWatch)
 
+  /** @type {Map<string, ResponseRecord>} */
   const responses = new Map()
+  /** @type {Promise<void>[]} */
   const pending = []
   page.on('response', (response) => {
     const url = response.url()
     if (!url.startsWith('http')) return
     const contentType = response.headers()['content-type'] ?? ''
+    /** @type {ResponseRecord} */
     const record = { url, kind: kindOf(url, contentType), status: response.status(), raw: 0, gzip: 0, asset: undefined }
     responses.set(url, record)
     pending.push(
@@ -80,4 +94,4 @@ export async function openSession(browser, { assets, ownPage = false }) {
 }
 
 /** The name a figure gives an image response: its asset path, or its URL path if unknown. */
-export const imageName = (record) => record.asset ?? new URL(record.url).pathname
+export const imageName = (/** @type {{ asset?: string, url: string }} */ record) => record.asset ?? new URL(record.url).pathname

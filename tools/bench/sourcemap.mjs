@@ -5,8 +5,12 @@ import { gzipSync } from 'node:zlib'
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 const digitOf = new Map([...base64].map((char, index) => [char, index]))
 
-/** Decodes one segment of base64 VLQ numbers. */
+/**
+ * Decodes one segment of base64 VLQ numbers.
+ * @param {string} text
+ */
 function decodeSegment(text) {
+  /** @type {number[]} */
   const values = []
   let value = 0
   let shift = 0
@@ -24,17 +28,19 @@ function decodeSegment(text) {
 }
 
 /** "…/node_modules/@vue/runtime-core/dist/x.js" → "@vue/runtime-core"; "src/scene/x.ts" → "src/scene". */
-export function origin(source) {
+export function origin(/** @type {string} */ source) {
   const path = source.replace(/\\/g, '/')
   const modules = path.lastIndexOf('node_modules/')
   if (modules >= 0) {
     const parts = path.slice(modules + 'node_modules/'.length).split('/')
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]
+    const [scope = '', name = ''] = parts
+    return scope.startsWith('@') ? `${scope}/${name}` : scope
   }
   const src = path.indexOf('src/')
   if (src >= 0) {
     const parts = path.slice(src).split('/')
-    return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts[0]
+    const [top = '', room = ''] = parts
+    return parts.length > 2 ? `${top}/${room}` : top
   }
   return path.replace(/^(\.\.\/)+/, '') || '(unknown)'
 }
@@ -43,26 +49,31 @@ export function origin(source) {
  * Bytes of `code` per origin: each mapped stretch of generated text belongs to the source of the
  * segment that starts it. The gzip figure of an origin is its text compressed on its own, so the
  * parts add up to a little more than the whole file compressed at once.
+ * @param {string} code
+ * @param {{ mappings: string, sources: string[] }} map
  */
 export function bytesByOrigin(code, map) {
   const lines = code.split('\n')
+  /** @type {Map<string, string>} */
   const texts = new Map()
-  const add = (name, text) => texts.set(name, (texts.get(name) ?? '') + text)
+  const add = (/** @type {string} */ name, /** @type {string} */ text) => texts.set(name, (texts.get(name) ?? '') + text)
   let source = 0
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
     const line = lines[lineIndex] ?? ''
     let column = 0
+    /** @type {{ column: number, source: number | undefined }[]} */
     const starts = []
     for (const segment of lineMappings.split(',')) {
       if (!segment) continue
       const values = decodeSegment(segment)
-      column += values[0]
+      const [columnStep = 0, sourceStep = 0] = values
+      column += columnStep
       if (values.length >= 4) {
-        source += values[1]
+        source += sourceStep
         starts.push({ column, source })
       } else starts.push({ column, source: undefined })
     }
-    if (starts.length === 0 || starts[0].column > 0) add('(unmapped)', line.slice(0, starts[0]?.column ?? line.length))
+    if (starts.length === 0 || (starts[0]?.column ?? 0) > 0) add('(unmapped)', line.slice(0, starts[0]?.column ?? line.length))
     starts.forEach((start, index) => {
       const end = starts[index + 1]?.column ?? line.length
       const name = start.source === undefined ? '(unmapped)' : origin(map.sources[start.source] ?? '')

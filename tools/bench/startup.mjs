@@ -3,23 +3,30 @@ import { imageName, openSession } from './session.mjs'
 import { resourceTimings } from './page.mjs'
 
 /** Thumbnails and pictures that the first screen shows; anything else fetched that early is waste. */
-export function shownOnFirstScreen(name) {
+export function shownOnFirstScreen(/** @type {string} */ name) {
   return name === 'strokes/circle' || name === 'eyes/000' || /^buttons\/FL_EU\//.test(name)
 }
 
 /**
  * Opens the app in a fresh context and resolves once the scene shows its outline and eyes and,
  * unless `untilApp` is false, once the app (which follows the scene's first frame) shows its tabs.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
  */
 export async function openApp(browser, url, assets, { untilApp = true } = {}) {
   const session = await openSession(browser, { assets })
   await session.page.goto(url, { waitUntil: 'commit' })
   await session.page.waitForFunction(() => window.__bench.sceneAt !== undefined, null, { timeout: 60_000, polling: 50 })
-  session.sceneAt = await session.page.evaluate(() => window.__bench.sceneAt)
-  session.sceneFrameAt = await session.page.evaluate(() => window.__bench.sceneFrameAt)
+  /** @type {number} */
+  const sceneAt = await session.page.evaluate(() => window.__bench.sceneAt)
+  /** @type {number} */
+  const sceneFrameAt = await session.page.evaluate(() => window.__bench.sceneFrameAt)
   if (untilApp) await session.page.locator('[role="tab"]').first().waitFor({ timeout: 60_000 })
-  return session
+  return Object.assign(session, { sceneAt, sceneFrameAt })
 }
+
+/** @typedef {Awaited<ReturnType<typeof openApp>>} AppSession */
 
 /**
  * When the first screen is complete: the tab bar, and the first row of the first grid with its
@@ -31,7 +38,14 @@ function firstScreenComplete() {
   return done ? performance.now() : false
 }
 
-/** One cold load: the start-up time and every response split into before / after the scene showed. */
+/** @typedef {ReturnType<typeof resourceTimings>[number] & { kind: import('./session.mjs').Kind, raw: number, gzip: number, status?: number, asset?: string }} Fetched */
+
+/**
+ * One cold load: the start-up time and every response split into before / after the scene showed.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function coldLoad(browser, url, assets, { panels = false } = {}) {
   const session = await openApp(browser, url, assets, { untilApp: false })
   try {
@@ -40,8 +54,9 @@ async function coldLoad(browser, url, assets, { panels = false } = {}) {
     await session.page.waitForTimeout(1500)
     const timings = await session.page.evaluate(resourceTimings)
     const responses = await session.responses()
+    /** @type {Fetched[]} */
     const fetched = timings
-      .map((timing) => ({ ...timing, ...(responses.get(timing.url) ?? { kind: 'other', raw: timing.transferSize, gzip: 0 }) }))
+      .map((timing) => ({ ...timing, ...(responses.get(timing.url) ?? { kind: /** @type {const} */ ('other'), raw: timing.transferSize, gzip: 0 }) }))
       .filter((entry) => entry.url.startsWith('http'))
     return {
       sceneAt: session.sceneAt,
@@ -56,7 +71,11 @@ async function coldLoad(browser, url, assets, { panels = false } = {}) {
   }
 }
 
+/**
+ * @param {ReadonlyArray<{ kind: import('./session.mjs').Kind, raw: number, gzip: number }>} entries
+ */
 export function totals(entries) {
+  /** @type {Partial<Record<import('./session.mjs').Kind, { count: number, raw: number, gzip: number }>>} */
   const byKind = {}
   for (const entry of entries) {
     const kind = (byKind[entry.kind] ??= { count: 0, raw: 0, gzip: 0 })
@@ -70,10 +89,18 @@ export function totals(entries) {
 /**
  * Cold loads of the app, each followed by one of the floor (the bare Konva page at /floor/, same
  * server, same clock and check), so that both see the same load on the machine.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
  */
 export async function measureStartup(browser, url, assets, runs) {
+  /** @typedef {Awaited<ReturnType<typeof coldLoad>>} Load */
+  /** @type {Load[]} */
   const loads = []
+  /** @type {Load[]} */
   const floors = []
+  /** @type {number[]} */
   const ratios = []
   for (let run = 0; run < runs; run += 1) {
     let line = `  start-up run ${run + 1}:`
@@ -103,7 +130,8 @@ export async function measureStartup(browser, url, assets, runs) {
   if (loads.length === 0) throw new Error('the scene never showed its outline and eyes')
   // Bytes come from the load with the median time; they hardly vary between loads.
   const median = [...loads].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(loads.length / 2)]
-  const images = (entries) =>
+  if (!median) throw new Error('the scene never showed its outline and eyes')
+  const images = (/** @type {Fetched[]} */ entries) =>
     entries.filter((entry) => entry.kind === 'image').map((entry) => ({ name: imageName(entry), bytes: entry.raw, shown: shownOnFirstScreen(imageName(entry)) }))
   const floorMedian = [...floors].sort((a, b) => a.sceneAt - b.sceneAt)[Math.floor(floors.length / 2)]
   return {

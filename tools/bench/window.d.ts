@@ -16,3 +16,10 @@ interface Window {
   }>
   measureHistory: () => Promise<{ undoMs: number[]; redoMs: number[]; redrawMs: number[] }>
 }
+
+// Konva registers itself on the page's window; the benchmark reaches the scene through it.
+// eslint-disable-next-line no-var
+declare var Konva: typeof import('konva').default
+// The key watch of the history figures (editor.mjs), installed in the page.
+// eslint-disable-next-line no-var
+declare var __keyWatch: { pieces(): number; arm(expected?: number): void; result: Promise<number> }

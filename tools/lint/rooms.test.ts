@@ -61,7 +61,7 @@ describe('the rooms table of docs/ARCHITECTURE.md', () => {
       .split('\n')
       .map((line) => /^\| `src\/([a-z_]+)(?:\/|\.ts)` \|.*\| ([^|]+) \|$/.exec(line))
       .filter((match) => match !== null)
-      .map((match) => [match[1], match[2].trim()]),
+      .map((match) => [match[1], (match[2] ?? '').trim()]),
   )
   const named = (column: string) => (column === 'nothing of ours' ? [] : column.split(',').map((room) => room.trim()))
 

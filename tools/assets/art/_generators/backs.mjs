@@ -21,9 +21,16 @@ const BALL = { x: 720, y: 760, r: 540 }
 
 // ------------------------------------------------------------------ svg writing
 
-const num = (v) => String(Math.round(v * 10) / 10)
-const pointList = (list) => list.map(([x, y]) => `${num(x)},${num(y)}`).join(' ')
+/** @typedef {readonly [number, number]} Point */
+/** @typedef {Record<string, string | number | null | undefined>} Style */
+/** @typedef {() => number} Rand */
+/** SVG text, or lists of it that `document` flattens. */
+/** @typedef {string | ReadonlyArray<string | ReadonlyArray<string>>} Markup */
 
+const num = (/** @type {number} */ v) => String(Math.round(v * 10) / 10)
+const pointList = (/** @type {ReadonlyArray<Point>} */ list) => list.map(([x, y]) => `${num(x)},${num(y)}`).join(' ')
+
+/** @param {Style} record */
 function attributes(record) {
   return Object.entries(record)
     .filter(([, v]) => v !== undefined && v !== null)
@@ -31,15 +38,26 @@ function attributes(record) {
     .join(' ')
 }
 
-const element = (tag, record) => `<${tag} ${attributes(record)}/>`
+const element = (/** @type {string} */ tag, /** @type {Style} */ record) => `<${tag} ${attributes(record)}/>`
+/** @type {(cx: number, cy: number, r: number, style?: Style) => string} */
 const circle = (cx, cy, r, style = {}) => element('circle', { cx, cy, r, ...style })
+/** @type {(x: number, y: number, width: number, height: number, style?: Style) => string} */
 const rect = (x, y, width, height, style = {}) => element('rect', { x, y, width, height, ...style })
+/** @type {(list: ReadonlyArray<Point>, style?: Style) => string} */
 const polygon = (list, style = {}) => element('polygon', { points: pointList(list), ...style })
+/** @type {(list: ReadonlyArray<Point>, style?: Style) => string} */
 const polyline = (list, style = {}) => element('polyline', { points: pointList(list), fill: 'none', ...style })
+/** @type {(d: string, style?: Style) => string} */
 const path = (d, style = {}) => element('path', { d, ...style })
+/** @type {(children: Markup[], style?: Style) => string} */
 const group = (children, style = {}) => `<g ${attributes(style)}>${children.join('')}</g>`
+/** @type {(x1: number, y1: number, x2: number, y2: number, style?: Style) => string} */
 const line = (x1, y1, x2, y2, style = {}) => element('line', { x1, y1, x2, y2, ...style })
 
+/**
+ * @param {Markup[]} children
+ * @param {string | null} [ground] none: a transparent ground
+ */
 function document(children, ground) {
   const base = ground ? rect(0, 0, S, S, { fill: ground }) : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">\n${base}${children.flat(Infinity).join('\n')}\n</svg>\n`
@@ -48,7 +66,7 @@ function document(children, ground) {
 // ------------------------------------------------------------------ geometry
 
 /** mulberry32: small, fast and good enough to scatter shapes reproducibly. */
-function random(seed) {
+function random(/** @type {number} */ seed) {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -59,17 +77,50 @@ function random(seed) {
   }
 }
 
-const between = (rand, low, high) => low + rand() * (high - low)
-const pick = (rand, list) => list[Math.floor(rand() * list.length)]
+const between = (/** @type {Rand} */ rand, /** @type {number} */ low, /** @type {number} */ high) => low + rand() * (high - low)
+/**
+ * @template T
+ * @param {Rand} rand
+ * @param {readonly T[]} list at least one
+ * @returns {T}
+ */
+const pick = (rand, list) => {
+  const chosen = list[Math.floor(rand() * list.length)]
+  if (chosen === undefined) throw new Error('nothing to pick from')
+  return chosen
+}
+/**
+ * The item at `index`, which the caller keeps within the list.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} index
+ * @returns {T}
+ */
+const itemAt = (list, index) => {
+  const item = list[index]
+  if (item === undefined) throw new RangeError(`no item ${index} in a list of ${list.length}`)
+  return item
+}
 const TAU = Math.PI * 2
-const radians = (degrees) => (degrees * Math.PI) / 180
+const radians = (/** @type {number} */ degrees) => (degrees * Math.PI) / 180
 
+/**
+ * @param {ReadonlyArray<Point>} list
+ * @param {number} x
+ * @param {number} y
+ * @returns {Point[]}
+ */
 function place(list, x, y, angle = 0, scale = 1) {
   const c = Math.cos(angle)
   const s = Math.sin(angle)
   return list.map(([px, py]) => [x + scale * (px * c - py * s), y + scale * (px * s + py * c)])
 }
 
+/**
+ * @param {number} sides
+ * @param {number} r
+ * @returns {Point[]}
+ */
 function regular(sides, r, angle = 0) {
   return Array.from({ length: sides }, (_, i) => {
     const a = angle + (i * TAU) / sides
@@ -77,24 +128,41 @@ function regular(sides, r, angle = 0) {
   })
 }
 
-/** Catmull-Rom through the points, written as cubic Béziers. */
+/**
+ * Catmull-Rom through the points, written as cubic Béziers.
+ * @param {ReadonlyArray<Point>} points at least one
+ * @param {boolean} closed
+ */
 function smooth(points, closed) {
   const n = points.length
-  const at = (i) => (closed ? points[(i + n) % n] : points[Math.max(0, Math.min(n - 1, i))])
-  let d = `M${num(points[0][0])},${num(points[0][1])}`
+  const at = (/** @type {number} */ i) => {
+    const point = closed ? points[(i + n) % n] : points[Math.max(0, Math.min(n - 1, i))]
+    if (!point) throw new Error('a curve needs at least one point')
+    return point
+  }
+  let d = `M${num(at(0)[0])},${num(at(0)[1])}`
   const segments = closed ? n : n - 1
   for (let i = 0; i < segments; i++) {
     const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)]
+    /** @type {Point} */
     const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6]
+    /** @type {Point} */
     const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6]
     d += `C${num(c1[0])},${num(c1[1])} ${num(c2[0])},${num(c2[1])} ${num(p2[0])},${num(p2[1])}`
   }
   return closed ? `${d}Z` : d
 }
 
-/** A soft organic outline around (x, y): a circle whose radius wobbles. */
+/**
+ * A soft organic outline around (x, y): a circle whose radius wobbles.
+ * @param {Rand} rand
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ */
 function blob(rand, x, y, r, wobble = 0.22, lobes = 9) {
   const turn = rand() * TAU
+  /** @type {Point[]} */
   const points = Array.from({ length: lobes }, (_, i) => {
     const a = turn + (i * TAU) / lobes
     const rr = r * (1 + wobble * (rand() - 0.5) * 2)
@@ -103,9 +171,18 @@ function blob(rand, x, y, r, wobble = 0.22, lobes = 9) {
   return smooth(points, true)
 }
 
-/** A wave along a straight run: `waves` full periods over `length`. */
+/**
+ * A wave along a straight run: `waves` full periods over `length`.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} length
+ * @param {number} angle
+ * @param {number} amplitude
+ * @param {number} waves
+ */
 function wave(x, y, length, angle, amplitude, waves) {
   const steps = Math.max(8, Math.round(waves * 8))
+  /** @type {Point[]} */
   const points = Array.from({ length: steps + 1 }, (_, i) => {
     const t = i / steps
     return [t * length - length / 2, amplitude * Math.sin(t * waves * TAU)]
@@ -113,7 +190,16 @@ function wave(x, y, length, angle, amplitude, waves) {
   return smooth(place(points, x, y, angle), false)
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} length
+ * @param {number} angle
+ * @param {number} amplitude
+ * @param {number} teeth
+ */
 function zigzagPoints(x, y, length, angle, amplitude, teeth) {
+  /** @type {Point[]} */
   const points = Array.from({ length: teeth * 2 + 1 }, (_, i) => [
     (i / (teeth * 2)) * length - length / 2,
     i % 2 ? amplitude : -amplitude,
@@ -121,9 +207,14 @@ function zigzagPoints(x, y, length, angle, amplitude, teeth) {
   return place(points, x, y, angle)
 }
 
-const ballDistance = (x, y) => Math.hypot(x - BALL.x, y - BALL.y)
+const ballDistance = (/** @type {number} */ x, /** @type {number} */ y) => Math.hypot(x - BALL.x, y - BALL.y)
 
-/** Keeps a point with a lower chance where the ball will sit, so that its middle stays calm. */
+/** @typedef {(x: number, y: number, rand: Rand) => boolean} Keep */
+
+/**
+ * Keeps a point with a lower chance where the ball will sit, so that its middle stays calm.
+ * @type {(inner: number, rim: number) => Keep}
+ */
 const calmCentre = (inner, rim) => (x, y, rand) => {
   const d = ballDistance(x, y)
   if (d < BALL.r - 140) return rand() < inner
@@ -134,7 +225,10 @@ const calmCentre = (inner, rim) => (x, y, rand) => {
 // A piece of confetti reaches up to this far from its own centre.
 const CONFETTO_REACH = 80
 
-/** `calmCentre` that also leaves room around the composed shapes, given as [x, y, radius]. */
+/**
+ * `calmCentre` that also leaves room around the composed shapes, given as [x, y, radius].
+ * @type {(inner: number, rim: number, reserved: ReadonlyArray<readonly [number, number, number]>) => Keep}
+ */
 const calmAndClear = (inner, rim, reserved) => (x, y, rand) =>
   reserved.every(([rx, ry, r]) => Math.hypot(x - rx, y - ry) > r + CONFETTO_REACH) && calmCentre(inner, rim)(x, y, rand)
 
@@ -173,6 +267,12 @@ const BO = {
   brown: '#7c4c38',
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} color
+ */
 function boSun(x, y, r, color, rays = 14, rayWidth = 26) {
   const out = [circle(x, y, r, { fill: color })]
   for (let i = 0; i < rays; i++) {
@@ -187,18 +287,33 @@ function boSun(x, y, r, color, rays = 14, rayWidth = 26) {
 }
 
 /** An arch: a rectangle with a round top, standing on its base line. */
+/**
+ * @param {number} cx
+ * @param {number} baseY
+ * @param {number} width
+ * @param {number} height
+ */
 function archPath(cx, baseY, width, height) {
   const r = width / 2
   const top = baseY - height + r
   return `M${num(cx - r)},${num(baseY)}V${num(top)}A${num(r)},${num(r)} 0 0 1 ${num(cx + r)},${num(top)}V${num(baseY)}Z`
 }
 
-function leafPath(length, width) {
+function leafPath(/** @type {number} */ length, /** @type {number} */ width) {
   const L = length
   const W = width
   return `M0,0C${num(W)},${num(-L * 0.18)} ${num(W * 0.8)},${num(-L * 0.72)} 0,${num(-L)}C${num(-W * 0.8)},${num(-L * 0.72)} ${num(-W)},${num(-L * 0.18)} 0,0Z`
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} angle
+ * @param {number} length
+ * @param {number} width
+ * @param {string} color
+ * @param {string | null} vein none: no vein
+ */
 function leaf(x, y, angle, length, width, color, vein) {
   const t = `translate(${num(x)} ${num(y)}) rotate(${num((angle * 180) / Math.PI + 90)})`
   const parts = [path(leafPath(length, width), { fill: color })]
@@ -207,12 +322,16 @@ function leaf(x, y, angle, length, width, color, vein) {
 }
 
 /** A sprig: a curved stem (quadratic from p0 via p1 to p2) with leaves in pairs. */
+/**
+ * @param {{ p0: Point, p1: Point, p2: Point, color: string, stem: string, vein: string | null, size: number, pairs: number, alternate?: boolean }} options
+ */
 function sprig({ p0, p1, p2, color, stem, vein, size, pairs, alternate = false }) {
+  /** @type {(t: number) => Point} */
   const at = (t) => [
     (1 - t) ** 2 * p0[0] + 2 * (1 - t) * t * p1[0] + t * t * p2[0],
     (1 - t) ** 2 * p0[1] + 2 * (1 - t) * t * p1[1] + t * t * p2[1],
   ]
-  const tangent = (t) => {
+  const tangent = (/** @type {number} */ t) => {
     const dx = 2 * (1 - t) * (p1[0] - p0[0]) + 2 * t * (p2[0] - p1[0])
     const dy = 2 * (1 - t) * (p1[1] - p0[1]) + 2 * t * (p2[1] - p1[1])
     return Math.atan2(dy, dx)
@@ -240,7 +359,7 @@ function bo000() {
     for (let x = row % 2 ? 112 : 60; x < S; x += 104) out.push(circle(x, y, 14, { fill: BO.sand }))
   }
   const bands = [BO.terracotta, BO.clay, BO.mustard, BO.sage, BO.blush]
-  for (const [cx, cy] of [[0, S], [S, 0]]) {
+  for (const [cx, cy] of /** @type {const} */ ([[0, S], [S, 0]])) {
     out.push(circle(cx, cy, 210, { fill: BO.cream }))
     out.push(circle(cx, cy, 120, { fill: BO.rust }))
     let r = 150
@@ -257,7 +376,7 @@ function bo000() {
 // 001: suns on terracotta over a quiet dot pattern, a crescent, sparkles.
 function bo001() {
   const out = []
-  const suns = [[245, 250, 120], [1235, 1240, 100]]
+  const suns = /** @type {const} */ ([[245, 250, 120], [1235, 1240, 100]])
   for (let y = 48, row = 0; y < S; y += 96, row++) {
     for (let x = row % 2 ? 96 : 48; x < S; x += 96) {
       if (suns.some(([sx, sy, r]) => Math.hypot(x - sx, y - sy) < r * 1.95 + 40)) continue
@@ -268,7 +387,7 @@ function bo001() {
   out.push(boSun(1235, 1240, 100, BO.blush, 14, 28))
   // crescent: a cream disc bitten by a terracotta one
   out.push(circle(1235, 205, 92, { fill: BO.cream }), circle(1275, 175, 82, { fill: BO.terracotta }))
-  for (const [x, y, r] of [[150, 1170, 34], [290, 1320, 22], [110, 1370, 18], [1350, 470, 22], [90, 560, 18]]) {
+  for (const [x, y, r] of /** @type {const} */ ([[150, 1170, 34], [290, 1320, 22], [110, 1370, 18], [1350, 470, 22], [90, 560, 18]])) {
     out.push(path(`M${x},${y - r}Q${x},${y} ${x + r},${y}Q${x},${y} ${x},${y + r}Q${x},${y} ${x - r},${y}Q${x},${y} ${x},${y - r}Z`, {
       fill: BO.cream, stroke: BO.cream, 'stroke-width': 8, 'stroke-linejoin': 'round',
     }))
@@ -291,7 +410,7 @@ function bo002() {
     for (let col = -1; col < 7; col++) {
       const cx = col * cell + cell / 2 + shift
       const base = row * cell + 214
-      const [a, b, c] = schemes[(((col + row * 2) % 4) + 4) % 4]
+      const [a, b, c] = itemAt(schemes, (((col + row * 2) % 4) + 4) % 4)
       out.push(path(archPath(cx, base, 176, 188), { fill: a }))
       out.push(path(archPath(cx, base, 112, 124), { fill: b }))
       out.push(path(archPath(cx, base, 48, 60), { fill: c }))
@@ -304,7 +423,8 @@ function bo002() {
 // 003: sprigs of leaves growing in from the edges, with berries.
 function bo003() {
   const rand = random(303)
-  const berries = [[500, 170], [545, 225], [480, 245], [940, 1290], [895, 1240], [965, 1225]]
+  const berries = /** @type {const} */ ([[500, 170], [545, 225], [480, 245], [940, 1290], [895, 1240], [965, 1225]])
+  /** @type {Keep} */
   const clearOfBerries = (x, y, r) => berries.every(([bx, by]) => Math.hypot(x - bx, y - by) > 70) && calmCentre(0.25, 0.5)(x, y, r)
   /** @type {Array<string | string[]>} */
   const out = scatter(rand, { count: 30, spacing: 160, keep: clearOfBerries }).map(([x, y]) => circle(x, y, 11, { fill: BO.cream }))
@@ -325,11 +445,11 @@ function bo004() {
   const out = []
   out.push(circle(1180, 270, 230, { fill: BO.sand }))
   out.push(circle(1180, 270, 160, { fill: BO.mustard }))
-  for (const [x, y, s] of [[290, 300, 1], [170, 520, 0.7], [1020, 560, 0.6]]) {
-    const bumps = [[-90, 20, 60], [-20, -10, 80], [70, 10, 62], [130, 30, 42]].map(([dx, dy, r]) => circle(x + dx * s, y + dy * s, r * s, { fill: BO.blush }))
+  for (const [x, y, s] of /** @type {const} */ ([[290, 300, 1], [170, 520, 0.7], [1020, 560, 0.6]])) {
+    const bumps = /** @type {const} */ ([[-90, 20, 60], [-20, -10, 80], [70, 10, 62], [130, 30, 42]]).map(([dx, dy, r]) => circle(x + dx * s, y + dy * s, r * s, { fill: BO.blush }))
     out.push(...bumps, rect(x - 150 * s, y + 20 * s, 322 * s, 60 * s, { fill: BO.blush, rx: 30 * s }))
   }
-  for (const [x, y, w] of [[560, 170, 46], [650, 130, 36], [720, 200, 30]]) {
+  for (const [x, y, w] of /** @type {const} */ ([[560, 170, 46], [650, 130, 36], [720, 200, 30]])) {
     out.push(path(`M${x - w},${y - w * 0.3}Q${x - w * 0.45},${y - w * 0.65} ${x},${y}Q${x + w * 0.45},${y - w * 0.65} ${x + w},${y - w * 0.3}`, {
       fill: 'none', stroke: BO.brown, 'stroke-width': 13, 'stroke-linecap': 'round', 'stroke-linejoin': 'round',
     }))
@@ -356,7 +476,7 @@ function bo005() {
   out.push(path(wave(600, 1360, 420, 0, 20, 3), { fill: 'none', stroke: BO.sageDeep, 'stroke-width': 20, 'stroke-linecap': 'round' }))
   out.push(path(wave(80, 760, 300, Math.PI / 2, 18, 2), { fill: 'none', stroke: BO.mustard, 'stroke-width': 20, 'stroke-linecap': 'round' }))
   out.push(path(wave(1370, 700, 300, Math.PI / 2, 18, 2), { fill: 'none', stroke: BO.terracotta, 'stroke-width': 20, 'stroke-linecap': 'round' }))
-  for (const [x, y, color] of [[1110, 380, BO.terracotta], [380, 1150, BO.mustard], [330, 430, BO.sageDeep], [1160, 1060, BO.clay]]) {
+  for (const [x, y, color] of /** @type {const} */ ([[1110, 380, BO.terracotta], [380, 1150, BO.mustard], [330, 430, BO.sageDeep], [1160, 1060, BO.clay]])) {
     out.push(circle(x, y, 34, { fill: 'none', stroke: color, 'stroke-width': 18 }))
   }
   return document(out, BO.cream)
@@ -370,6 +490,7 @@ function bo006() {
   for (const [x, y] of scatter(rand, { count: 260, spacing: 78, margin: 30, keep: calmCentre(0.55, 0.8) })) {
     const r = between(rand, 14, 34)
     const sides = 4 + Math.floor(rand() * 4)
+    /** @type {Point[]} */
     const points = Array.from({ length: sides }, (_, i) => {
       const a = (i * TAU) / sides + between(rand, -0.3, 0.3)
       const rr = r * between(rand, 0.65, 1.15)
@@ -388,7 +509,7 @@ function bo007() {
   bands.forEach((color, i) => out.push(path(archPath(720, S, 1440 - i * 136, S - i * 68), { fill: color })))
   out.push(path(archPath(720, S, 1440 - 4 * 136, S - 4 * 68), { fill: BO.cream }))
   out.push(boSun(122, 122, 46, BO.mustard, 10, 18))
-  for (const [x, y, r] of [[1300, 110, 30], [1370, 250, 18], [1180, 60, 16]]) {
+  for (const [x, y, r] of /** @type {const} */ ([[1300, 110, 30], [1370, 250, 18], [1180, 60, 16]])) {
     out.push(path(`M${x},${y - r}Q${x},${y} ${x + r},${y}Q${x},${y} ${x},${y + r}Q${x},${y} ${x - r},${y}Q${x},${y} ${x},${y - r}Z`, {
       fill: BO.mustard, stroke: BO.mustard, 'stroke-width': 8, 'stroke-linejoin': 'round',
     }))
@@ -430,12 +551,19 @@ function ge000() {
       const cy = row * 1.5 * a
       const accent = ballDistance(cx, cy) > BALL.r + 60 && rand() < 0.16
       const [top, left, right] = accent ? warm : cool
+      /** @type {Point} */
       const T = [cx, cy - a]
+      /** @type {Point} */
       const UR = [cx + w / 2, cy - a / 2]
+      /** @type {Point} */
       const LR = [cx + w / 2, cy + a / 2]
+      /** @type {Point} */
       const B = [cx, cy + a]
+      /** @type {Point} */
       const LL = [cx - w / 2, cy + a / 2]
+      /** @type {Point} */
       const UL = [cx - w / 2, cy - a / 2]
+      /** @type {Point} */
       const C = [cx, cy]
       out.push(polygon([T, UR, LR, B, LL, UL], { fill: right, stroke: right, 'stroke-width': 1.5 }))
       out.push(polygon([T, UR, C, UL], { fill: top }))
@@ -453,7 +581,7 @@ function ge001() {
   let x = -1100
   let i = 0
   while (x < S + 1100) {
-    const [color, width] = sequence[i % sequence.length]
+    const [color, width] = itemAt(sequence, i % sequence.length)
     out.push(rect(x, -600, width, S + 1200, { fill: color }))
     x += width
     i++
@@ -467,8 +595,10 @@ function ge002() {
   const colours = [GE.ink, GE.coral, GE.mustard, GE.cream, GE.teal, GE.sky]
   const c = 240
   const out = []
+  /** @type {string[]} */
   let previous = []
   for (let row = 0; row < 6; row++) {
+    /** @type {string[]} */
     const current = []
     for (let col = 0; col < 6; col++) {
       let ground
@@ -510,9 +640,10 @@ function ge003() {
   const amplitude = 80
   const half = 120
   for (let k = 0, y = -amplitude - h; y < S + h; k++, y += h) {
+    /** @type {Point[]} */
     const top = []
     for (let x = -half * 2, i = 0; x <= S + half * 2; x += half, i++) top.push([x, y + (i % 2 ? amplitude : 0)])
-    out.push(polygon([...top, [S + half * 2, S + 200], [-half * 2, S + 200]], { fill: colours[k % colours.length] }))
+    out.push(polygon([...top, [S + half * 2, S + 200], [-half * 2, S + 200]], { fill: itemAt(colours, k % colours.length) }))
   }
   return document(out, GE.cream)
 }
@@ -529,12 +660,13 @@ function ge004() {
       const x = i * (a / 2)
       const up = (i + row) % 2 === 0
       const y = row * h
+      /** @type {[Point, Point, Point]} */
       const points = up ? [[x, y + h], [x + a / 2, y], [x + a, y + h]] : [[x, y], [x + a, y], [x + a / 2, y + h]]
       const cx = (points[0][0] + points[1][0] + points[2][0]) / 3
       const cy = (points[0][1] + points[1][1] + points[2][1]) / 3
       const d = ballDistance(cx, cy) / 1050
       const index = Math.max(0, Math.min(ramp.length - 1, Math.round(d * d * (ramp.length - 1) + between(rand, -1.2, 1.2))))
-      out.push(polygon(points, { fill: ramp[index], stroke: ramp[index], 'stroke-width': 1.5, 'stroke-linejoin': 'round' }))
+      out.push(polygon(points, { fill: itemAt(ramp, index), stroke: itemAt(ramp, index), 'stroke-width': 1.5, 'stroke-linejoin': 'round' }))
     }
   }
   return document(out, GE.ice)
@@ -671,23 +803,43 @@ const ME = {
 const OUTLINE = { stroke: ME.black, 'stroke-width': 12, 'stroke-linejoin': 'round' }
 const LINE = 16
 
+/** @typedef {(x: number, y: number, size: number, angle: number, fill: string) => string} Figure */
+
+/** @type {(x: number, y: number, length: number, angle: number, color?: string, width?: number, amplitude?: number, waves?: number) => string} */
 const meSquiggle = (x, y, length, angle, color = ME.black, width = LINE, amplitude = 18, waves = 2.5) =>
   path(wave(x, y, length, angle, amplitude, waves), { fill: 'none', stroke: color, 'stroke-width': width, 'stroke-linecap': 'round' })
+/** @type {(x: number, y: number, length: number, angle: number, color?: string, width?: number, amplitude?: number, teeth?: number) => string} */
 const meZigzag = (x, y, length, angle, color = ME.black, width = LINE, amplitude = 18, teeth = 4) =>
   polyline(zigzagPoints(x, y, length, angle, amplitude, teeth), { stroke: color, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })
+/** @type {Figure} */
 const meTriangle = (x, y, size, angle, fill) => polygon(place(regular(3, size, -Math.PI / 2), x, y, angle), { fill, ...OUTLINE })
+/** @type {(x: number, y: number, r: number, fill: string) => string} */
 const meCircle = (x, y, r, fill) => circle(x, y, r, { fill, ...OUTLINE })
+/** @type {(x: number, y: number, r: number, color: string, width?: number) => string} */
 const meRing = (x, y, r, color, width = 18) => circle(x, y, r, { fill: 'none', stroke: color, 'stroke-width': width })
+/** @type {(x: number, y: number, size: number, angle: number, color?: string, width?: number) => string} */
 const meCross = (x, y, size, angle, color = ME.black, width = 14) =>
   group([line(-size, 0, size, 0), line(0, -size, 0, size)], { transform: `translate(${num(x)} ${num(y)}) rotate(${num((angle * 180) / Math.PI)})`, stroke: color, 'stroke-width': width, 'stroke-linecap': 'round' })
+/** @type {(x: number, y: number, length: number, angle: number, color: string, width?: number) => string} */
 const mePill = (x, y, length, angle, color, width = 22) => {
-  const [[x1, y1], [x2, y2]] = place([[-length / 2, 0], [length / 2, 0]], x, y, angle)
+  const [start, end] = place([[-length / 2, 0], [length / 2, 0]], x, y, angle)
+  if (!start || !end) throw new Error('a pill has two ends')
+  const [x1, y1] = start
+  const [x2, y2] = end
   return line(x1, y1, x2, y2, { stroke: color, 'stroke-width': width, 'stroke-linecap': 'round' })
 }
+/** @type {Figure} */
 const meHalf = (x, y, r, angle, fill) =>
   path(`M${-r},0A${r},${r} 0 0 1 ${r},0Z`, { fill, ...OUTLINE, transform: `translate(${num(x)} ${num(y)}) rotate(${num((angle * 180) / Math.PI)})` })
 
-/** A rectangle of black bars on white, turned by `angle` about its centre. */
+/**
+ * A rectangle of black bars on white, turned by `angle` about its centre.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} width
+ * @param {number} height
+ * @param {number} angle
+ */
 function meStripes(x, y, width, height, angle, bar = 22, gap = 30, ground = ME.white) {
   const parts = [rect(-width / 2, -height / 2, width, height, { fill: ground })]
   for (let bx = -width / 2 + gap / 2; bx + bar <= width / 2; bx += bar + gap) parts.push(rect(bx, -height / 2, bar, height, { fill: ME.black }))
@@ -695,12 +847,28 @@ function meStripes(x, y, width, height, angle, bar = 22, gap = 30, ground = ME.w
   return group(parts, { transform: `translate(${num(x)} ${num(y)}) rotate(${num((angle * 180) / Math.PI)})` })
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} cols
+ * @param {number} rows
+ * @param {number} spacing
+ * @param {number} r
+ */
 function meDots(x, y, cols, rows, spacing, r, color = ME.black) {
+  /** @type {string[]} */
   const out = []
   for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) out.push(circle(x + i * spacing, y + j * spacing, r, { fill: color }))
   return out
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} n
+ * @param {number} cell
+ * @param {number} angle
+ */
 function meChecker(x, y, n, cell, angle) {
   const parts = [rect(0, 0, n * cell, n * cell, { fill: ME.white })]
   for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) if ((i + j) % 2) parts.push(rect(i * cell, j * cell, cell, cell, { fill: ME.black }))
@@ -708,7 +876,13 @@ function meChecker(x, y, n, cell, angle) {
   return group(parts, { transform: `translate(${num(x)} ${num(y)}) rotate(${num((angle * 180) / Math.PI)}) translate(${num((-n * cell) / 2)} ${num((-n * cell) / 2)})` })
 }
 
-/** One piece of confetti of a random kind at (x, y). */
+/**
+ * One piece of confetti of a random kind at (x, y).
+ * @param {Rand} rand
+ * @param {number} x
+ * @param {number} y
+ * @param {readonly string[]} brights
+ */
 function confetto(rand, x, y, brights) {
   const a = rand() * TAU
   const color = pick(rand, brights)
@@ -724,6 +898,10 @@ function confetto(rand, x, y, brights) {
   }
 }
 
+/**
+ * @param {Rand} rand
+ * @param {{ count: number, spacing: number, brights: readonly string[], keep?: Keep, margin?: number }} options
+ */
 function confetti(rand, { count, spacing, brights, keep = calmCentre(0.12, 0.45), margin = 0 }) {
   return scatter(rand, { count, spacing, keep, margin }).map(([x, y]) => confetto(rand, x, y, brights))
 }
@@ -756,7 +934,7 @@ function me002() {
   out.push(meStripes(1230, 210, 420, 300, -0.3))
   out.push(meHalf(230, 1440, 300, 0, ME.turquoise))
   out.push(meCircle(230, 1440, 120, ME.yellow))
-  for (const [x, y, a] of [[230, 200, -0.4], [300, 300, -0.4], [1200, 1230, 0.3], [1270, 1330, 0.3]]) {
+  for (const [x, y, a] of /** @type {const} */ ([[230, 200, -0.4], [300, 300, -0.4], [1200, 1230, 0.3], [1270, 1330, 0.3]])) {
     out.push(meSquiggle(x, y, 260, a, ME.yellow, 26, 22, 2.5))
   }
   out.push(...confetti(rand, { count: 22, spacing: 170, brights: [ME.hot, ME.yellow, ME.turquoise, ME.white], keep: calmAndClear(0.1, 0.4, [[1230, 210, 260], [230, 1440, 300], [230, 200, 130], [300, 300, 130], [1200, 1230, 130], [1270, 1330, 130]]) }))

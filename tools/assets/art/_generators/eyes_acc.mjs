@@ -56,16 +56,47 @@ const HIGHLIGHT = 'fill="#ffffff" fill-opacity="0.38"';
 
 // ---------------------------------------------------------------- geometry helpers
 
-const fmt = (n) => (Math.round(n * 10) / 10).toString();
-const deg = (d) => (d * Math.PI) / 180;
+/** @typedef {[number, number]} Point */
+/** @typedef {(x: number) => number} Curve */
+/** @typedef {{ cx: number, cy: number, rx: number, ry: number, angle: number }} Eye */
 
+const fmt = (/** @type {number} */ n) => (Math.round(n * 10) / 10).toString();
+const deg = (/** @type {number} */ d) => (d * Math.PI) / 180;
+
+/**
+ * The item at `index`, which the caller keeps within the list.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} index
+ * @returns {T}
+ */
+const itemAt = (list, index) => {
+  const item = list[index];
+  if (item === undefined) throw new RangeError(`no item ${index} in a list of ${list.length}`);
+  return item;
+};
+
+/**
+ * @param {Point} point
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} angle
+ * @returns {Point}
+ */
 function rotatePoint([x, y], cx, cy, angle) {
   const c = Math.cos(deg(angle));
   const s = Math.sin(deg(angle));
   return [cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c];
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ */
 function ellipsePoints(cx, cy, rx, ry, angle = 0, n = 240) {
+  /** @type {Point[]} */
   const points = [];
   for (let i = 0; i < n; i++) {
     const t = (2 * Math.PI * i) / n;
@@ -77,16 +108,24 @@ function ellipsePoints(cx, cy, rx, ry, angle = 0, n = 240) {
 // Keeps the part of a closed polygon on one side of the curve y = f(x): keep "below" keeps
 // y >= f(x) (y grows downwards), "above" keeps y <= f(x). Where the outline is cut, the new
 // edge follows the curve itself, so a curved eyelid stays curved.
+/**
+ * @param {readonly Point[]} points
+ * @param {Curve} f
+ * @param {'below' | 'above'} keep
+ * @returns {Point[]}
+ */
 function cut(points, f, keep) {
-  const inside = ([x, y]) => (keep === 'below' ? y >= f(x) : y <= f(x));
+  const inside = (/** @type {Point} */ [x, y]) => (keep === 'below' ? y >= f(x) : y <= f(x));
   const n = points.length;
   let start = points.findIndex(inside);
   if (start < 0) return [];
+  /** @type {Point[]} */
   const result = [];
-  let exitX = null;
+  // The walk starts inside, so the outline leaves before it comes back in.
+  let exitX = NaN;
   for (let k = 0; k < n; k++) {
-    const p = points[(start + k) % n];
-    const q = points[(start + k + 1) % n];
+    const p = itemAt(points, (start + k) % n);
+    const q = itemAt(points, (start + k + 1) % n);
     const pin = inside(p);
     const qin = inside(q);
     if (pin) result.push(p);
@@ -108,10 +147,16 @@ function cut(points, f, keep) {
   return result;
 }
 
+/**
+ * @param {Point} p
+ * @param {Point} q
+ * @param {Curve} f
+ * @returns {Point}
+ */
 function crossing(p, q, f) {
   let lo = 0;
   let hi = 1;
-  const g = (t) => {
+  const g = (/** @type {number} */ t) => {
     const x = p[0] + (q[0] - p[0]) * t;
     return p[1] + (q[1] - p[1]) * t - f(x);
   };
@@ -125,11 +170,18 @@ function crossing(p, q, f) {
   return [p[0] + (q[0] - p[0]) * t, p[1] + (q[1] - p[1]) * t];
 }
 
-const polygon = (points) =>
+const polygon = (/** @type {readonly Point[]} */ points) =>
   'M' + points.map(([x, y]) => `${fmt(x)} ${fmt(y)}`).join(' L') + ' Z';
-const polyline = (points) => 'M' + points.map(([x, y]) => `${fmt(x)} ${fmt(y)}`).join(' L');
+const polyline = (/** @type {readonly Point[]} */ points) => 'M' + points.map(([x, y]) => `${fmt(x)} ${fmt(y)}`).join(' L');
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ */
 function starPoints(cx, cy, outer, inner, angle = 0, tips = 5) {
+  /** @type {Point[]} */
   const points = [];
   for (let i = 0; i < tips * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -140,13 +192,17 @@ function starPoints(cx, cy, outer, inner, angle = 0, tips = 5) {
 }
 
 // A star with softly rounded tips and valleys: each corner becomes a quadratic curve.
+/**
+ * @param {readonly Point[]} points
+ * @param {number} radius
+ */
 function roundedPolygon(points, radius) {
   const n = points.length;
   let d = '';
   for (let i = 0; i < n; i++) {
-    const prev = points[(i + n - 1) % n];
-    const p = points[i];
-    const next = points[(i + 1) % n];
+    const prev = itemAt(points, (i + n - 1) % n);
+    const p = itemAt(points, i);
+    const next = itemAt(points, (i + 1) % n);
     const a = towards(p, prev, radius);
     const b = towards(p, next, radius);
     d += (i === 0 ? 'M' : ' L') + `${fmt(a[0])} ${fmt(a[1])} Q${fmt(p[0])} ${fmt(p[1])} ${fmt(b[0])} ${fmt(b[1])}`;
@@ -154,6 +210,12 @@ function roundedPolygon(points, radius) {
   return d + ' Z';
 }
 
+/**
+ * @param {Point} p
+ * @param {Point} q
+ * @param {number} distance
+ * @returns {Point}
+ */
 function towards(p, q, distance) {
   const dx = q[0] - p[0];
   const dy = q[1] - p[1];
@@ -162,6 +224,11 @@ function towards(p, q, distance) {
   return [p[0] + dx * t, p[1] + dy * t];
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} size
+ */
 function heartPath(cx, cy, size, angle = 0) {
   // size is the heart's width; the shape is drawn about (0, 0) then rotated into place
   const s = size / 2;
@@ -177,7 +244,16 @@ function heartPath(cx, cy, size, angle = 0) {
   return `<path transform="translate(${fmt(cx)} ${fmt(cy)}) rotate(${fmt(angle)})" d="${d}"/>`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {number} turns
+ * @param {number} direction
+ */
 function spiralPoints(cx, cy, rx, ry, turns, direction, angle = 0) {
+  /** @type {Point[]} */
   const points = [];
   const steps = Math.round(turns * 90);
   for (let i = 0; i <= steps; i++) {
@@ -190,9 +266,18 @@ function spiralPoints(cx, cy, rx, ry, turns, direction, angle = 0) {
 
 // A brush line along a quadratic curve, thick in the middle and thin at the ends, for the marks
 // that stand for closed eyes: a plain line of the outline's weight looks too faint on its own.
+/**
+ * @param {Point} p0
+ * @param {Point} c
+ * @param {Point} p1
+ * @param {number} thick
+ * @param {number} thin
+ */
 function brushPath(p0, c, p1, thick, thin) {
   const n = 64;
+  /** @type {Point[]} */
   const left = [];
+  /** @type {Point[]} */
   const right = [];
   for (let i = 0; i <= n; i++) {
     const t = i / n;
@@ -212,7 +297,7 @@ function brushPath(p0, c, p1, thick, thin) {
 
 // Ink extents of a drawing, found by rendering it: the outlines, round joins and rotated
 // shapes make exact bounds tedious to compute and easy to get wrong.
-function measure(body) {
+function measure(/** @type {string} */ body) {
   const size = 2400;
   const half = size / 2;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><g transform="translate(${half} ${half})">${body}</g></svg>`;
@@ -224,7 +309,7 @@ function measure(body) {
   let maxY = -1;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if (pixels[(y * width + x) * 4 + 3] > 8) {
+      if ((pixels[(y * width + x) * 4 + 3] ?? 0) > 8) {
         if (x < minX) minX = x;
         if (x > maxX) maxX = x;
         if (y < minY) minY = y;
@@ -237,6 +322,13 @@ function measure(body) {
   return { minX: minX - half, minY: minY - half, maxX: maxX + 1 - half, maxY: maxY + 1 - half };
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} transform
+ * @param {string} body
+ * @param {string} title
+ */
 function svgFile(width, height, transform, body, title) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n` +
@@ -249,6 +341,12 @@ const PAD = 3;
 
 // The canvas is centred on the eyes themselves (`core`), not on what hangs off them like tears,
 // since the scene puts the image centre on the eyes point.
+/**
+ * @param {number} index
+ * @param {string} name
+ * @param {string | { body: string, core: string }} drawing
+ * @param {{ width: number, height: number }} [fixed]
+ */
 function writeEyes(index, name, drawing, fixed) {
   const { body, core } = typeof drawing === 'string' ? { body: drawing, core: drawing } : drawing;
   const box = measure(body);
@@ -276,6 +374,11 @@ function writeEyes(index, name, drawing, fixed) {
 // outline at ACC_STROKE px after that scaling, so every piece has the same line weight.
 const ACC_HEIGHT = 512;
 
+/**
+ * @param {number} index
+ * @param {string} name
+ * @param {(pen: Pen) => string} draw
+ */
 function writeAccessory(index, name, draw) {
   const probe = measure(draw(pen(1)));
   const k = (ACC_HEIGHT - 2 * PAD - ACC_STROKE) / (probe.maxY - probe.minY - ACC_STROKE);
@@ -293,17 +396,18 @@ function writeAccessory(index, name, draw) {
 // The two eyes of 000: left and right eye as centre, radii and tilt.
 const LEFT = { cx: -107, cy: 6, rx: 88, ry: 126, angle: -5 };
 const RIGHT = { cx: 102, cy: 0, rx: 97, ry: 133, angle: 4 };
-const both = (fn) => [fn(LEFT, -1), fn(RIGHT, 1)].join('\n');
+const both = (/** @type {(eye: Eye, side: number) => string} */ fn) => [fn(LEFT, -1), fn(RIGHT, 1)].join('\n');
 
 const eyeStyle = `fill="${C.white}" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round" stroke-linecap="round"`;
 const lineStyle = `fill="none" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round" stroke-linecap="round"`;
 
-const plainEye = (e, scale = 1) => ellipsePoints(e.cx, e.cy, e.rx * scale, e.ry * scale, e.angle);
-const shape = (points, fill = C.white) =>
+const plainEye = (/** @type {Eye} */ e, scale = 1) => ellipsePoints(e.cx, e.cy, e.rx * scale, e.ry * scale, e.angle);
+const shape = (/** @type {readonly Point[]} */ points, fill = C.white) =>
   `    <path d="${polygon(points)}" fill="${fill}" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round"/>`;
 
 // A lid line through the eye: `height` is where it meets the eye's vertical axis (as a share of
 // ry above the centre), `slope` its tilt towards the inner side (side = -1 left eye, 1 right eye).
+/** @type {(e: Eye, side: number, height: number, slope: number, bend?: number) => Curve} */
 const lid = (e, side, height, slope, bend = 0) => (x) => {
   const u = (x - e.cx) / e.rx;
   return e.cy - height * e.ry - side * slope * (x - e.cx) + bend * e.ry * (u * u - 0.33);
@@ -311,7 +415,7 @@ const lid = (e, side, height, slope, bend = 0) => (x) => {
 
 // Pupils are clipped to their eye so that a glance to the side never spills over the outline.
 let clipCount = 0;
-function clipped(points, inner) {
+function clipped(/** @type {readonly Point[]} */ points, /** @type {string} */ inner) {
   const id = `eye${++clipCount}`;
   return (
     `    <clipPath id="${id}"><path d="${polygon(points)}"/></clipPath>\n` +
@@ -321,7 +425,7 @@ function clipped(points, inner) {
   );
 }
 
-const dot = (x, y, r, fill = INK) => `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r)}" fill="${fill}"/>`;
+const dot = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ r, fill = INK) => `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r)}" fill="${fill}"/>`;
 
 /** @type {Array<[string, () => string | { body: string, core: string }]>} */
 const EYES = [
@@ -343,6 +447,7 @@ const EYES = [
   ['sleepy', () => both((e, side) => {
     const f = lid(e, side, -0.12, 0.08, 0.12);
     const id = `lid${++clipCount}`;
+    /** @type {Point[]} */
     const line = [];
     for (let x = e.cx - 1.3 * e.rx; x <= e.cx + 1.3 * e.rx; x += 4) line.push([x, f(x)]);
     const outer = ellipsePoints(e.cx, e.cy, e.rx + EYE_STROKE / 2, e.ry + EYE_STROKE / 2, e.angle);
@@ -360,21 +465,21 @@ const EYES = [
 
   ['suspicious', () => both((e, side) => {
     const top = lid(e, side, side < 0 ? 0.16 : 0.26, -0.08, 0.3);
-    const bottom = (x) => { const u = (x - e.cx) / e.rx; return e.cy + e.ry * (0.3 + 0.22 * (1 - u * u)); };
+    const bottom = (/** @type {number} */ x) => { const u = (x - e.cx) / e.rx; return e.cy + e.ry * (0.3 + 0.22 * (1 - u * u)); };
     const narrowed = cut(cut(plainEye(e), top, 'below'), bottom, 'above');
     return clipped(narrowed, dot(e.cx - 0.3 * e.rx, e.cy + 0.16 * e.ry, 30));
   })],
 
   ['crying', () => {
-    const eye = (e, side, tears) => {
+    const eye = (/** @type {Eye} */ e, /** @type {number} */ side, /** @type {boolean} */ tears) => {
       const outline = cut(plainEye(e, 0.94), lid(e, side, 0.45, -0.5, 0.1), 'below');
-      const wellTop = (x) => e.cy + 0.28 * e.ry + 8 * Math.sin((x - e.cx) / 18);
+      const wellTop = (/** @type {number} */ x) => e.cy + 0.28 * e.ry + 8 * Math.sin((x - e.cx) / 18);
       const well = `<path d="${polygon(cut(plainEye(e, 1.1), wellTop, 'below'))}" fill="${C.tear}"/>`;
       if (!tears) return shape(outline);
       // the stream starts inside the eye, so the eye's outline closes it off at the top
       const sx = e.cx + side * 0.1 * e.rx;
       const top = e.cy + 0.7 * e.ry;
-      const w = (dy) => 34 + 0.16 * dy; // the stream widens as it falls
+      const w = (/** @type {number} */ dy) => 34 + 0.16 * dy; // the stream widens as it falls
       const drop = 165;
       const stream = [
         `M${fmt(sx - w(0))} ${fmt(top)}`,
@@ -412,9 +517,9 @@ const EYES = [
   })],
 
   ['sunglasses', () => {
-    const lens = (cx) => `M${cx - 118} -62 L${cx + 118} -62 Q${cx + 124} 30 ${cx + 60} 70 Q${cx} 96 ${cx - 60} 70 Q${cx - 124} 30 ${cx - 118} -62 Z`;
+    const lens = (/** @type {number} */ cx) => `M${cx - 118} -62 L${cx + 118} -62 Q${cx + 124} 30 ${cx + 60} 70 Q${cx} 96 ${cx - 60} 70 Q${cx - 124} 30 ${cx - 118} -62 Z`;
     const lenses = [lens(-125), lens(125)];
-    const glint = (cx) => `<path d="M${cx - 40} -62 L${cx - 5} -62 L${cx - 78} 60 L${cx - 100} 40 Z M${cx + 20} -62 L${cx + 36} -62 L${cx - 30} 80 L${cx - 44} 76 Z" fill="${C.white}" fill-opacity="0.85"/>`;
+    const glint = (/** @type {number} */ cx) => `<path d="M${cx - 40} -62 L${cx - 5} -62 L${cx - 78} 60 L${cx - 100} 40 Z M${cx + 20} -62 L${cx + 36} -62 L${cx - 30} 80 L${cx - 44} 76 Z" fill="${C.white}" fill-opacity="0.85"/>`;
     return [
       `    <path d="M-250 -70 L250 -70 L250 -38 L-250 -38 Z" fill="${C.lens}" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round"/>`,
       ...lenses.map((d) => `    <path d="${d}" fill="${C.lens}" stroke="${INK}" stroke-width="${EYE_STROKE}" stroke-linejoin="round"/>`),
@@ -444,43 +549,53 @@ const EYES = [
 // Inner detail lines are lighter than the outline, as an inker would draw them.
 const ACC_INNER = 24;
 
+/** @typedef {ReturnType<typeof pen>} Pen */
+
+/** @param {number} k */
 function pen(k) {
   const stroke = fmt(ACC_STROKE / k);
   const inner = fmt(ACC_INNER / k);
   const outlined = `stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" stroke-linecap="round"`;
   return {
-    shape: (d, fill, extra = '') => `      <path d="${d}" fill="${fill}" ${outlined} ${extra}/>`,
+    shape: (/** @type {string} */ d, /** @type {string} */ fill, extra = '') => `      <path d="${d}" fill="${fill}" ${outlined} ${extra}/>`,
     // small round parts (gems, buttons) take the lighter inner line, or the outline would swallow them
+    /** @type {(cx: number, cy: number, rx: number, ry: number, fill: string) => string} */
     dot: (cx, cy, rx, ry, fill) =>
       `      <ellipse cx="${fmt(cx)}" cy="${fmt(cy)}" rx="${fmt(rx)}" ry="${fmt(ry)}" fill="${fill}" stroke="${INK}" stroke-width="${inner}"/>`,
+    /** @type {(cx: number, cy: number, r: number, fill: string) => string} */
     circle: (cx, cy, r, fill) => `      <circle cx="${fmt(cx)}" cy="${fmt(cy)}" r="${fmt(r)}" fill="${fill}" ${outlined}/>`,
+    /** @type {(cx: number, cy: number, rx: number, ry: number, fill: string, angle?: number) => string} */
     ellipse: (cx, cy, rx, ry, fill, angle = 0) =>
       `      <ellipse cx="${fmt(cx)}" cy="${fmt(cy)}" rx="${fmt(rx)}" ry="${fmt(ry)}" transform="rotate(${angle} ${fmt(cx)} ${fmt(cy)})" fill="${fill}" ${outlined}/>`,
-    line: (d, color = INK, width = 1) =>
+    line: (/** @type {string} */ d, color = INK, width = 1) =>
       `      <path d="${d}" fill="none" stroke="${color}" stroke-width="${fmt((ACC_INNER * width) / k)}" stroke-linecap="round" stroke-linejoin="round"/>`,
     // a fill without outline, e.g. a pattern clipped into a shape before that shape's outline is drawn
-    fill: (d, fill, extra = '') => `      <path d="${d}" fill="${fill}" ${extra}/>`,
-    highlight: (d) => `      <path d="${d}" ${HIGHLIGHT}/>`,
+    fill: (/** @type {string} */ d, /** @type {string} */ fill, extra = '') => `      <path d="${d}" fill="${fill}" ${extra}/>`,
+    highlight: (/** @type {string} */ d) => `      <path d="${d}" ${HIGHLIGHT}/>`,
     // a round-ended tube of colour with the full outline on both sides: chains, smoke, curls
+    /** @type {(d: string, color: string, width: number) => string} */
     tube: (d, color, width) =>
       `      <path d="${d}" fill="none" stroke="${INK}" stroke-width="${fmt(width + ACC_STROKE / k)}" stroke-linecap="round" stroke-linejoin="round"/>\n` +
       `      <path d="${d}" fill="none" stroke="${color}" stroke-width="${fmt(width)}" stroke-linecap="round" stroke-linejoin="round"/>`,
-    outline: (d) => `      <path d="${d}" fill="none" ${outlined}/>`,
+    outline: (/** @type {string} */ d) => `      <path d="${d}" fill="none" ${outlined}/>`,
     stroke,
     inner,
   };
 }
 
 let accClip = 0;
-const clipTo = (d, inner) => {
+const clipTo = (/** @type {string} */ d, /** @type {string} */ inner) => {
   const id = `piece${++accClip}`;
   return `      <clipPath id="${id}"><path d="${d}"/></clipPath>\n      <g clip-path="url(#${id})">\n${inner}\n      </g>`;
 };
 
+/** @type {(cx: number, cy: number, r: number) => string} */
 const circlePath = (cx, cy, r) => `M${fmt(cx - r)} ${fmt(cy)} A${fmt(r)} ${fmt(r)} 0 1 0 ${fmt(cx + r)} ${fmt(cy)} A${fmt(r)} ${fmt(r)} 0 1 0 ${fmt(cx - r)} ${fmt(cy)} Z`;
+/** @type {(cx: number, cy: number, rx: number, ry: number) => string} */
 const ellipsePath = (cx, cy, rx, ry) => `M${fmt(cx - rx)} ${fmt(cy)} A${fmt(rx)} ${fmt(ry)} 0 1 0 ${fmt(cx + rx)} ${fmt(cy)} A${fmt(rx)} ${fmt(ry)} 0 1 0 ${fmt(cx - rx)} ${fmt(cy)} Z`;
-const join_ = (...parts) => parts.flat().join('\n');
+const join_ = (/** @type {Array<string | string[]>} */ ...parts) => parts.flat().join('\n');
 
+/** @type {Array<[string, (pen: Pen) => string]>} */
 const ACCESSORIES = [
   ['top hat', (p) => {
     const crown = 'M-150 -100 L-162 -455 Q0 -480 162 -455 L150 -100 Z';
@@ -536,7 +651,7 @@ const ACCESSORIES = [
 
   ['fur hat', (p) => {
     // the ear flaps hang below the turned-up front; a few large bumps on the fur edges read as fur
-    const flap = (side) => {
+    const flap = (/** @type {number} */ side) => {
       const o = side * 272;
       const i = side * 172;
       return `M${i} -250 L${o} -250 L${o - side * 4} -80 Q${o - side * 2} -25 ${o - side * 34} -28 Q${(o + i) / 2} -5 ${i + side * 28} -30 Q${i - side * 4} -32 ${i} -80 Z`;
@@ -608,7 +723,7 @@ const ACCESSORIES = [
   }],
 
   ['horned helmet', (p) => {
-    const horn = (side) => `M${side * 175} -265 C${side * 235} -280 ${side * 290} -345 ${side * 310} -470 C${side * 355} -350 ${side * 345} -230 ${side * 275} -165 C${side * 245} -140 ${side * 210} -135 ${side * 180} -140 Z`;
+    const horn = (/** @type {number} */ side) => `M${side * 175} -265 C${side * 235} -280 ${side * 290} -345 ${side * 310} -470 C${side * 355} -350 ${side * 345} -230 ${side * 275} -165 C${side * 245} -140 ${side * 210} -135 ${side * 180} -140 Z`;
     const dome = 'M-215 -60 C-215 -300 -120 -380 0 -380 C120 -380 215 -300 215 -60 Z';
     const band = 'M-235 -110 Q0 -130 235 -110 L235 -20 Q0 -40 -235 -20 Z';
     const ridge = 'M-32 -370 L32 -370 L32 -115 L-32 -115 Z';
@@ -640,8 +755,8 @@ const ACCESSORIES = [
 
   ['headphones', (p) => {
     const band = 'M-230 -170 C-230 -400 230 -400 230 -170 L175 -170 C175 -330 -175 -330 -175 -170 Z';
-    const cup = (side) => `M${side * 160} -230 Q${side * 160} -250 ${side * 180} -250 L${side * 235} -250 Q${side * 290} -250 ${side * 290} -195 L${side * 290} -55 Q${side * 290} 0 ${side * 235} 0 L${side * 180} 0 Q${side * 160} 0 ${side * 160} -20 Z`;
-    const pad = (side) => `M${side * 125} -215 Q${side * 125} -230 ${side * 140} -230 L${side * 165} -230 L${side * 165} -20 L${side * 140} -20 Q${side * 125} -20 ${side * 125} -35 Z`;
+    const cup = (/** @type {number} */ side) => `M${side * 160} -230 Q${side * 160} -250 ${side * 180} -250 L${side * 235} -250 Q${side * 290} -250 ${side * 290} -195 L${side * 290} -55 Q${side * 290} 0 ${side * 235} 0 L${side * 180} 0 Q${side * 160} 0 ${side * 160} -20 Z`;
+    const pad = (/** @type {number} */ side) => `M${side * 125} -215 Q${side * 125} -230 ${side * 140} -230 L${side * 165} -230 L${side * 165} -20 L${side * 140} -20 Q${side * 125} -20 ${side * 125} -35 Z`;
     return join_(
       p.shape(band, C.charcoal),
       p.shape(pad(-1), C.charcoalLight),
@@ -654,8 +769,8 @@ const ACCESSORIES = [
   }],
 
   ['sunglasses', (p) => {
-    const lens = (side) => `M${side * 40} -250 L${side * 330} -250 Q${side * 350} -250 ${side * 345} -225 C${side * 335} -120 ${side * 300} -60 ${side * 195} -60 C${side * 90} -60 ${side * 45} -110 ${side * 35} -225 Q${side * 33} -250 ${side * 40} -250 Z`;
-    const glint = (side) => `M${side * 150 - 30} -225 L${side * 150 + 10} -225 L${side * 150 - 60} -95 L${side * 150 - 90} -110 Z`;
+    const lens = (/** @type {number} */ side) => `M${side * 40} -250 L${side * 330} -250 Q${side * 350} -250 ${side * 345} -225 C${side * 335} -120 ${side * 300} -60 ${side * 195} -60 C${side * 90} -60 ${side * 45} -110 ${side * 35} -225 Q${side * 33} -250 ${side * 40} -250 Z`;
+    const glint = (/** @type {number} */ side) => `M${side * 150 - 30} -225 L${side * 150 + 10} -225 L${side * 150 - 60} -95 L${side * 150 - 90} -110 Z`;
     return join_(
       p.shape('M-360 -262 L360 -262 L360 -215 L-360 -215 Z', C.charcoal),
       p.shape('M-45 -240 Q0 -265 45 -240', 'none'),
@@ -679,8 +794,8 @@ const ACCESSORIES = [
 
   ['moustache', (p) => {
     // each curl starts under the tip of its half, so the half's outline closes it off
-    const half = (side) => `M0 -165 C${side * 70} -225 ${side * 190} -215 ${side * 270} -165 C${side * 300} -148 ${side * 330} -140 ${side * 362} -152 C${side * 340} -100 ${side * 290} -60 ${side * 200} -55 C${side * 110} -50 ${side * 40} -90 0 -120 Z`;
-    const curl = (side) => `M${side * 330} -150 C${side * 400} -150 ${side * 445} -200 ${side * 430} -250 C${side * 418} -290 ${side * 365} -295 ${side * 360} -255`;
+    const half = (/** @type {number} */ side) => `M0 -165 C${side * 70} -225 ${side * 190} -215 ${side * 270} -165 C${side * 300} -148 ${side * 330} -140 ${side * 362} -152 C${side * 340} -100 ${side * 290} -60 ${side * 200} -55 C${side * 110} -50 ${side * 40} -90 0 -120 Z`;
+    const curl = (/** @type {number} */ side) => `M${side * 330} -150 C${side * 400} -150 ${side * 445} -200 ${side * 430} -250 C${side * 418} -290 ${side * 365} -295 ${side * 360} -255`;
     return join_(
       p.tube(curl(-1), C.brownDeep, 26),
       p.tube(curl(1), C.brownDeep, 26),
@@ -705,8 +820,8 @@ const ACCESSORIES = [
   }],
 
   ['bow tie', (p) => {
-    const wing = (side) => `M${side * 40} -70 C${side * 150} -190 ${side * 260} -230 ${side * 290} -170 C${side * 320} -100 ${side * 320} -40 ${side * 290} 30 C${side * 260} 90 ${side * 150} 50 ${side * 40} -10 Z`;
-    const dots = [[-200, -130], [-150, -40], [-250, -30], [200, -130], [150, -40], [250, -30]].map(([x, y]) => p.fill(circlePath(x, y, 20), C.white)).join('\n');
+    const wing = (/** @type {number} */ side) => `M${side * 40} -70 C${side * 150} -190 ${side * 260} -230 ${side * 290} -170 C${side * 320} -100 ${side * 320} -40 ${side * 290} 30 C${side * 260} 90 ${side * 150} 50 ${side * 40} -10 Z`;
+    const dots = /** @type {const} */ ([[-200, -130], [-150, -40], [-250, -30], [200, -130], [150, -40], [250, -30]]).map(([x, y]) => p.fill(circlePath(x, y, 20), C.white)).join('\n');
     return join_(
       p.shape(wing(-1), C.red),
       p.shape(wing(1), C.red),
@@ -739,6 +854,7 @@ const ACCESSORIES = [
 
 // ---------------------------------------------------------------- main
 
+/** @type {string[]} */
 const report = [];
 mkdirSync(join(ART, 'eyes'), { recursive: true });
 mkdirSync(join(ART, 'accessories'), { recursive: true });
