@@ -261,7 +261,7 @@ test.describe('the dialog at every size', () => {
       [
         ['en-GB', 'Own'],
         ['es-ES', 'Propia'],
-        ['pt-BR', 'Ter'],
+        ['pt-BR', 'Própria'],
         ['pl-PL', 'Własny'],
         ['ru-RU', 'Свой'],
         ['uk-UA', 'Свій'],

@@ -225,9 +225,9 @@ test.describe('the selection toolbar', () => {
       const now = (await scenePixels(page, points)).map(String)
       return covered.filter((index) => now[index] === String(onlyFirst[index])).length
     }).toBeGreaterThan(covered.length / 2)
-    // Never below the base pictures: a second step back changes nothing.
+    // Never below the base pictures: a second step back would change nothing, so it cannot be asked for.
     const firstOnTop = (await scenePixels(page, points)).map(String)
-    await backward.click()
+    await expect(backward).toBeDisabled()
     await button(page, 'Bring forward').click()
     await expect.poll(async () => (await scenePixels(page, points)).map(String).join()).toBe(secondOnTop.join())
     expect(firstOnTop.join()).not.toBe(secondOnTop.join())

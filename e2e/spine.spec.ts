@@ -28,6 +28,8 @@ test.describe('the main screen', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await page.goto('/')
     await waitForScene(page)
+    // Measured once the app has taken the page's frame over: an element being replaced has no box.
+    await expect(page.getByRole('tab').first()).toBeVisible()
     const frame = (await page.locator('.scene-frame').boundingBox())!
     const panels = (await page.locator('.panel-area').boundingBox())!
     expect(frame.width).toBe(390)
