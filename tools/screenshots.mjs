@@ -1,6 +1,7 @@
-// Writes the README's screenshots of the phone and desktop layouts from the production build:
-// docs/screenshots/phone.png and docs/screenshots/desktop.png, each showing a sticker with a flag
-// and an accessory chosen. Uses the system Chromium, like the tests.
+// Writes screenshots of the main screen from the production build, each showing a sticker with a
+// flag and an accessory chosen: the README's docs/screenshots/phone.png and desktop.png, and one per
+// size the layout is checked at (docs/screenshots/<width>x<height>.png). Uses the system Chromium,
+// like the tests.
 // Run: npm run screenshots             (builds images and bundle first)
 //      npm run screenshots -- --no-build   (uses the dist/ that is there)
 import { mkdirSync } from 'node:fs'
@@ -10,9 +11,16 @@ import { requireChromium } from './chromium.mjs'
 import { build, startPreview } from './bench/server.mjs'
 import { scenePixelsScript } from '../src/test/scenePixels.mjs'
 
+const phone = { deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const desktop = { deviceScaleFactor: 1, isMobile: false, hasTouch: false }
 const layouts = [
-  { name: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-  { name: 'desktop', viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false },
+  { name: 'phone', viewport: { width: 390, height: 844 }, ...phone },
+  { name: 'desktop', viewport: { width: 1440, height: 900 }, ...desktop },
+  { name: '390x844', viewport: { width: 390, height: 844 }, ...phone },
+  { name: '320x568', viewport: { width: 320, height: 568 }, ...phone },
+  { name: '844x390', viewport: { width: 844, height: 390 }, ...phone },
+  { name: '768x1024', viewport: { width: 768, height: 1024 }, ...phone },
+  { name: '1920x1080', viewport: { width: 1920, height: 1080 }, ...desktop },
 ]
 // Picked by position in their grids: a flag that reads well at thumbnail size, and a hat.
 const flagCard = 'Europe'
