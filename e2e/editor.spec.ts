@@ -318,7 +318,9 @@ test.describe('save for messengers', () => {
 const toolbar = ['Delete selected', 'Duplicate', 'Bring forward', 'Send backward', 'Undo', 'Redo', 'Save sticker', 'Save options', 'Share sticker']
 /** Axe on the page with an open menu, once the menu has grown in (mid-way its texts are faint). */
 async function axeWithMenu(page: Page): Promise<string[]> {
-  const menu = page.locator('.v-menu .v-overlay__content').filter({ visible: true })
+  // A menu that another's opening closed fades out meanwhile, inert: axe waits for it to go.
+  await expect(page.locator('.v-menu .v-overlay__content[inert]')).toHaveCount(0)
+  const menu = page.locator('.v-menu .v-overlay__content:not([inert])').filter({ visible: true })
   await expect.poll(() => menu.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
   const results = await new AxeBuilder({ page }).analyze()
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
