@@ -96,7 +96,8 @@ export function waitForOpaquePixel([x, y, timeout]) {
 
 /**
  * Taps the card `count` times in one go and resolves in the frame that first draws the scene
- * with `count` added pieces.
+ * with `count` added pieces. With `across`, the taps go to every card that `selector` matches in
+ * turn (the first, the second, ..., the first again) instead of the first card alone.
  *
  * Exact method: the scene's main layer is reached through Konva's own list of stages and its pieces named "draggable" are counted
  * as every frame begins. Konva draws a layer in the frame after a piece is added, so the first
@@ -105,11 +106,11 @@ export function waitForOpaquePixel([x, y, timeout]) {
  * layer it falls back to pixels: once the accessory picture has been fetched, the first of two
  * consecutive frames whose picture layer is identical.
  */
-export function tapManyAndWaitForPieces([selector, count, timeout]) {
+export function tapManyAndWaitForPieces([selector, count, timeout, across = false]) {
   // Konva registers itself on the window; the scene's stage is its first, the picture its first layer.
   const findLayer = () => globalThis.Konva?.stages?.[0]?.getLayers?.()[0]
 
-  const card = document.querySelector(selector)
+  const cards = across ? [...document.querySelectorAll(selector)] : [document.querySelector(selector)]
   const layer = findLayer()
   const canvas = /** @type {HTMLCanvasElement} */ (document.querySelector('#canvas canvas'))
   const sample = document.createElement('canvas')
@@ -127,7 +128,7 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
 
   return new Promise((resolve) => {
     const started = performance.now()
-    for (let tap = 0; tap < count; tap += 1) card.click()
+    for (let tap = 0; tap < count; tap += 1) cards[tap % cards.length].click()
     const clicked = performance.now()
     let previous
     // Counted as the frame begins: a piece added later in the frame is drawn by the next one.
