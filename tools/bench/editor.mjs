@@ -119,11 +119,13 @@ export async function measureHistory(browser, url, assets, runs) {
     return stats ? `median ${times(stats.median)}, worst run ${times(stats.max)} (best ${times(stats.min)}, ${stats.count} runs)` : 'n/a (no run finished)'
   }
   const count = all.redraw.length
+  // Every round of every run counts here: the spread is over rounds.
+  const overRounds = (stats) => spread(stats, count).replace(/ runs\)/, ' rounds)')
   return {
     rows: [
-      ['H1 Undo (key to drawn), 200 pieces', spread(undo, count), 'within 1.2x of the redraw'],
-      ['H2 Redo (key to drawn), 200 pieces', spread(redo, count), 'within 1.2x of the redraw'],
-      ['   plain redraw (key to drawn), floor', spread(floor, count), '-'],
+      ['H1 Undo (key to drawn), 200 pieces', overRounds(undo), 'within 1.2x of the redraw'],
+      ['H2 Redo (key to drawn), 200 pieces', overRounds(redo), 'within 1.2x of the redraw'],
+      ['   plain redraw (key to drawn), floor', overRounds(floor), '-'],
       ['   undo / redraw, run by run', ratios('undo'), 'median <= 1.2x, no run > 1.5x'],
       ['   redo / redraw, run by run', ratios('redo'), 'median <= 1.2x, no run > 1.5x'],
       ['   undo / redraw, redo / redraw (pooled)', `${ratio(undo)}, ${ratio(redo)}`, '-'],
