@@ -4,6 +4,7 @@
 //      npm run bench -- --no-build   (measures the dist/ that is there)
 //      npm run bench -- --runs=3     (fewer cold runs per figure)
 //      npm run bench -- --only=startup,panels   (only the named sections; see `sections` below)
+//      npm run bench -- --only=history,taps,heap
 // It prints figures beside their targets and exits 0; it judges nothing. See docs/BENCHMARKS.md.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -18,6 +19,8 @@ import { measureOwn } from './bench/own.mjs'
 import { measureSave } from './bench/save.mjs'
 import { measureHistory, measureMessenger } from './bench/editor.mjs'
 import { measureSelect } from './bench/select.mjs'
+import { measureTaps } from './bench/taps.mjs'
+import { measureHeap } from './bench/heap.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -158,13 +161,15 @@ try {
     printOrigins(startup.largestScripts, bundle.outDir)
   }
   // The sections after the start-up: each measures, then prints its table and its notes. The
-  // messenger and history sections run 3 times at most.
+  // messenger section runs 3 times at most.
   const sections = [
     { name: 'panels', title: 'Interaction (each from the tap; times are in the page, frames at 60 Hz)', measure: measurePanels, times: runs },
     { name: 'own', title: 'Own pictures (CPU 4x slower; each from the tap or the pick)', measure: measureOwn, times: runs },
     { name: 'save', title: 'Save (from the tap on save; CPU 4x slower)', measure: measureSave, times: runs },
     { name: 'messenger', title: 'Save for messengers (the busy sticker to a 512 x 512 WebP, in the app; CPU 4x slower)', measure: measureMessenger, times: Math.min(runs, 3) },
-    { name: 'history', title: 'Undo and redo (200 pieces, key press to drawn, in the app; CPU 4x slower)', measure: measureHistory, times: Math.min(runs, 3) },
+    { name: 'history', title: 'Undo and redo (200 pieces, key press to drawn, in the app; CPU 4x slower)', measure: measureHistory, times: runs },
+    { name: 'taps', title: '100 accessory taps (every card in turn, tap to drawn, in the app; CPU 4x slower)', measure: measureTaps, times: runs },
+    { name: 'heap', title: 'Heap of long sessions (after a forced collection, in the app)', measure: measureHeap, times: runs },
     { name: 'select', title: 'Selection (drags under 4x CPU throttling, frames at 60 Hz)', measure: measureSelect, times: runs },
   ]
   for (const { name, title, measure, times } of sections) {

@@ -93,14 +93,30 @@ async function historyRun(browser, url, assets) {
  * @param {import('./assets.mjs').AssetIndex} assets
  * @param {number} runs
  */
+/** Each run's median step over its median redraw: the ratio a run is judged by. */
+function runRatios(runs, key) {
+  return runs.flatMap((figures) => {
+    const step = summary(figures[key])
+    const floor = summary(figures.redraw)
+    return step && floor ? [step.median / floor.median] : []
+  })
+}
+
+const times = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)}x`)
+
 export async function measureHistory(browser, url, assets, runs) {
   /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
   const all = { undo: [], redo: [], redraw: [] }
+  /** @type {{ undo: number[], redo: number[], redraw: number[] }[]} */
+  const finished = []
   for (let run = 0; run < runs; run++) {
     try {
       const figures = await historyRun(browser, url, assets)
+      finished.push(figures)
       for (const key of /** @type {const} */ (['undo', 'redo', 'redraw'])) all[key].push(...figures[key])
-      console.log(`  history run ${run + 1}: undo ${figures.undo.map(ms).join(' ')}; redo ${figures.redo.map(ms).join(' ')}; redraw ${figures.redraw.map(ms).join(' ')}`)
+      const undo = runRatios([figures], 'undo')[0]
+      const redo = runRatios([figures], 'redo')[0]
+      console.log(`  history run ${run + 1}: undo ${figures.undo.map(ms).join(' ')}; redo ${figures.redo.map(ms).join(' ')}; redraw ${figures.redraw.map(ms).join(' ')}; ${times(undo)}, ${times(redo)}`)
     } catch (error) {
       console.log(`  history run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
     }
@@ -109,16 +125,50 @@ export async function measureHistory(browser, url, assets, runs) {
   const undo = summary(all.undo)
   const redo = summary(all.redo)
   const ratio = (/** @type {import('./report.mjs').Stats | undefined} */ stats) => (stats && floor ? `${(stats.median / floor.median).toFixed(2)}x` : 'n/a')
+  const ratios = (/** @type {'undo' | 'redo'} */ key) => {
+    const stats = summary(runRatios(finished, key))
+    return stats ? `median ${times(stats.median)}, worst run ${times(stats.max)} (best ${times(stats.min)}, ${stats.count} runs)` : 'n/a (no run finished)'
+  }
   const count = all.redraw.length
+  // Every round of every run counts here: the spread is over rounds.
+  const overRounds = (stats) => spread(stats, count).replace(/ runs\)/, ' rounds)')
   return {
     rows: [
-      ['H1 Undo (key to drawn), 200 pieces', spread(undo, count), 'within 1.5x of the redraw'],
-      ['H2 Redo (key to drawn), 200 pieces', spread(redo, count), 'within 1.5x of the redraw'],
-      ['   plain redraw (key to drawn), floor', spread(floor, count), '-'],
-      ['   undo / redraw, redo / redraw', `${ratio(undo)}, ${ratio(redo)}`, '<= 1.5'],
+      ['H1 Undo (key to drawn), 200 pieces', overRounds(undo), 'within 1.2x of the redraw'],
+      ['H2 Redo (key to drawn), 200 pieces', overRounds(redo), 'within 1.2x of the redraw'],
+      ['   plain redraw (key to drawn), floor', overRounds(floor), '-'],
+      ['   undo / redraw, run by run', ratios('undo'), 'median <= 1.2x, no run > 1.5x'],
+      ['   redo / redraw, run by run', ratios('redo'), 'median <= 1.2x, no run > 1.5x'],
+      ['   undo / redraw, redo / redraw (pooled)', `${ratio(undo)}, ${ratio(redo)}`, '-'],
     ],
-    notes: [`  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way.`],
+    notes: [
+      `  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way. A run's ratio is its median step over its median redraw; the pooled line puts every round of every run together.`,
+    ],
   }
+}
+
+/**
+/**
+ * Makes the busy sticker through the panels, as a user would: the first "Legacy: Boho" background,
+ * the fourth flag of Europe, accessories 1 to 10 and three labels. Resolves once all 13 pieces are in.
+ * @param {import('playwright-core').Page} page
+ */
+export async function buildBusySticker(page) {
+  const tab = (/** @type {string} */ name) => page.getByRole('tab', { name, exact: true }).click()
+  const count = () => page.evaluate(() => globalThis.Konva.stages[0]?.find('.draggable').length)
+  await tab('Background')
+  await page.locator('.panel-select-box input[role="combobox"][aria-controls]').first().waitFor({ timeout: 30_000 }).catch(() => undefined)
+  await page.getByRole('combobox', { name: 'Background', exact: true }).click({ force: true })
+  await page.getByRole('listbox').getByRole('option', { name: 'Legacy: Boho', exact: true }).click()
+  await page.getByRole('group', { name: 'Legacy: Boho', exact: true }).getByRole('button').first().click()
+  await tab('Flag')
+  await page.getByRole('group', { name: 'Europe', exact: true }).getByRole('button').nth(3).click()
+  await tab('Accessories')
+  for (let index = 1; index <= 10; index++) await page.getByRole('button', { name: `Accessory ${index}`, exact: true }).click()
+  await tab('Text')
+  for (let index = 0; index < 3; index++) await page.getByRole('button', { name: 'Add', exact: true }).click()
+  await page.waitForFunction(() => globalThis.Konva.stages[0]?.find('.draggable').length === 13, null, { timeout: 60_000 })
+  if ((await count()) !== 13) throw new Error('the busy sticker is incomplete')
 }
 
 /**
@@ -130,21 +180,7 @@ async function messengerRun(browser, url, assets) {
   const session = await openApp(browser, url, assets)
   try {
     const { page } = session
-    const tab = (/** @type {string} */ name) => page.getByRole('tab', { name, exact: true }).click()
-    const count = () => page.evaluate(() => globalThis.Konva.stages[0]?.find('.draggable').length)
-    await tab('Background')
-    await page.locator('.panel-select-box input[role="combobox"][aria-controls]').first().waitFor({ timeout: 30_000 }).catch(() => undefined)
-    await page.getByRole('combobox', { name: 'Background', exact: true }).click({ force: true })
-    await page.getByRole('listbox').getByRole('option', { name: 'Legacy: Boho', exact: true }).click()
-    await page.getByRole('group', { name: 'Legacy: Boho', exact: true }).getByRole('button').first().click()
-    await tab('Flag')
-    await page.getByRole('group', { name: 'Europe', exact: true }).getByRole('button').nth(3).click()
-    await tab('Accessories')
-    for (let index = 1; index <= 10; index++) await page.getByRole('button', { name: `Accessory ${index}`, exact: true }).click()
-    await tab('Text')
-    for (let index = 0; index < 3; index++) await page.getByRole('button', { name: 'Add', exact: true }).click()
-    await page.waitForFunction(() => globalThis.Konva.stages[0]?.find('.draggable').length === 13, null, { timeout: 60_000 })
-    if ((await count()) !== 13) throw new Error('the busy sticker is incomplete')
+    await buildBusySticker(page)
     await page.waitForLoadState('networkidle')
     const save = async () => {
       await page.getByRole('button', { name: 'Save options', exact: true }).click()

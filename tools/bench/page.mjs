@@ -99,7 +99,8 @@ export function waitForOpaquePixel([x, y, timeout]) {
 
 /**
  * Taps the card `count` times in one go and resolves in the frame that first draws the scene
- * with `count` added pieces.
+ * with `count` added pieces. With `across`, the taps go to every card that `selector` matches in
+ * turn (the first, the second, ..., the first again) instead of the first card alone.
  *
  * Exact method: the scene's main layer is reached through Konva's own list of stages and its pieces named "draggable" are counted
  * as every frame begins. Konva draws a layer in the frame after a piece is added, so the first
@@ -110,13 +111,13 @@ export function waitForOpaquePixel([x, y, timeout]) {
  * @param {[selector: string, count: number, timeout: number]} options
  * @returns {Promise<{ method: 'layer' | 'pixels', started: number, clicked: number, drawnAt: number | undefined, pieces?: number | undefined }>}
  */
-export function tapManyAndWaitForPieces([selector, count, timeout]) {
+export function tapManyAndWaitForPieces([selector, count, timeout, across = false]) {
   // Konva registers itself on the window; the scene's stage is its first, the picture its first layer.
   /** @typedef {{ find(selector: string): unknown[] }} Layer */
   const konva = /** @type {{ Konva?: { stages?: Array<{ getLayers?(): Layer[] }> } }} */ (/** @type {unknown} */ (globalThis)).Konva
   const findLayer = () => konva?.stages?.[0]?.getLayers?.()[0]
 
-  const card = /** @type {HTMLElement | null} */ (document.querySelector(selector))
+  const cards = across ? [...document.querySelectorAll(selector)] : [document.querySelector(selector)]
   const layer = findLayer()
   const canvas = /** @type {HTMLCanvasElement} */ (document.querySelector('#canvas canvas'))
   const sample = document.createElement('canvas')
@@ -134,8 +135,7 @@ export function tapManyAndWaitForPieces([selector, count, timeout]) {
 
   return new Promise((resolve) => {
     const started = performance.now()
-    if (!card) throw new TypeError(`no ${selector} in the page`)
-    for (let tap = 0; tap < count; tap += 1) card.click()
+    for (let tap = 0; tap < count; tap += 1) cards[tap % cards.length].click()
     const clicked = performance.now()
     /** @type {{ pixels: Uint32Array, time: number } | undefined} */
     let previous

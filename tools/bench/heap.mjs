@@ -1,0 +1,220 @@
+// The `heap` section: whether long sessions hold on to what they no longer need, in the real app.
+//   (a) 1000 cycles of adding a label (the Text tab's "Add"), selecting it by a tap on the scene and
+//       deleting it ("Delete selected");
+//   (b) 100 cycles of undoing every step of the busy sticker and redoing them all, by the editor's
+//       shortcuts.
+// Each is read before and after as the JavaScript heap in use right after a forced collection
+// (DevTools: HeapProfiler.collectGarbage, then Runtime.getHeapUsage), in a cold context of its own.
+import { openApp } from './startup.mjs'
+import { buildBusySticker } from './editor.mjs'
+import { summary } from './report.mjs'
+
+const labelCycles = 1000
+const historyCycles = 100
+/** Where the new label's bubble is, in scene units: just inside its top-left corner (labelPoint). */
+const labelSpot = { x: 300, y: 500 }
+
+/**
+ * In the page: `count` cycles of the Text tab's "Add", a tap on the new label (mouse down and up
+ * on the scene's canvas, through Konva's own event handling), and a click on "Delete selected".
+ * Each step waits, frame by frame, for the app to show it. Resolves with the time taken.
+ */
+function addAndDeleteLabels([count, spot]) {
+  const stage = globalThis.Konva.stages[0]
+  const layer = stage.getLayers()[0]
+  const labels = () => layer.find('Label').length
+  const add = [...document.querySelectorAll('.panel button')].find((button) => button.textContent?.trim() === 'Add')
+  if (!(add instanceof HTMLElement)) throw new Error('no "Add" button on the Text tab')
+  // A task after the frame: Konva has drawn what changed by then.
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  const until = async (check, what) => {
+    const started = performance.now()
+    while (!check()) {
+      if (performance.now() - started > 10_000) throw new Error(`${what} never showed`)
+      await frame()
+    }
+  }
+  const mouse = (type) => {
+    const box = stage.content.getBoundingClientRect()
+    const scale = box.width / 720
+    const canvases = stage.content.querySelectorAll('canvas')
+    const init = { bubbles: true, cancelable: true, button: 0, buttons: type === 'mouseup' ? 0 : 1, clientX: box.left + spot.x * scale, clientY: box.top + spot.y * scale }
+    canvases[canvases.length - 1].dispatchEvent(new MouseEvent(type, init))
+  }
+  const deleteButton = () => document.querySelector('.floating-delete')
+  return (async () => {
+    const started = performance.now()
+    for (let cycle = 0; cycle < count; cycle++) {
+      add.click()
+      await until(() => labels() === 1, 'the new label')
+      await frame()
+      mouse('mousedown')
+      mouse('mouseup')
+      await until(() => deleteButton(), 'the label selected')
+      const button = deleteButton()
+      if (button instanceof HTMLElement) button.click()
+      await until(() => labels() === 0, 'the label deleted')
+    }
+    return performance.now() - started
+  })()
+}
+
+/**
+ * In the page: `cycles` times, `steps` presses of Ctrl+Z and then as many of Ctrl+Shift+Z, each a
+ * key event on the window (where the app's shortcuts listen), each followed by a frame. With no
+ * `steps`, first counts the steps there are: undoes until the Undo button is disabled. Resolves
+ * with the steps, the pieces at the end and the time taken.
+ */
+function undoAndRedoAll([cycles, steps]) {
+  const layer = globalThis.Konva.stages[0].getLayers()[0]
+  const pieces = () => layer.find('.draggable').length
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  const press = (redo) =>
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: redo ? 'Z' : 'z', code: 'KeyZ', ctrlKey: true, shiftKey: redo, bubbles: true, cancelable: true }))
+  // The buttons hear of the history after the frame that draws a step.
+  const undoDisabled = () => document.querySelector('.floating-undo')?.hasAttribute('disabled')
+  return (async () => {
+    const started = performance.now()
+    const before = pieces()
+    let count = steps
+    if (count === undefined) {
+      count = 0
+      while (!undoDisabled() && count < 100) {
+        press(false)
+        count += 1
+        await frame()
+        await frame()
+      }
+      for (let step = 0; step < count; step++) {
+        press(true)
+        await frame()
+      }
+    }
+    for (let cycle = 0; cycle < cycles; cycle++) {
+      for (let step = 0; step < count; step++) {
+        press(false)
+        await frame()
+      }
+      if (pieces() !== 0) throw new Error(`${pieces()} pieces left after undoing every step`)
+      for (let step = 0; step < count; step++) {
+        press(true)
+        await frame()
+      }
+      if (pieces() !== before) throw new Error(`${pieces()} pieces after redoing every step, not ${before}`)
+    }
+    return { steps: count, pieces: pieces(), elapsed: performance.now() - started }
+  })()
+}
+
+/** The JavaScript heap in use right after a forced collection, and the DOM's counts, in the page. */
+async function heapNow(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { used: usedSize, nodes, listeners: jsEventListeners }
+}
+
+/** Opens the app cold; the heap figures do not depend on the CPU's speed, so the throttle goes. */
+async function openUnthrottled(browser, url, assets) {
+  const session = await openApp(browser, url, assets)
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await session.page.waitForLoadState('networkidle')
+  // Away from any field: the shortcuts belong to the editor.
+  await session.page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
+  return session
+}
+
+async function labelRun(browser, url, assets) {
+  const session = await openUnthrottled(browser, url, assets)
+  try {
+    const { page, cdp } = session
+    await page.getByRole('tab', { name: 'Text', exact: true }).click()
+    await page.getByRole('button', { name: 'Add', exact: true }).waitFor()
+    // One cycle first: the first label brings the labels' code and font, the first selection of a
+    // label the text panel's colour pickers. Loaded once, they are not what the cycles leave behind.
+    await page.evaluate(addAndDeleteLabels, [1, labelSpot])
+    const start = await heapNow(cdp)
+    const first = await page.evaluate(addAndDeleteLabels, [100, labelSpot])
+    // The history keeps 100 steps: after 50 cycles it is full, and it is full from here on.
+    const full = await heapNow(cdp)
+    const rest = await page.evaluate(addAndDeleteLabels, [labelCycles - 100, labelSpot])
+    const end = await heapNow(cdp)
+    return { start, full, end, elapsed: first + rest }
+  } finally {
+    await session.close()
+  }
+}
+
+async function historyRun(browser, url, assets) {
+  const session = await openUnthrottled(browser, url, assets)
+  try {
+    const { page, cdp } = session
+    await buildBusySticker(page)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
+    // One cycle first, which also counts the steps; then the heap as the busy sticker stands.
+    const { steps } = await page.evaluate(undoAndRedoAll, [1, undefined])
+    const start = await heapNow(cdp)
+    const first = await page.evaluate(undoAndRedoAll, [10, steps])
+    const full = await heapNow(cdp)
+    const rest = await page.evaluate(undoAndRedoAll, [historyCycles - 10, steps])
+    const end = await heapNow(cdp)
+    return { start, full, end, steps, elapsed: first.elapsed + rest.elapsed }
+  } finally {
+    await session.close()
+  }
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const percent = (value) => `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`
+const change = (from, to) => ((to - from) / from) * 100
+
+/** The spread of the runs' starts, ends and changes, as table rows. */
+function rows(label, results, target) {
+  const start = summary(results.map((result) => result.start.used))
+  const end = summary(results.map((result) => result.end.used))
+  const changes = summary(results.map((result) => change(result.start.used, result.end.used)))
+  const afterFull = summary(results.map((result) => change(result.full.used, result.end.used)))
+  if (!start || !end || !changes || !afterFull) return [[label, 'n/a (no run finished)', target]]
+  const range = (stats, format) => `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)`
+  return [
+    [label, `change ${range(changes, percent)}`, target],
+    ['   heap at the start', range(start, mb), '-'],
+    ['   heap at the end', range(end, mb), '-'],
+    ['   change after the warm-up (see notes)', range(afterFull, percent), '-'],
+  ]
+}
+
+async function runs(count, label, work, line) {
+  const results = []
+  for (let run = 0; run < count; run++) {
+    try {
+      const result = await work()
+      results.push(result)
+      console.log(`  ${label} run ${run + 1}: ${line(result)}`)
+    } catch (error) {
+      console.log(`  ${label} run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    }
+  }
+  return results
+}
+
+const counts = (result) =>
+  `heap ${mb(result.start.used)} → ${mb(result.full.used)} → ${mb(result.end.used)} (${percent(change(result.start.used, result.end.used))}); DOM nodes ${result.start.nodes} → ${result.end.nodes}, listeners ${result.start.listeners} → ${result.end.listeners}; ${(result.elapsed / 1000).toFixed(0)} s`
+
+export async function measureHeap(browser, url, assets, count) {
+  const labels = await runs(count, 'heap, labels', () => labelRun(browser, url, assets), counts)
+  const history = await runs(count, 'heap, undo/redo', () => historyRun(browser, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)
+  return {
+    rows: [
+      ...rows(`Ha ${labelCycles} x add a label, select it, delete it`, labels, 'within 10 % of the start'),
+      ...rows(`Hb ${historyCycles} x undo every step of the busy sticker, redo them all`, history, 'within 10 % of the start'),
+    ],
+    notes: [
+      `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
+      `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Start: after one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,
+      `  Hb: the busy sticker (as in M), then Ctrl+Z for every step until nothing is left to undo, and Ctrl+Shift+Z as often, as key events on the window where the app's shortcuts listen, a frame after each. Start: after one such cycle; "after the warm-up": from cycle 10 to the end.`,
+    ],
+  }
+}
