@@ -24,7 +24,7 @@ import { stickerOutput, type StickerOutput } from '../platform/output'
 import type { OrderStep } from './order'
 import { messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
-import { defaultLabelColours, startDocument, type AccessoryPiece, type PieceId, type StickerDocument } from './document'
+import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type StickerDocument } from './document'
 import type { Action } from './actions'
 import type { CommitOptions } from './history'
 import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
@@ -112,6 +112,8 @@ export class StickerScene implements SceneCore, SceneApi {
   /** While a gesture hands over its selection, the gesture publishes it. */
   private choosing = false
   private lastSummary: SelectionSummary = emptySummary
+  /** The selected pieces as the transformer's frame last showed them. */
+  private framed: readonly (Piece | undefined)[] = []
   private readonly heldHistory = new Set<() => void>()
 
   constructor(options: SceneOptions) {
@@ -316,7 +318,11 @@ export class StickerScene implements SceneCore, SceneApi {
   private showSelection(): void {
     if (this.gone) return
     const nodes = this.editor.selection.flatMap((id) => this.pieces.nodeOf(id) ?? [])
-    this.selection.show(nodes)
+    // The transformer's frame is redrawn only when a selected piece is another than it was.
+    const shown = nodes.map((node) => this.pieces.pieceOf(node))
+    const moved = shown.length !== this.framed.length || shown.some((piece, index) => piece !== this.framed[index])
+    this.framed = shown
+    this.selection.show(nodes, moved)
     if (this.choosing || this.labels.isEditing) return
     const summary = summaryOf(this.document, this.editor.selection)
     if (sameSummary(summary, this.lastSummary)) return

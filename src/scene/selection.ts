@@ -147,10 +147,12 @@ export class Selection {
   }
 
   /** Shows `nodes` as the selection, without telling anyone: the scene decided it. */
-  show(nodes: Node[]): void {
+  show(nodes: Node[], moved = true): void {
     if (this.handing) return
     if (nodes.length === this.list.length && nodes.every((node, index) => node === this.list[index])) {
-      // The same pieces may have moved (an undo, a nudge): the frame follows them.
+      // The same pieces may have moved (an undo, a nudge): the frame follows them. Nothing selected,
+      // or nothing of it changed, is nothing to draw: every change of the sticker comes through here.
+      if (nodes.length === 0 || !moved) return
       this.transformer?.forceUpdate()
       this.selectionLayer?.batchDraw()
       return
