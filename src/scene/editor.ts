@@ -121,8 +121,11 @@ export class StickerEditor {
   }
 }
 
+const nothingSelected: SelectionSummary = Object.freeze({ active: false, objects: [], texts: [], forward: false, backward: false })
+
 /** The ids of `ids` that name a piece of `document`, each once, in their order. */
 function keptSelection(ids: readonly PieceId[], document: StickerDocument): readonly PieceId[] {
+  if (ids.length === 0) return ids
   const present = new Set(document.pieces.map((piece) => piece.id))
   const kept = [...new Set(ids)].filter((id) => present.has(id))
   return kept.length === ids.length ? ids : kept
@@ -146,6 +149,8 @@ export interface SelectionSummary {
 }
 
 export function summaryOf(document: StickerDocument, selection: readonly PieceId[]): SelectionSummary {
+  // The usual case after a change, kept cheap: it runs after every one.
+  if (selection.length === 0) return nothingSelected
   const chosen = new Set(selection)
   const pieces = new Map(document.pieces.filter((piece) => chosen.has(piece.id)).map((piece) => [piece.id, piece]))
   const objects = selection.filter((id) => pieces.has(id))

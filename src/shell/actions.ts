@@ -174,14 +174,16 @@ export function createActions(context: ActionContext): ActionTable {
     get: (id) => byId.get(id)!,
     nudge,
     handleKey(event, where) {
-      if (event.defaultPrevented || shortcutsOff(where)) return false
+      if (event.defaultPrevented) return false
       const action = actions.find((entry) => entry.keys.some((shortcut) => matchesShortcut(event, shortcut)))
+      const step = action ? undefined : nudgeKey(event, where.focused)
+      // Whether the shortcuts are off is asked only of a key that is one: it looks through the page.
+      if ((!action && !step) || shortcutsOff(where)) return false
       if (action) {
         if (!action.shown() || !action.enabled()) return false
         action.run()
         return true
       }
-      const step = nudgeKey(event, where.focused)
       if (!step || !nudge.enabled()) return false
       nudge.run(step)
       return true
