@@ -12,6 +12,8 @@ import { kb, ms, spread, summary } from './report.mjs'
 
 const rounds = 5
 
+/** @typedef {{ undo: number[], redo: number[], redraw: number[] }} HistoryFigures */
+
 /**
  * In the page: a key listener that stamps every key press before the app sees it, and a watch on the
  * picture layer's draws. `arm(expected)` arms the watch for the next key press: `result` then resolves with
@@ -69,7 +71,7 @@ async function historyRun(browser, url, assets) {
     await page.evaluate(installKeyWatch)
     // Away from any field: the shortcuts belong to the editor.
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
-    /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
+    /** @type {HistoryFigures} */
     const figures = { undo: [], redo: [], redraw: [] }
     const timed = async (/** @type {string} */ key, /** @type {number | undefined} */ expected = undefined) => {
       await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
@@ -88,12 +90,10 @@ async function historyRun(browser, url, assets) {
 }
 
 /**
- * @param {import('playwright-core').Browser} browser
- * @param {string} url
- * @param {import('./assets.mjs').AssetIndex} assets
- * @param {number} runs
+ * Each run's median step over its median redraw: the ratio a run is judged by.
+ * @param {ReadonlyArray<HistoryFigures>} runs
+ * @param {'undo' | 'redo'} key
  */
-/** Each run's median step over its median redraw: the ratio a run is judged by. */
 function runRatios(runs, key) {
   return runs.flatMap((figures) => {
     const step = summary(figures[key])
@@ -102,12 +102,18 @@ function runRatios(runs, key) {
   })
 }
 
-const times = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)}x`)
+const times = (/** @type {number | undefined} */ value) => (value === undefined ? 'n/a' : `${value.toFixed(2)}x`)
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measureHistory(browser, url, assets, runs) {
-  /** @type {{ undo: number[], redo: number[], redraw: number[] }} */
+  /** @type {HistoryFigures} */
   const all = { undo: [], redo: [], redraw: [] }
-  /** @type {{ undo: number[], redo: number[], redraw: number[] }[]} */
+  /** @type {HistoryFigures[]} */
   const finished = []
   for (let run = 0; run < runs; run++) {
     try {
@@ -131,7 +137,7 @@ export async function measureHistory(browser, url, assets, runs) {
   }
   const count = all.redraw.length
   // Every round of every run counts here: the spread is over rounds.
-  const overRounds = (stats) => spread(stats, count).replace(/ runs\)/, ' rounds)')
+  const overRounds = (/** @type {import('./report.mjs').Stats | undefined} */ stats) => spread(stats, count).replace(/ runs\)/, ' rounds)')
   return {
     rows: [
       ['H1 Undo (key to drawn), 200 pieces', overRounds(undo), 'within 1.2x of the redraw'],
@@ -147,7 +153,6 @@ export async function measureHistory(browser, url, assets, runs) {
   }
 }
 
-/**
 /**
  * Makes the busy sticker through the panels, as a user would: the first "Legacy: Boho" background,
  * the fourth flag of Europe, accessories 1 to 10 and three labels. Resolves once all 13 pieces are in.

@@ -14,32 +14,42 @@ const historyCycles = 100
 /** Where the new label's bubble is, in scene units: just inside its top-left corner (labelPoint). */
 const labelSpot = { x: 300, y: 500 }
 
+/** @typedef {[count: number, spot: { x: number, y: number }]} LabelCycles */
+/** @typedef {Awaited<ReturnType<typeof heapNow>>} HeapReading */
+/** @typedef {{ start: HeapReading, full: HeapReading, end: HeapReading, elapsed: number }} HeapRun */
+
 /**
  * In the page: `count` cycles of the Text tab's "Add", a tap on the new label (mouse down and up
  * on the scene's canvas, through Konva's own event handling), and a click on "Delete selected".
  * Each step waits, frame by frame, for the app to show it. Resolves with the time taken.
+ * @param {LabelCycles} options
+ * @returns {Promise<number>}
  */
 function addAndDeleteLabels([count, spot]) {
   const stage = globalThis.Konva.stages[0]
-  const layer = stage.getLayers()[0]
+  const layer = stage?.getLayers()[0]
+  if (!stage || !layer) throw new Error('no scene in the page')
   const labels = () => layer.find('Label').length
   const add = [...document.querySelectorAll('.panel button')].find((button) => button.textContent?.trim() === 'Add')
   if (!(add instanceof HTMLElement)) throw new Error('no "Add" button on the Text tab')
   // A task after the frame: Konva has drawn what changed by then.
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  const until = async (check, what) => {
+  const until = async (/** @type {() => unknown} */ check, /** @type {string} */ what) => {
     const started = performance.now()
     while (!check()) {
       if (performance.now() - started > 10_000) throw new Error(`${what} never showed`)
       await frame()
     }
   }
-  const mouse = (type) => {
+  const mouse = (/** @type {'mousedown' | 'mouseup'} */ type) => {
     const box = stage.content.getBoundingClientRect()
     const scale = box.width / 720
     const canvases = stage.content.querySelectorAll('canvas')
     const init = { bubbles: true, cancelable: true, button: 0, buttons: type === 'mouseup' ? 0 : 1, clientX: box.left + spot.x * scale, clientY: box.top + spot.y * scale }
-    canvases[canvases.length - 1].dispatchEvent(new MouseEvent(type, init))
+    // Konva listens on its top canvas, the layer drawn last.
+    const top = canvases[canvases.length - 1]
+    if (!top) throw new Error('no canvas in the scene')
+    top.dispatchEvent(new MouseEvent(type, init))
   }
   const deleteButton = () => document.querySelector('.floating-delete')
   return (async () => {
@@ -64,12 +74,15 @@ function addAndDeleteLabels([count, spot]) {
  * key event on the window (where the app's shortcuts listen), each followed by a frame. With no
  * `steps`, first counts the steps there are: undoes until the Undo button is disabled. Resolves
  * with the steps, the pieces at the end and the time taken.
+ * @param {[cycles: number, steps: number | undefined]} options
+ * @returns {Promise<{ steps: number, pieces: number, elapsed: number }>}
  */
 function undoAndRedoAll([cycles, steps]) {
-  const layer = globalThis.Konva.stages[0].getLayers()[0]
+  const layer = globalThis.Konva.stages[0]?.getLayers()[0]
+  if (!layer) throw new Error('no scene in the page')
   const pieces = () => layer.find('.draggable').length
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  const press = (redo) =>
+  const press = (/** @type {boolean} */ redo) =>
     window.dispatchEvent(new KeyboardEvent('keydown', { key: redo ? 'Z' : 'z', code: 'KeyZ', ctrlKey: true, shiftKey: redo, bubbles: true, cancelable: true }))
   // The buttons hear of the history after the frame that draws a step.
   const undoDisabled = () => document.querySelector('.floating-undo')?.hasAttribute('disabled')
@@ -106,7 +119,10 @@ function undoAndRedoAll([cycles, steps]) {
   })()
 }
 
-/** The JavaScript heap in use right after a forced collection, and the DOM's counts, in the page. */
+/**
+ * The JavaScript heap in use right after a forced collection, and the DOM's counts, in the page.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function heapNow(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -115,7 +131,12 @@ async function heapNow(cdp) {
   return { used: usedSize, nodes, listeners: jsEventListeners }
 }
 
-/** Opens the app cold; the heap figures do not depend on the CPU's speed, so the throttle goes. */
+/**
+ * Opens the app cold; the heap figures do not depend on the CPU's speed, so the throttle goes.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function openUnthrottled(browser, url, assets) {
   const session = await openApp(browser, url, assets)
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -125,6 +146,11 @@ async function openUnthrottled(browser, url, assets) {
   return session
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function labelRun(browser, url, assets) {
   const session = await openUnthrottled(browser, url, assets)
   try {
@@ -133,12 +159,12 @@ async function labelRun(browser, url, assets) {
     await page.getByRole('button', { name: 'Add', exact: true }).waitFor()
     // One cycle first: the first label brings the labels' code and font, the first selection of a
     // label the text panel's colour pickers. Loaded once, they are not what the cycles leave behind.
-    await page.evaluate(addAndDeleteLabels, [1, labelSpot])
+    await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot]))
     const start = await heapNow(cdp)
-    const first = await page.evaluate(addAndDeleteLabels, [100, labelSpot])
+    const first = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([100, labelSpot]))
     // The history keeps 100 steps: after 50 cycles it is full, and it is full from here on.
     const full = await heapNow(cdp)
-    const rest = await page.evaluate(addAndDeleteLabels, [labelCycles - 100, labelSpot])
+    const rest = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([labelCycles - 100, labelSpot]))
     const end = await heapNow(cdp)
     return { start, full, end, elapsed: first + rest }
   } finally {
@@ -146,6 +172,11 @@ async function labelRun(browser, url, assets) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function historyRun(browser, url, assets) {
   const session = await openUnthrottled(browser, url, assets)
   try {
@@ -154,11 +185,11 @@ async function historyRun(browser, url, assets) {
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
     // One cycle first, which also counts the steps; then the heap as the busy sticker stands.
-    const { steps } = await page.evaluate(undoAndRedoAll, [1, undefined])
+    const { steps } = await page.evaluate(undoAndRedoAll, /** @type {[number, undefined]} */ ([1, undefined]))
     const start = await heapNow(cdp)
-    const first = await page.evaluate(undoAndRedoAll, [10, steps])
+    const first = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([10, steps]))
     const full = await heapNow(cdp)
-    const rest = await page.evaluate(undoAndRedoAll, [historyCycles - 10, steps])
+    const rest = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([historyCycles - 10, steps]))
     const end = await heapNow(cdp)
     return { start, full, end, steps, elapsed: first.elapsed + rest.elapsed }
   } finally {
@@ -166,18 +197,23 @@ async function historyRun(browser, url, assets) {
   }
 }
 
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
-const percent = (value) => `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`
-const change = (from, to) => ((to - from) / from) * 100
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const percent = (/** @type {number} */ value) => `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`
+const change = (/** @type {number} */ from, /** @type {number} */ to) => ((to - from) / from) * 100
 
-/** The spread of the runs' starts, ends and changes, as table rows. */
+/**
+ * The spread of the runs' starts, ends and changes, as table rows.
+ * @param {string} label
+ * @param {ReadonlyArray<HeapRun>} results
+ * @param {string} target
+ */
 function rows(label, results, target) {
   const start = summary(results.map((result) => result.start.used))
   const end = summary(results.map((result) => result.end.used))
   const changes = summary(results.map((result) => change(result.start.used, result.end.used)))
   const afterFull = summary(results.map((result) => change(result.full.used, result.end.used)))
   if (!start || !end || !changes || !afterFull) return [[label, 'n/a (no run finished)', target]]
-  const range = (stats, format) => `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)`
+  const range = (/** @type {import('./report.mjs').Stats} */ stats, /** @type {(value: number) => string} */ format) => `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)`
   return [
     [label, `change ${range(changes, percent)}`, target],
     ['   heap at the start', range(start, mb), '-'],
@@ -186,7 +222,15 @@ function rows(label, results, target) {
   ]
 }
 
+/**
+ * @template {HeapRun} T
+ * @param {number} count
+ * @param {string} label
+ * @param {() => Promise<T>} work
+ * @param {(result: T) => string} line
+ */
 async function runs(count, label, work, line) {
+  /** @type {T[]} */
   const results = []
   for (let run = 0; run < count; run++) {
     try {
@@ -200,9 +244,15 @@ async function runs(count, label, work, line) {
   return results
 }
 
-const counts = (result) =>
+const counts = (/** @type {HeapRun} */ result) =>
   `heap ${mb(result.start.used)} → ${mb(result.full.used)} → ${mb(result.end.used)} (${percent(change(result.start.used, result.end.used))}); DOM nodes ${result.start.nodes} → ${result.end.nodes}, listeners ${result.start.listeners} → ${result.end.listeners}; ${(result.elapsed / 1000).toFixed(0)} s`
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} count
+ */
 export async function measureHeap(browser, url, assets, count) {
   const labels = await runs(count, 'heap, labels', () => labelRun(browser, url, assets), counts)
   const history = await runs(count, 'heap, undo/redo', () => historyRun(browser, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)

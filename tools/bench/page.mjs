@@ -108,7 +108,7 @@ export function waitForOpaquePixel([x, y, timeout]) {
  * taken when that frame is done. Without access to the
  * layer it falls back to pixels: once the accessory picture has been fetched, the first of two
  * consecutive frames whose picture layer is identical.
- * @param {[selector: string, count: number, timeout: number]} options
+ * @param {[selector: string, count: number, timeout: number, across?: boolean]} options
  * @returns {Promise<{ method: 'layer' | 'pixels', started: number, clicked: number, drawnAt: number | undefined, pieces?: number | undefined }>}
  */
 export function tapManyAndWaitForPieces([selector, count, timeout, across = false]) {
@@ -117,7 +117,8 @@ export function tapManyAndWaitForPieces([selector, count, timeout, across = fals
   const konva = /** @type {{ Konva?: { stages?: Array<{ getLayers?(): Layer[] }> } }} */ (/** @type {unknown} */ (globalThis)).Konva
   const findLayer = () => konva?.stages?.[0]?.getLayers?.()[0]
 
-  const cards = across ? [...document.querySelectorAll(selector)] : [document.querySelector(selector)]
+  const cards = (across ? [...document.querySelectorAll(selector)] : [document.querySelector(selector)]).filter((card) => card instanceof HTMLElement)
+  if (cards.length === 0) throw new Error(`no card to tap matches ${selector}`)
   const layer = findLayer()
   const canvas = /** @type {HTMLCanvasElement} */ (document.querySelector('#canvas canvas'))
   const sample = document.createElement('canvas')
@@ -135,7 +136,7 @@ export function tapManyAndWaitForPieces([selector, count, timeout, across = fals
 
   return new Promise((resolve) => {
     const started = performance.now()
-    for (let tap = 0; tap < count; tap += 1) cards[tap % cards.length].click()
+    for (let tap = 0; tap < count; tap += 1) cards[tap % cards.length]?.click()
     const clicked = performance.now()
     /** @type {{ pixels: Uint32Array, time: number } | undefined} */
     let previous

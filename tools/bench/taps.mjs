@@ -12,20 +12,40 @@ const selector = '[role="group"][aria-label="Accessories"] button'
 // Konva's own browser bundle, for the floor page (the package does not export the file by name).
 const konvaScript = join(import.meta.dirname, '..', '..', 'node_modules', 'konva', 'konva.min.js')
 
+/** @typedef {Awaited<ReturnType<typeof tappedPictures>>} Pictures */
+
 /**
  * In the page, after the taps: the pictures of the pieces in the order their loads began (the
  * taps' order: every card's first tap asks for its picture), the base pictures and the stage's width.
  */
 function tappedPictures() {
-  const stage = globalThis.Konva.stages[0]
-  const layer = stage.getLayers()[0]
-  const pieces = new Set(layer.find('.draggable').map((node) => node.image().src))
+  const Konva = globalThis.Konva
+  const stage = Konva.stages[0]
+  const layer = stage?.getLayers()[0]
+  if (!stage || !layer) throw new Error('no scene in the page')
+  /** The address of the picture file a node shows, if it is an image node showing one. */
+  const source = (/** @type {import('konva/lib/Node').Node} */ node) => {
+    const image = node instanceof Konva.Image ? node.image() : undefined
+    return image instanceof HTMLImageElement ? image.src : undefined
+  }
+  const pieces = new Set(
+    layer.find('.draggable').map((node) => {
+      const picture = source(node)
+      if (picture === undefined) throw new Error('a piece in the scene shows no picture file')
+      return picture
+    }),
+  )
   const requested = performance.getEntriesByType('resource').filter((entry) => pieces.has(entry.name))
   const order = [...new Set(requested.sort((a, b) => a.startTime - b.startTime).map((entry) => entry.name))]
-  const base = layer.getChildren().slice(0, 4).map((node) => node.image?.()?.src)
+  const base = layer.getChildren().slice(0, 4).map(source)
   return { order, unrequested: [...pieces].filter((source) => !order.includes(source)), base, width: stage.width() }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ */
 async function appRun(browser, url, assets) {
   const session = await openApp(browser, url, assets)
   try {
@@ -35,7 +55,7 @@ async function appRun(browser, url, assets) {
     // The first screen's own loads are done, so that the taps' fetches are the taps' own.
     await page.waitForLoadState('networkidle')
     const cards = await page.locator(selector).count()
-    const result = await page.evaluate(tapManyAndWaitForPieces, [selector, taps, 60_000, true])
+    const result = await page.evaluate(tapManyAndWaitForPieces, /** @type {[string, number, number, boolean]} */ ([selector, taps, 60_000, true]))
     if (result.drawnAt === undefined) throw new Error(`${taps} pieces never drawn (${result.pieces ?? '?'} were)`)
     const pictures = await page.evaluate(tappedPictures)
     if (pictures.unrequested.length) throw new Error(`no request seen for ${pictures.unrequested.length} of the pieces' pictures`)
@@ -52,18 +72,29 @@ async function appRun(browser, url, assets) {
  * once it has arrived, a Konva image of the app's size and place added and the layer's draw asked
  * for. Resolves in the task after the first frame that begins with all of them added, as the app's
  * figure does.
+ * @param {{ sources: string[], base: [back: string, flag: string, stroke: string, eye: string], width: number, timeout: number }} options
+ * @returns {Promise<{ time: number | undefined, pieces: number }>}
  */
 function floorAdds({ sources, base, width, timeout }) {
   const Konva = globalThis.Konva
+  /** @type {Map<string, Promise<HTMLImageElement>>} */
   const loads = new Map()
-  const load = (source) => {
-    if (!loads.has(source)) {
-      loads.set(source, new Promise((resolve, reject) => Object.assign(new Image(), { decoding: 'async', onload() { resolve(this) }, onerror: reject, src: source })))
+  const load = (/** @type {string} */ source) => {
+    let loading = loads.get(source)
+    if (!loading) {
+      loading = new Promise((resolve, reject) => {
+        const image = new Image()
+        image.decoding = 'async'
+        image.onload = () => resolve(image)
+        image.onerror = reject
+        image.src = source
+      })
+      loads.set(source, loading)
     }
-    return loads.get(source)
+    return loading
   }
   return (async () => {
-    const [back, flag, stroke, eye] = await Promise.all(base.map(load))
+    const [back, flag, stroke, eye] = await Promise.all([load(base[0]), load(base[1]), load(base[2]), load(base[3])])
     const stage = new Konva.Stage({ container: 'floor', width, height: width, scaleX: width / 720, scaleY: width / 720 })
     const layer = new Konva.Layer()
     stage.add(layer)
@@ -102,6 +133,12 @@ function floorAdds({ sources, base, width, timeout }) {
   })()
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {Pictures} pictures
+ */
 async function floorRun(browser, url, assets, pictures) {
   const session = await openSession(browser, { assets, ownPage: true })
   try {
@@ -110,8 +147,16 @@ async function floorRun(browser, url, assets, pictures) {
     await page.goto(`${url}/floor-for-benchmark`, { waitUntil: 'commit' }).catch(() => undefined)
     await page.setContent('<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><div id="floor"></div></body>')
     await page.addScriptTag({ path: konvaScript })
-    const sources = Array.from({ length: taps }, (_, tap) => pictures.order[tap % pictures.order.length])
-    const result = await page.evaluate(floorAdds, { sources, base: pictures.base, width: pictures.width, timeout: 60_000 })
+    const [back, flag, stroke, eye] = pictures.base
+    if (!back || !flag || !stroke || !eye) throw new Error(`the app's four base pictures were not all found (${pictures.base.join(', ')})`)
+    const sources = Array.from({ length: taps }, (_, tap) => {
+      const source = pictures.order[tap % pictures.order.length]
+      if (source === undefined) throw new Error('no picture of a piece to add')
+      return source
+    })
+    /** @type {Parameters<typeof floorAdds>[0]} */
+    const options = { sources, base: [back, flag, stroke, eye], width: pictures.width, timeout: 60_000 }
+    const result = await page.evaluate(floorAdds, options)
     if (result.time === undefined) throw new Error(`the floor never drew ${taps} pieces (${result.pieces} were)`)
     return result.time
   } finally {
@@ -119,15 +164,28 @@ async function floorRun(browser, url, assets, pictures) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} runs
+ */
 export async function measureTaps(browser, url, assets, runs) {
+  /** @type {number[]} */
   const app = []
+  /** @type {number[]} */
   const clicks = []
+  /** @type {number[]} */
   const floor = []
+  /** @type {number[]} */
   const ratios = []
+  /** @type {number | undefined} */
   let cards
+  /** @type {Pictures | undefined} */
   let pictures
   for (let run = 0; run < runs; run++) {
     let line = `  taps run ${run + 1}:`
+    /** @type {number | undefined} */
     let time
     try {
       const result = await appRun(browser, url, assets)
