@@ -150,6 +150,9 @@ export class Labels {
     box.style.backgroundColor = '#1118'
     if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
     box.style.position = 'absolute'
+    // Never larger than the scene's box, which it must not widen; the size rule's width still holds below that.
+    box.style.maxWidth = '100%'
+    box.style.maxHeight = '100%'
     // A picture's parts are not there for assistive technology, and the field and its button must
     // be: while they are in it, the scene is a group under the same name.
     const role = host.getAttribute('role')
@@ -182,8 +185,9 @@ export class Labels {
     box.addEventListener('keydown', () => this.fit(editing))
     // What no key press announces (a screen keyboard's word, a paste, the New line button) still sizes the box.
     box.addEventListener('input', () => this.fit(editing))
-    // A resized window or a turned phone refits the stage: the box follows its label.
-    stage.on('scaleXChange.labelEditor', () => this.place(editing))
+    // A resized window or a turned phone refits the stage: the box follows its label. The scale's
+    // own event, which comes once both of its parts are set (scaleXChange comes between them).
+    stage.on('scaleChange.labelEditor', () => this.place(editing))
   }
 
   private newLineButton(name: string): HTMLButtonElement {
@@ -191,6 +195,10 @@ export class Labels {
     button.type = 'button'
     button.className = 'label-editor-button'
     button.textContent = name
+    // A finger's target whatever the style sheets say; the look is the host's (Canvas.vue).
+    button.style.position = 'absolute'
+    button.style.minWidth = '44px'
+    button.style.minHeight = '44px'
     // The focus stays in the box, and with it the screen keyboard.
     button.addEventListener('mousedown', (event) => event.preventDefault())
     button.addEventListener('click', () => {
