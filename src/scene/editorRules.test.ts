@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { editorWidth, keyOutcome } from './editorRules'
+import { besideBox, editorWidth, keyOutcome, shiftInside } from './editorRules'
 
 describe('a key in the edit box', () => {
   it.each([
@@ -31,4 +31,29 @@ describe('the edit box width per browser', () => {
     ['the old Edge adds a pixel', oldEdge, undefined, 101.25],
     ['a document mode adds a pixel', chrome, 11, 101.25],
   ])('%s', (_name, userAgent, documentMode, width) => expect(editorWidth(100.25, userAgent, documentMode)).toBe(width))
+})
+
+describe('the edit box inside the scene', () => {
+  const scene = { width: 400, height: 400 }
+  it.each([
+    ['inside already: stays', { x: 10, y: 20, width: 100, height: 50 }, { x: 0, y: 0 }],
+    ['past the right edge: back by the overhang', { x: 350, y: 20, width: 100, height: 50 }, { x: -50, y: 0 }],
+    ['past the bottom: up by it', { x: 10, y: 380, width: 100, height: 50 }, { x: 0, y: -30 }],
+    ['a turned box reaching left and up: in from both', { x: -12, y: -7, width: 100, height: 50 }, { x: 12, y: 7 }],
+    ['wider than the scene: from its left edge', { x: 120, y: 20, width: 500, height: 50 }, { x: -120, y: 0 }],
+    ['exactly as wide: from its left edge', { x: 30, y: 20, width: 400, height: 50 }, { x: -30, y: 0 }],
+  ])('%s', (_case, box, shift) => expect(shiftInside(box, scene)).toEqual(shift))
+})
+
+describe('the button beside the edit box', () => {
+  const scene = { width: 400, height: 400 }
+  const button = { width: 90, height: 44 }
+  it.each([
+    ['below, under its right end', { x: 50, y: 50, width: 200, height: 100 }, { x: 160, y: 154 }],
+    ['below, kept inside on the left when the box is narrow', { x: 0, y: 50, width: 40, height: 100 }, { x: 0, y: 154 }],
+    ['above, where there is no room below', { x: 50, y: 300, width: 200, height: 90 }, { x: 160, y: 252 }],
+    ['right of it, where it is as tall as the scene', { x: 0, y: 0, width: 250, height: 400 }, { x: 254, y: 356 }],
+    ['left of it, where it reaches the right edge too', { x: 150, y: 0, width: 250, height: 400 }, { x: 56, y: 356 }],
+    ['in the corner, where the box fills the scene', { x: 0, y: 0, width: 400, height: 400 }, { x: 310, y: 356 }],
+  ])('%s', (_case, box, spot) => expect(besideBox(box, button, scene, 4)).toEqual(spot))
 })

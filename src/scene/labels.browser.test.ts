@@ -36,11 +36,26 @@ async function newLabel(scene: StickerScene): Promise<Label> {
 
 const box = () => mounted!.container.querySelector<HTMLTextAreaElement>('textarea')
 /** Opens the editor as a user does: the first tap of a double tap selects the label, the second opens it. */
-async function openOn(label: Label, container: HTMLElement) {
-  const { x, y } = label.getClientRect({ relativeTo: label.getLayer()! })
-  await send(container, doubleTap({ x: x + 30, y: y + 30 }))
+async function openOn(label: Label, container: HTMLElement, input: 'mouse' | 'touch' = 'mouse') {
+  // 30 units into the label from its corner, turned and scaled with it: on its bubble.
+  await send(container, doubleTap(label.getTransform().point({ x: 30, y: 30 })), { input })
   await vi.waitFor(() => expect(box()).not.toBeNull())
 }
+
+const newLineButton = () => mounted!.container.querySelector<HTMLButtonElement>('button.label-editor-button')
+
+/** An element's box from the container's top left corner, in px. */
+function placeIn(element: Element, container: HTMLElement) {
+  const outer = container.getBoundingClientRect()
+  const { left, top, width, height } = element.getBoundingClientRect()
+  return { x: left - outer.left, y: top - outer.top, width, height }
+}
+
+type Place = ReturnType<typeof placeIn>
+const inside = (inner: Place, outer: { width: number; height: number }) =>
+  inner.x >= -0.5 && inner.y >= -0.5 && inner.x + inner.width <= outer.width + 0.5 && inner.y + inner.height <= outer.height + 0.5
+const apart = (a: Place, b: Place) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) <= 0.5 || Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) <= 0.5
 
 describe('a new label', () => {
   it('is a bubble and its text at (270, 475), on top, in the texts, unselected', async () => {
@@ -165,6 +180,71 @@ describe('the in-place editor', () => {
     expect(before).toBe(editor.scrollHeight + 36)
     await userEvent.keyboard('{Shift>}{Enter}{/Shift}more')
     expect(parseFloat(editor.style.height)).toBeGreaterThan(before)
+  })
+
+  it.each([
+    { where: 'in the right half', placement: { x: 560, y: 300, scaleX: 1, scaleY: 1, rotation: 0 } },
+    { where: 'at the bottom', placement: { x: 200, y: 660, scaleX: 1, scaleY: 1, rotation: 0 } },
+    { where: 'turned, low on the right', placement: { x: 520, y: 560, scaleX: 1, scaleY: 1, rotation: 30 } },
+    { where: 'wider than the scene', placement: { x: 300, y: 200, scaleX: 3.5, scaleY: 3.5, rotation: 0 } },
+  ])('keeps the box and the New line button inside the scene for a label $where, the button clear of the box', async ({ placement }) => {
+    const { scene, label, id, container } = await withLabel()
+    scene.dispatch({ type: 'place', placements: [{ id, placement }] })
+    await openOn(label, container, 'touch')
+    const bounds = { width: container.clientWidth, height: container.clientHeight }
+    const editor = box()!
+    const button = newLineButton()!
+    expect(inside(placeIn(editor, container), bounds)).toBe(true)
+    expect(inside(placeIn(button, container), bounds)).toBe(true)
+    expect(apart(placeIn(button, container), placeIn(editor, container))).toBe(true)
+    expect(Math.min(button.offsetWidth, button.offsetHeight)).toBeGreaterThanOrEqual(44)
+    // Still clear as the box grows with what is typed.
+    await userEvent.keyboard('{End}{Shift>}{Enter}{/Shift}one more line')
+    expect(inside(placeIn(editor, container), bounds)).toBe(true)
+    expect(apart(placeIn(newLineButton()!, container), placeIn(editor, container))).toBe(true)
+  })
+
+  it('follows its label when the scene is resized while it is open', async () => {
+    const { scene, label, text, id, container, box: square } = await withLabel()
+    scene.dispatch({ type: 'place', placements: [{ id, placement: { x: 100, y: 200, scaleX: 1, scaleY: 1, rotation: 0 } }] })
+    await openOn(label, container, 'touch')
+    const placed = (scale: number) => {
+      const editor = box()!
+      expect(editor.style.fontSize).toBe(`${36 * scale}px`)
+      expect(parseFloat(editor.style.width)).toBeCloseTo(text.width() * scale, 3)
+      const { x, y } = placeIn(editor, container)
+      expect(x).toBeCloseTo(100 * scale, 0)
+      expect(y).toBeCloseTo(200 * scale, 0)
+    }
+    placed(0.75)
+    // A phone turned, a window narrowed: the stage refits itself to its box.
+    square.style.width = '360px'
+    await vi.waitFor(() => expect(scene.canvas!.scaleX()).toBe(0.5))
+    placed(0.5)
+    expect(apart(placeIn(newLineButton()!, container), placeIn(box()!, container))).toBe(true)
+  })
+
+  it('offers "New line" to a finger, which adds a line where the caret is and leaves the focus in the box', async () => {
+    const { label, text, container } = await withLabel()
+    await openOn(label, container, 'touch')
+    const editor = box()!
+    const button = newLineButton()!
+    expect(button.textContent).toBe('New line')
+    expect(button.type).toBe('button')
+    // Before the box, which stays the last child: Shift+Tab from the box reaches it.
+    expect(button.nextElementSibling).toBe(editor)
+    expect(editor.getAttribute('aria-label')).toBe('Label text')
+    editor.setSelectionRange(6, 6)
+    await userEvent.click(button)
+    expect(document.activeElement).toBe(editor)
+    expect(editor.value).toBe('Double\n-tap\nto edit')
+    // The tap on the button is no tap outside: the editor stays open, and Enter commits.
+    await userEvent.keyboard('{Enter}')
+    expect(text.text()).toBe('Double\n-tap\nto edit')
+    expect(newLineButton()).toBeNull()
+    // A mouse has a keyboard with Shift+Enter at hand.
+    await openOn(label, container, 'mouse')
+    expect(newLineButton()).toBeNull()
   })
 
   it('brings a selection of three back whole', async () => {

@@ -7,6 +7,7 @@ function listener(text = 'Double-tap') {
   const heard: string[] = []
   const handlers: SceneHandlers = {
     defaultText: () => text,
+    editorTexts: () => ({ box: 'Label text', newLine: 'New line' }),
     publish: (summary) => heard.push(`selected ${String(summary.active)}`),
     objectSelected: () => heard.push('marquee'),
     onLoadFailed: () => heard.push('load failed'),

@@ -5,7 +5,7 @@ import type { SceneOptions } from './scene'
 
 /** What the scene tells the app. */
 export type SceneHandlers = Required<
-  Pick<SceneOptions, 'defaultText' | 'publish' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>
+  Pick<SceneOptions, 'defaultText' | 'editorTexts' | 'publish' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>
 >
 
 type Summary = Parameters<SceneHandlers['publish']>[0]
@@ -24,6 +24,7 @@ export function keptNews(): { tell: SceneHandlers; connect: (handlers: SceneHand
   return {
     tell: {
       defaultText: () => handlers?.defaultText() ?? '',
+      editorTexts: () => handlers?.editorTexts() ?? { box: '', newLine: '' },
       publish: (summary) => (handlers ? handlers.publish(summary) : (keptSummary = summary)),
       objectSelected: () => handlers?.objectSelected(),
       onLoadFailed: () => pass((to) => to.onLoadFailed()),

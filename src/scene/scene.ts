@@ -12,7 +12,7 @@ import { accessoryHeight, ballCentre, labelFont, labelPoint, sceneSize, transpar
 import { loadImage as defaultLoader, pictureCache, type ImageLoader, type PictureCache } from './images'
 import { BaseNodes, baseSlots, type BaseSlot, type SceneCore, type SceneTables } from './baseNodes'
 import { Selection } from './selection'
-import { Labels } from './labels'
+import { Labels, type EditorTexts } from './labels'
 import { MovingLayer } from './movingLayer'
 import { PieceView, type PieceNode } from './pieceView'
 import type { SceneApi } from './api'
@@ -37,6 +37,8 @@ export interface SceneOptions {
   tables: SceneTables
   /** Text of a new label (and of the warm-up label), in the current language. */
   defaultText: () => string
+  /** The label editor's accessible names, in the current language. */
+  editorTexts: () => EditorTexts
   /** Receives every selection summary, for the store. */
   publish: (summary: SelectionSummary) => void
   /** Told after every marquee selection. */
@@ -149,6 +151,7 @@ export class StickerScene implements SceneCore, SceneApi {
     )
     this.labels = new Labels(this, this.selection, {
       host: () => this.container,
+      texts: () => options.editorTexts(),
       // While a label is edited nothing counts as selected: the text panel's pickers go.
       opened: () => options.publish(emptySummary),
       closed: (label, text) => this.labelClosed(label, text),

@@ -143,6 +143,7 @@ export function mountScene(
   const { scene, connect } = createScene({ tables: options.tables ?? fixtureTables(), loadImage: options.loadImage })
   connect({
     defaultText: options.defaultText ?? (() => 'Double-tap\nto edit'),
+    editorTexts: () => ({ box: 'Label text', newLine: 'New line' }),
     publish: (summary) => {
       options.onPublish?.(summary)
       published.push(summary)

@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Колер",
       "background": "Фон",
-      "defaultText": "Двойчы пстрычка\nдля рэдагавання"
+      "defaultText": "Двойчы пстрычка\nдля рэдагавання",
+      "newLine": "Новы радок"
     },
     "settings": {
       "legacy_stroke": "Выкарыстоўваць старую абводку"

@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Color",
       "background": "Background",
-      "defaultText": "Double-tap\nto edit"
+      "defaultText": "Double-tap\nto edit",
+      "newLine": "New line"
     },
     "settings": {
       "legacy_stroke": "Use old stroke"

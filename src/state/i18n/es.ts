@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Color",
       "background": "Fondo",
-      "defaultText": "Doble pulso\npara editar"
+      "defaultText": "Doble pulso\npara editar",
+      "newLine": "Nueva línea"
     },
     "settings": {
       "legacy_stroke": "Usar trazo antiguo"

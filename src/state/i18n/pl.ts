@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Kolor",
       "background": "Tło",
-      "defaultText": "Dwukrotnie dotknij,\naby edytować"
+      "defaultText": "Dwukrotnie dotknij,\naby edytować",
+      "newLine": "Nowa linia"
     },
     "settings": {
       "legacy_stroke": "Włącz stary kontur"

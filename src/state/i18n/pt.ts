@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Cor",
       "background": "Fundo",
-      "defaultText": "Toque duas vezes\npara editar"
+      "defaultText": "Toque duas vezes\npara editar",
+      "newLine": "Nova linha"
     },
     "settings": {
       "legacy_stroke": "Use traço antigo"

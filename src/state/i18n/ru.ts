@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Цвет",
       "background": "Фон",
-      "defaultText": "Дважды нажмите\nдля редактирования"
+      "defaultText": "Дважды нажмите\nдля редактирования",
+      "newLine": "Новая строка"
     },
     "settings": {
       "legacy_stroke": "Включить старую обводку"

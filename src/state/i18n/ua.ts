@@ -23,7 +23,8 @@ export default {
     "text": {
       "color": "Колір",
       "background": "Фон",
-      "defaultText": "Двічі клацніть,\nщоб редагувати"
+      "defaultText": "Двічі клацніть,\nщоб редагувати",
+      "newLine": "Новий рядок"
     },
     "settings": {
       "legacy_stroke": "Використовувати стару обведення"
