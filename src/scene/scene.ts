@@ -24,7 +24,8 @@ import { stickerOutput, type StickerOutput } from '../platform/output'
 import type { OrderStep } from './order'
 import { messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
-import { defaultLabelColours, startDocument, type AccessoryPiece, type PieceId, type StickerDocument } from './document'
+import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
+import { centreOf, landingCentre } from './landing'
 import type { Action } from './actions'
 import type { CommitOptions } from './history'
 import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
@@ -458,7 +459,10 @@ export class StickerScene implements SceneCore, SceneApi {
     return (Object.hasOwn(this.tables.accessories, piece.key) ? this.tables.accessories[piece.key] : undefined) ?? transparentPixel
   }
 
-  /** Adds the accessory on top of the scene, centred on the ball, once its picture has arrived. */
+  /**
+   * Adds the accessory on top of the scene once its picture has arrived: centred on the ball, or on
+   * the first free spot around it (landing.ts), selected.
+   */
   addAccessory(payload: { index: string }): void {
     if (!isRequest(payload)) return
     const key = accessoryKey(payload.index, this.tables.accessories)
@@ -466,31 +470,31 @@ export class StickerScene implements SceneCore, SceneApi {
     if (!key || !source) return
     this.pictures.load(source).then(
       (image) => {
+        if (this.gone) return
         const scale = accessoryHeight / image.height
-        this.dispatch({
-          type: 'add',
-          piece: {
-            kind: 'accessory',
-            key,
-            x: ballCentre.x - (image.width * scale) / 2,
-            y: ballCentre.y - (image.height * scale) / 2,
-            scaleX: scale,
-            scaleY: scale,
-            rotation: 0,
-          },
-        })
+        const home = {
+          x: ballCentre.x - (image.width * scale) / 2,
+          y: ballCentre.y - (image.height * scale) / 2,
+          scaleX: scale,
+          scaleY: scale,
+          rotation: 0,
+        }
+        this.dispatch({ type: 'add', piece: { kind: 'accessory', key, ...this.landed(home, image) } })
       },
       () => this.base.loadFailed(),
     )
   }
 
-  /** Adds a label; one asked for before the labels' shapes have arrived comes once they have. */
+  /** Adds a label, selected; one asked for before the labels' shapes have arrived comes once they have. */
   createTextField(): void {
-    const add = () =>
-      this.dispatch({
-        type: 'add',
-        piece: { kind: 'label', text: this.options.defaultText(), colours: defaultLabelColours, ...labelPoint, scaleX: 1, scaleY: 1, rotation: 0 },
-      })
+    const add = () => {
+      const label = { kind: 'label' as const, text: this.options.defaultText(), colours: defaultLabelColours, ...labelPoint, scaleX: 1, scaleY: 1, rotation: 0 }
+      // Measured as it will be drawn, so that it is compared with the other pieces by its centre.
+      const measure = this.labels.makeLabel({ ...label, id: 'new' })
+      const size = { width: measure.width(), height: measure.height() }
+      measure.destroy()
+      this.dispatch({ type: 'add', piece: { ...label, ...this.landed(label, size) } })
+    }
     if (textShapes()) {
       add()
       return
@@ -499,6 +503,25 @@ export class StickerScene implements SceneCore, SceneApi {
       () => void (!this.gone && add()),
       () => this.options.onCodeFailed?.(),
     )
+  }
+
+  /** `home` moved so that a new piece of `size` stands on the first spot no piece stands on. */
+  private landed(home: Placement, size: { width: number; height: number }): Placement {
+    const centre = centreOf(home, size)
+    const standing = this.document.pieces.flatMap((piece) => {
+      const drawn = this.sizeOf(piece)
+      return drawn ? [centreOf(piece, drawn)] : []
+    })
+    const spot = landingCentre(centre, standing)
+    return { ...home, x: home.x + spot.x - centre.x, y: home.y + spot.y - centre.y }
+  }
+
+  /** A piece's unscaled size: its node's, or before it is drawn its picture's; a label not yet drawn has none. */
+  private sizeOf(piece: Piece): { width: number; height: number } | undefined {
+    const node = this.pieces.nodeOf(piece.id)
+    if (node) return { width: node.width(), height: node.height() }
+    const picture = piece.kind === 'accessory' ? this.pictures.now(this.accessorySource(piece)) : undefined
+    return picture && { width: picture.width, height: picture.height }
   }
 
   deleteAccessories(): void {
