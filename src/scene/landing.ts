@@ -32,7 +32,7 @@ export function landingSpots(home: Point): Point[] {
   for (const { radius, spots: count } of landingRings) {
     for (let index = 0; index < count; index++) {
       const angle = -Math.PI / 2 + (2 * Math.PI * index) / count
-      const spot = { x: round(home.x + radius * Math.cos(angle)), y: round(home.y + radius * Math.sin(angle)) }
+      const spot = { x: home.x + round(radius * Math.cos(angle)), y: home.y + round(radius * Math.sin(angle)) }
       if (spot.x >= 0 && spot.x <= sceneSize && spot.y >= 0 && spot.y <= sceneSize) spots.push(spot)
     }
   }
@@ -66,7 +66,7 @@ export function centreOf(
   }
 }
 
-/** Spots are whole units, so that a piece's place reads plainly in the document. */
+/** Spots lie whole units from the home, so that a piece moves from its home by plain numbers. */
 function round(value: number): number {
   return Math.round(value)
 }
