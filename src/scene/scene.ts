@@ -26,6 +26,8 @@ import { messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
 import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
 import { centreOf, landingCentre } from './landing'
+import { choicesOf, sameChoices } from './choices'
+import type { StickerChoices } from '../state/sticker'
 import type { Action } from './actions'
 import type { CommitOptions } from './history'
 import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
@@ -40,6 +42,11 @@ export interface SceneOptions {
   defaultText: () => string
   /** Receives every selection summary, for the store. */
   publish: (summary: SelectionSummary) => void
+  /**
+   * Receives the sticker's base choices whenever they change, and again, unchanged, when a picture
+   * asked for could not be had: the panels then mark the choice that stayed.
+   */
+  publishSticker?: (choices: StickerChoices) => void
   /** Told after every marquee selection. */
   objectSelected?: () => void
   loadImage?: ImageLoader
@@ -113,6 +120,7 @@ export class StickerScene implements SceneCore, SceneApi {
   /** While a gesture hands over its selection, the gesture publishes it. */
   private choosing = false
   private lastSummary: SelectionSummary = emptySummary
+  private toldChoices: StickerChoices | undefined
   private readonly heldHistory = new Set<() => void>()
 
   constructor(options: SceneOptions) {
@@ -160,6 +168,7 @@ export class StickerScene implements SceneCore, SceneApi {
       makeLabel: (piece) => this.labels.makeLabel(piece),
     })
     this.editor.subscribe((change) => this.show(change))
+    this.tellChoices()
   }
 
   get destroyed(): boolean {
@@ -310,8 +319,24 @@ export class StickerScene implements SceneCore, SceneApi {
       this.showing = Promise.all([base, pieces])
       // A step whose pictures are still loading shows its selection once they are there.
       if (pieces) void pieces.then(() => this.showSelection())
+      this.tellChoices()
     }
     this.showSelection()
+  }
+
+  /** Tells the base choices when they changed; `again` tells them even if they did not. */
+  private tellChoices(again = false): void {
+    if (this.gone) return
+    const choices = choicesOf(this.document.base)
+    if (!again && this.toldChoices && sameChoices(choices, this.toldChoices)) return
+    this.toldChoices = choices
+    this.options.publishSticker?.(choices)
+  }
+
+  /** A picture asked for could not be had: the sticker stays as it was, and says so. */
+  private pictureFailed(): void {
+    this.base.loadFailed()
+    this.tellChoices(true)
   }
 
   private showSelection(): void {
@@ -388,7 +413,14 @@ export class StickerScene implements SceneCore, SceneApi {
     if (!isRequest(payload)) return
     if ('url' in payload) {
       // A colour arrives as a stream from its picker (a data URL each time): a burst of them is one step.
-      this.chooseOwn('back', payload.url, (source) => this.cropBack(source), (picture) => ({ type: 'setBack', back: { kind: 'own', picture } }), { group: 'backColour' })
+      const colour = typeof payload.colour === 'string' ? payload.colour : undefined
+      this.chooseOwn(
+        'back',
+        payload.url,
+        (source) => this.cropBack(source),
+        (picture) => ({ type: 'setBack', back: colour === undefined ? { kind: 'own', picture } : { kind: 'own', picture, colour } }),
+        { group: 'backColour' },
+      )
       return
     }
     const key = backKey(payload.index, payload.pack, this.tables.allBacks)
@@ -422,7 +454,7 @@ export class StickerScene implements SceneCore, SceneApi {
       () => {
         if (asked === this.asked[slot]) this.dispatch(action())
       },
-      () => this.base.loadFailed(),
+      () => this.pictureFailed(),
     )
   }
 
@@ -441,8 +473,9 @@ export class StickerScene implements SceneCore, SceneApi {
         (prepared) => {
           if (asked === this.asked[slot]) this.dispatch(action(this.editor.pictures.own(prepared)), options)
         },
-        // An own picture that cannot be read was refused by the import dialog already.
-        () => undefined,
+        // An own picture that cannot be read was refused by the import dialog already; the
+        // panels still mark what stayed.
+        () => this.tellChoices(true),
       )
   }
 
@@ -481,7 +514,7 @@ export class StickerScene implements SceneCore, SceneApi {
         }
         this.dispatch({ type: 'add', piece: { kind: 'accessory', key, ...this.landed(home, image) } })
       },
-      () => this.base.loadFailed(),
+      () => this.pictureFailed(),
     )
   }
 
