@@ -218,7 +218,8 @@ test.describe('the selection toolbar', () => {
     const covered = points.flatMap((_, index) => (secondOnTop[index] !== String(onlyFirst[index]) && onlyFirst[index]?.[3] === 255 ? [index] : []))
     expect(covered.length).toBeGreaterThan(3)
 
-    await sendGesture(page, tap({ x: 360, y: 380 }))
+    // The second piece is selected as it arrives.
+    await expect(button(page, 'Delete selected')).toBeVisible()
     const backward = button(page, 'Send backward')
     await backward.click()
     await expect.poll(async () => {
