@@ -381,6 +381,8 @@ for (const [width, height] of [
         expect(await axeWithMenu(page)).toEqual([])
         await page.keyboard.press('Escape')
         await expect(button(page, 'More actions')).toBeFocused()
+        // The closed menu fades out before the next one is looked at.
+        await expect(page.locator('.v-menu .v-overlay__content').filter({ visible: true })).toHaveCount(0)
       }
       if (names.includes('Save options')) {
         await button(page, 'Save options').click()
