@@ -48,9 +48,10 @@ test.describe('arranging pieces', () => {
   test('select by tap, drag, marquee both ways, delete by button and by key', async ({ page }) => {
     await twoAccessories(page)
     expect(await opaqueIn(page, corner)).toBe(0)
-    await expect(deleteButton(page)).toHaveCount(0)
+    // The newest piece arrives selected.
+    await expect(deleteButton(page)).toBeVisible()
 
-    // The top piece goes to the corner.
+    // The piece on the ball's centre (the first: the second landed above it) goes to the corner.
     await sendGesture(page, tap({ x: 360, y: 380 }))
     await expect(deleteButton(page)).toBeVisible()
     await sendGesture(page, drag({ x: 360, y: 380 }, { x: 85, y: 85 }, 12))

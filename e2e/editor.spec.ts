@@ -218,7 +218,8 @@ test.describe('the selection toolbar', () => {
     const covered = points.flatMap((_, index) => (secondOnTop[index] !== String(onlyFirst[index]) && onlyFirst[index]?.[3] === 255 ? [index] : []))
     expect(covered.length).toBeGreaterThan(3)
 
-    await sendGesture(page, tap({ x: 360, y: 380 }))
+    // The second piece is selected as it arrives.
+    await expect(button(page, 'Delete selected')).toBeVisible()
     const backward = button(page, 'Send backward')
     await backward.click()
     await expect.poll(async () => {
@@ -382,6 +383,8 @@ for (const [width, height] of [
         expect(await axeWithMenu(page)).toEqual([])
         await page.keyboard.press('Escape')
         await expect(button(page, 'More actions')).toBeFocused()
+        // The closed menu fades out before the next one is looked at.
+        await expect(page.locator('.v-menu .v-overlay__content').filter({ visible: true })).toHaveCount(0)
       }
       if (names.includes('Save options')) {
         await button(page, 'Save options').click()

@@ -17,9 +17,11 @@ async function eyesStrip(page: Page): Promise<string> {
 const joystick = (page: Page) => page.getByRole('slider', { name: 'Eyes position' })
 
 test.describe('the eyes panel', () => {
-  test('swaps the eyes on a tap; the marked card stays marked on a second tap', async ({ page }) => {
+  test('swaps the eyes on a tap; the marked card, the sticker’s eyes, stays marked on a second tap', async ({ page }) => {
     await openEyes(page)
-    await expect(markedCards(page, 'Eyes')).toHaveCount(0)
+    // The start-up eyes are the sticker's.
+    await expect(markedCards(page, 'Eyes')).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'Eyes 1', exact: true })).toHaveAttribute('aria-pressed', 'true')
     const before = await eyesStrip(page)
     const third = page.getByRole('button', { name: 'Eyes 3', exact: true })
     await third.click()
@@ -27,6 +29,7 @@ test.describe('the eyes panel', () => {
     await third.click()
     await expect(third).toHaveAttribute('aria-pressed', 'true')
     await page.getByRole('button', { name: 'Eyes 5', exact: true }).click()
+    await expect(page.getByRole('button', { name: 'Eyes 5', exact: true })).toHaveAttribute('aria-pressed', 'true')
     await expect(markedCards(page, 'Eyes')).toHaveCount(1)
   })
 
@@ -87,7 +90,7 @@ test.describe('the eyes panel', () => {
     await expect.poll(() => eyesStrip(page)).toBe(before)
   })
 
-  test('keeps the knob when the grid is shown again, and the grid starts unmarked', async ({ page }) => {
+  test('keeps the knob when the grid is shown again, and the grid marks the sticker’s eyes', async ({ page }) => {
     await openEyes(page)
     await page.getByRole('button', { name: 'Eyes 2', exact: true }).click()
     await page.getByRole('button', { name: 'Toggle Joystick' }).click()
@@ -96,7 +99,8 @@ test.describe('the eyes panel', () => {
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => readouts(page)).toEqual(['X: 4', 'Y: -4'])
     await page.getByRole('button', { name: 'Toggle Joystick' }).click()
-    await expect(markedCards(page, 'Eyes')).toHaveCount(0)
+    await expect(markedCards(page, 'Eyes')).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'Eyes 2', exact: true })).toHaveAttribute('aria-pressed', 'true')
     await page.getByRole('button', { name: 'Toggle Joystick' }).click()
     expect(await readouts(page)).toEqual(['X: 4', 'Y: -4'])
   })

@@ -18,19 +18,22 @@ test.describe('the flag panel', () => {
     await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[2] < 60)
   })
 
-  test('marks one card at a time, and a second tap on the marked card unmarks it', async ({ page }) => {
+  test('marks one card at a time, the sticker’s flag, which a second tap on it keeps', async ({ page }) => {
     await openApp(page)
     const france = page.getByRole('button', { name: 'France' })
     await france.click()
     await expect(france).toHaveAttribute('aria-pressed', 'true')
     await page.getByRole('button', { name: 'Italy' }).click()
-    await expect(markedCards(page, 'Europe')).toHaveCount(1)
     await expect(page.getByRole('button', { name: 'Italy' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(markedCards(page, 'Europe')).toHaveCount(1)
+    // Italy's green band shows: the sticker holds it; a second tap asks for it again and changes nothing.
+    await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[1] > 100 && pixel[0] < 60)
     await page.getByRole('button', { name: 'Italy' }).click()
-    await expect(markedCards(page, 'Europe')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Italy' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(markedCards(page, 'Europe')).toHaveCount(1)
   })
 
-  test('rebuilds the grid for another continent with no mark, and sends nothing', async ({ page }) => {
+  test('rebuilds the grid for another continent, the sticker’s flag marked in its own only, and sends nothing', async ({ page }) => {
     await openApp(page)
     await page.getByRole('button', { name: 'France' }).click()
     const france = await waitForPixel(page, ...flagPoint, isOpaque)
@@ -41,7 +44,8 @@ test.describe('the flag panel', () => {
     const thumbnails = await thumbnailSources(page)
     await chooseOption(page, 'Continent', 'Europe')
     await expect(cards(page, 'Europe')).toHaveCount(47)
-    await expect(markedCards(page, 'Europe')).toHaveCount(0)
+    await expect(markedCards(page, 'Europe')).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'France' })).toHaveAttribute('aria-pressed', 'true')
     thumbnails.push(...(await thumbnailSources(page)))
     // A flag sent to the scene would have asked for its full-size picture: only thumbnails came.
     for (const url of requested) expect(thumbnails).toContain(url)

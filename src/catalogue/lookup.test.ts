@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getImgUrl, getStrokeURL, type ImageTable } from './lookup'
+import { backCard, backKey, eyeCard, eyeKey, flagCard, flagKey, getAccessoryURL, getBackURL, getEyeURL, getFlagURL, getImgUrl, getStrokeURL, type ImageTable } from './lookup'
 
 /** A table of `count` numbered images in one folder, each named by its folder and number. */
 function table(folder: string, count: number): ImageTable {
@@ -87,5 +87,24 @@ describe('look-ups', () => {
   it('follows the table order for positions, not the file numbers', () => {
     const shuffled: ImageTable = { '../assets/eyes/001.png': 'one', '../assets/eyes/000.png': 'zero' }
     expect([getEyeURL(0, shuffled), getEyeURL(1, shuffled)]).toEqual(['one', 'zero'])
+  })
+})
+
+describe('the card of a full-size key', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['a flag', flagCard('../assets/flags/FL_AM/006.png'), '../assets/buttons/FL_AM/006.png'],
+    ['a background', backCard('../assets/backs/BG_GE/002.png'), '../assets/buttons/BG_GE/002.png'],
+    ['eyes', eyeCard('../assets/eyes/015.png'), '../assets/buttons/EY/015.png'],
+    ['a flag key in the eyes folder', flagCard('../assets/eyes/000.png'), undefined],
+    ['a card already', eyeCard('../assets/buttons/EY/000.png'), undefined],
+  ])('%s', (_name, card, expected) => {
+    expect(card).toBe(expected)
+  })
+
+  it('is the card whose look-up gives the key back, for every key of the tables', () => {
+    for (const [continent, keys] of Object.entries(flags))
+      for (const key of Object.keys(keys)) expect(flagKey(flagCard(key), continent, flags)).toBe(key)
+    for (const key of Object.keys(backs.BO)) expect(backKey(backCard(key), 'BO', backs)).toBe(key)
+    for (const key of Object.keys(eyes)) expect(eyeKey(eyeCard(key), eyes)).toBe(key)
   })
 })

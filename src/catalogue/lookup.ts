@@ -89,3 +89,22 @@ export function eyeKey(ref: unknown, table: ImageTable): string | undefined {
 export function accessoryKey(ref: unknown, table: ImageTable): string | undefined {
   return typeof ref === 'string' ? keyOf(ref, table, '/buttons/AC/', '/accessories/') : undefined
 }
+
+// And back: the card (button path) that shows a full-size key, for the panels to mark what the
+// sticker holds. A key of no table's folder has no card.
+
+function cardOf(key: string, from: string, to: string): string | undefined {
+  return key.startsWith(from) ? to + key.slice(from.length) : undefined
+}
+
+export function flagCard(key: string): string | undefined {
+  return cardOf(key, '../assets/flags/', '../assets/buttons/')
+}
+
+export function backCard(key: string): string | undefined {
+  return cardOf(key, '../assets/backs/', '../assets/buttons/')
+}
+
+export function eyeCard(key: string): string | undefined {
+  return cardOf(key, '../assets/eyes/', '../assets/buttons/EY/')
+}

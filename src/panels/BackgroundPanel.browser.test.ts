@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import BackgroundPanel from './BackgroundPanel.vue'
 import { mountPanel, pixelsOf } from './testing'
+import { untoldChoices, type BackMark, type StickerChoices } from '../state/sticker'
+
+const withBack = (back: BackMark): StickerChoices => ({ ...untoldChoices, back })
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
@@ -149,7 +152,72 @@ describe('BackgroundPanel', () => {
       { index: '../assets/buttons/BG_GE/002.png', pack: 'GE' },
       { index: '../assets/buttons/BG_GE/002.png', pack: 'GE' },
     ])
+    // A tap asks; the card is marked once the sticker holds the background.
+    expect(third.getAttribute('aria-pressed')).toBe('false')
+    mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.png' }))
+    await nextTick()
     expect(third.getAttribute('aria-pressed')).toBe('true')
+  })
+
+  describe('follows the sticker’s background', () => {
+    const marked = () => [...mounted!.host.querySelectorAll('.thumbnail[aria-pressed="true"]')].map((element) => element.getAttribute('aria-label'))
+    const kindShown = () => mounted!.host.querySelector('.v-select')!.textContent
+
+    it('marks no pack card for an own picture or a colour, and brings a pack the sticker takes back into sight', async () => {
+      await mountBackgrounds('GE')
+      mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.png' }))
+      await nextTick()
+      expect(marked()).toEqual(['Background 3'])
+      mounted!.store.setSticker(withBack({ kind: 'own' }))
+      await nextTick()
+      // An own picture has no kind of its own: the pack stays shown, unmarked.
+      expect(mounted!.store.app.background).toBe('GE')
+      expect(marked()).toEqual([])
+      // An undo back to a pack of another kind brings that pack, its card marked.
+      mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/001.png' }))
+      await nextTick()
+      expect(kindShown()).toContain('Legacy: Boho')
+      expect(marked()).toEqual(['Background 2'])
+      expect(mounted!.events).toEqual([])
+    })
+
+    it('shows a colour the sticker takes back in the kind box and the picker, and sends nothing for it', async () => {
+      await mountBackgrounds('GE')
+      mounted!.store.setSticker(withBack({ kind: 'colour', colour: '#2196F3FF' }))
+      await nextTick()
+      expect(mounted!.store.app.background).toBe('color')
+      const field = await vi.waitFor(() => {
+        const input = document.querySelector<HTMLInputElement>('.v-color-picker-edit input')
+        expect(input).toBeTruthy()
+        return input!
+      }, patience)
+      expect(field.value.toUpperCase()).toBe('#2196F3FF')
+      mounted!.store.setSticker(withBack({ kind: 'colour', colour: 'transparent' }))
+      await nextTick()
+      expect(mounted!.store.app.background).toBe('transparent')
+      await encodesSettle()
+      expect(mounted!.events).toEqual([])
+    })
+
+    it('leaves the picker where the user has it while the colours of a drag arrive one by one', async () => {
+      const colours = await colourBurst(3)
+      vi.advanceTimersByTime(100)
+      await sentImages(3)
+      const sent = mounted!.sent('setback').map((payload) => (payload as { colour: string }).colour)
+      expect(sent).toHaveLength(3)
+      const field = document.querySelector<HTMLInputElement>('.v-color-picker-edit input')!
+      const last = field.value
+      // The sticker shows the first colour of the drag, then the second, as the scene gets to them.
+      for (const colour of sent.slice(0, 2)) {
+        mounted!.store.setSticker(withBack({ kind: 'colour', colour }))
+        await nextTick()
+        expect(field.value).toBe(last)
+      }
+      expect(colours).toHaveLength(3)
+      vi.advanceTimersByTime(500)
+      await encodesSettle()
+      expect(mounted!.sent('setback')).toHaveLength(3)
+    })
   })
 
   it('announces its Own button as a bare custom', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import FlagPanel from './FlagPanel.vue'
 import { mountPanel } from './testing'
+import { untoldChoices, type StickerChoices } from '../state/sticker'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
@@ -11,6 +12,8 @@ afterEach(async () => {
 
 const card = (name: string) => mounted!.host.querySelector<HTMLButtonElement>(`.thumbnail[aria-label="${name}"]`)!
 const legacySwitch = () => mounted!.host.querySelector<HTMLInputElement>('input[type="checkbox"]')!
+const marked = () => [...mounted!.host.querySelectorAll('.thumbnail[aria-pressed="true"]')].map((element) => element.getAttribute('aria-label'))
+const withFlag = (continent: string, card: string): StickerChoices => ({ ...untoldChoices, flag: { kind: 'shipped', continent, card } })
 
 describe('FlagPanel', () => {
   it('sends nothing at creation, then the tapped path with the continent shown, every time', async () => {
@@ -29,17 +32,59 @@ describe('FlagPanel', () => {
     expect(last.getAttribute('aria-pressed')).toBe('false')
   })
 
-  it('follows the store’s continent with an unmarked grid and no event', async () => {
+  it('follows the store’s continent, marking the sticker’s flag only in its own group, and sends nothing', async () => {
     mounted = mountPanel(FlagPanel, { events: ['setflag', 'setstroke'] })
     card('France').click()
+    await nextTick()
+    // A tap asks; the card is marked once the sticker holds the flag.
+    expect(card('France').getAttribute('aria-pressed')).toBe('false')
+    mounted.store.setSticker(withFlag('EU', '../assets/buttons/FL_EU/013.png'))
     await nextTick()
     expect(card('France').getAttribute('aria-pressed')).toBe('true')
     mounted.store.setContinent('AS')
     await nextTick()
+    expect(mounted.host.querySelectorAll('.thumbnail[aria-pressed="true"]')).toHaveLength(0)
     mounted.store.setContinent('EU')
     await nextTick()
-    expect(card('France').getAttribute('aria-pressed')).toBe('false')
+    expect(card('France').getAttribute('aria-pressed')).toBe('true')
     expect(mounted.events).toHaveLength(1)
+  })
+
+  it('brings the group of a flag the sticker takes into sight (an undo, say), and otherwise lets the user browse', async () => {
+    mounted = mountPanel(FlagPanel, { events: ['setflag', 'setstroke'] })
+    mounted.store.setSticker(withFlag('AM', '../assets/buttons/FL_AM/006.png'))
+    await nextTick()
+    expect(mounted.store.app.continent).toBe('AM')
+    expect(marked()).toEqual(['Brazil'])
+    mounted.store.setContinent('AS')
+    // The same flag told again (another choice of the sticker changed) leaves the browsing alone.
+    mounted.store.setSticker({ ...withFlag('AM', '../assets/buttons/FL_AM/006.png'), stroke: 'circle_legacy' })
+    await nextTick()
+    expect(mounted.store.app.continent).toBe('AS')
+    // An own flag marks no card anywhere.
+    mounted.store.setSticker({ ...untoldChoices, flag: { kind: 'own' } })
+    mounted.store.setContinent('AM')
+    await nextTick()
+    expect(marked()).toEqual([])
+    expect(mounted.events).toEqual([])
+  })
+
+  it('shows the sticker’s outline on its switch: after an undo, and after an outline that could not be had', async () => {
+    mounted = mountPanel(FlagPanel, { events: ['setstroke'], before: (store) => store.setSticker({ ...untoldChoices, stroke: 'circle_legacy' }) })
+    await nextTick()
+    expect(legacySwitch().checked).toBe(true)
+    mounted.store.setSticker({ ...untoldChoices, stroke: 'circle' })
+    await nextTick()
+    expect(legacySwitch().checked).toBe(false)
+    expect(mounted.events).toEqual([])
+    legacySwitch().click()
+    await nextTick()
+    expect(mounted.sent('setstroke')).toEqual(['circle_legacy'])
+    // The outline did not arrive: the scene tells the sticker as it stayed.
+    mounted.store.setSticker({ ...untoldChoices, stroke: 'circle' })
+    await nextTick()
+    expect(legacySwitch().checked).toBe(false)
+    expect(mounted.sent('setstroke')).toEqual(['circle_legacy'])
   })
 
   it('sends "circle_legacy" and "circle" once each as the switch goes on and off', async () => {
@@ -88,23 +133,25 @@ describe('FlagPanel', () => {
       expect(mounted.events).toEqual([])
     })
 
-    it('ends the search with a pick: the flag’s own group comes back with it marked and focused', async () => {
+    it('ends the search with a pick: the flag’s own group comes back with it focused, and marked once the sticker has it', async () => {
       mounted = mountPanel(FlagPanel, { events: ['setflag'] })
       await type('brasil')
       card('Brazil').click()
       expect(mounted.sent('setflag')).toEqual([{ index: '../assets/buttons/FL_AM/006.png', continent: 'AM' }])
       await vi.waitFor(() => expect(select()).not.toBeNull())
+      mounted.store.setSticker(withFlag('AM', '../assets/buttons/FL_AM/006.png'))
+      await nextTick()
       expect(mounted.store.app.continent).toBe('AM')
       expect(search().value).toBe('')
       expect(select()!.closest('.v-input')!.textContent).toContain('America')
       expect(mounted.host.querySelector('[role="group"]')!.getAttribute('aria-label')).toBe('America')
-      const marked = [...mounted.host.querySelectorAll('.thumbnail[aria-pressed="true"]')].map((element) => element.getAttribute('aria-label'))
-      expect(marked).toEqual(['Brazil'])
+      expect(marked()).toEqual(['Brazil'])
       expect(document.activeElement).toBe(card('Brazil'))
-      // The mark was the pick's: the next search and its end bring the group back unmarked.
-      await type('chile')
+      // The mark is the sticker's: among the results of another search, and back in the group.
+      await type('bra')
+      expect(marked()).toEqual(['Brazil'])
       await type('')
-      expect(mounted.host.querySelectorAll('.thumbnail[aria-pressed="true"]')).toHaveLength(0)
+      expect(marked()).toEqual(['Brazil'])
     })
 
     it('finds Brazil by its Belarusian name, which the browser does not know, in the English interface', async () => {

@@ -4,6 +4,7 @@ import Joystick from './Joystick.vue'
 import EyePanel from './EyePanel.vue'
 import { defaultStick, type StickRecord } from './joystick'
 import { mountPanel, type Recorded } from './testing'
+import { untoldChoices } from '../state/sticker'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
@@ -145,5 +146,26 @@ describe('EyePanel', () => {
     expect(mounted.sent('seteyesposition').at(-1)).toEqual(defaultStick())
     expect(mounted.sent('seteyesposition')).toHaveLength(4)
     expect(host.querySelector<HTMLElement>('.joystick')!.style.getPropertyValue('--x')).toBe('76px')
+  })
+
+  it('marks the sticker’s eyes, not the card tapped, and again after the joystick', async () => {
+    mounted = mountPanel(EyePanel, { events: ['seteye'], before: (store) => store.setSticker({ ...untoldChoices, eyes: '../assets/buttons/EY/000.png' }) })
+    const { host, store } = mounted
+    const marked = () => [...host.querySelectorAll('.thumbnail[aria-pressed="true"]')].map((element) => element.getAttribute('aria-label'))
+    await nextTick()
+    expect(marked()).toEqual(['Eyes 1'])
+    host.querySelectorAll<HTMLButtonElement>('.thumbnail')[4]!.click()
+    await nextTick()
+    expect(mounted.sent('seteye')).toEqual([{ index: '../assets/buttons/EY/004.png' }])
+    expect(marked()).toEqual(['Eyes 1'])
+    store.setSticker({ ...untoldChoices, eyes: '../assets/buttons/EY/004.png' })
+    await nextTick()
+    expect(marked()).toEqual(['Eyes 5'])
+    const toggle = [...host.querySelectorAll('button')].find((button) => button.textContent?.includes('Toggle Joystick'))!
+    toggle.click()
+    await nextTick()
+    toggle.click()
+    await nextTick()
+    expect(marked()).toEqual(['Eyes 5'])
   })
 })

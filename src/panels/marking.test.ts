@@ -1,16 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { markAfterTap, type MarkingMode } from './marking'
+import { markedCard, shippedCard } from './marking'
+import type { BackMark, FlagMark } from '../state/sticker'
 
-describe('markAfterTap', () => {
-  it.each<[MarkingMode, string | undefined, string, string | undefined]>([
-    ['toggle', undefined, 'a', 'a'],
-    ['toggle', 'a', 'b', 'b'],
-    ['toggle', 'a', 'a', undefined],
-    ['mandatory', undefined, 'a', 'a'],
-    ['mandatory', 'a', 'b', 'b'],
-    ['mandatory', 'a', 'a', 'a'],
-    ['never', undefined, 'a', undefined],
-  ])('%s: marked %s, tap %s gives %s', (mode, marked, tapped, expected) => {
-    expect(markAfterTap(mode, marked, tapped)).toBe(expected)
+const europe = { '../assets/buttons/FL_EU/000.png': 'a', '../assets/buttons/FL_EU/001.png': 'b' }
+const france = '../assets/buttons/FL_EU/001.png'
+const brazil = '../assets/buttons/FL_AM/006.png'
+
+describe('the card a grid marks', () => {
+  it.each<[string, FlagMark | BackMark, Readonly<Record<string, string>>, string | undefined]>([
+    ['a shipped flag of the group shown', { kind: 'shipped', continent: 'EU', card: france }, europe, france],
+    ['a shipped flag of another group: none while browsing', { kind: 'shipped', continent: 'AM', card: brazil }, europe, undefined],
+    ['a shipped flag among search results from several groups', { kind: 'shipped', continent: 'AM', card: brazil }, { [france]: 'a', [brazil]: 'b' }, brazil],
+    ['no flag yet', { kind: 'none' }, europe, undefined],
+    ['an own flag', { kind: 'own' }, europe, undefined],
+    ['a pack background', { kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.png' }, { '../assets/buttons/BG_GE/002.png': 'c' }, '../assets/buttons/BG_GE/002.png'],
+    ['a colour background', { kind: 'colour', colour: '#ff0000' }, { '../assets/buttons/BG_GE/002.png': 'c' }, undefined],
+    ['an own background', { kind: 'own' }, { '../assets/buttons/BG_GE/002.png': 'c' }, undefined],
+  ])('%s', (_case, choice, cards, expected) => {
+    expect(markedCard(shippedCard(choice), cards)).toBe(expected)
+  })
+
+  it('is never a key the table only inherits', () => {
+    expect(markedCard('constructor', europe)).toBeUndefined()
+    expect(markedCard(undefined, europe)).toBeUndefined()
   })
 })

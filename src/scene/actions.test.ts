@@ -129,6 +129,17 @@ describe('apply: an action that changes nothing gives back the same document', (
   })
 })
 
+describe('apply: the selection an action leaves', () => {
+  it.each<[string, Action, readonly string[] | undefined]>([
+    ['a new accessory is selected, alone', { type: 'add', piece: { kind: 'accessory', key: 'bow', ...at } }, ['p7']],
+    ['a new label is selected, alone', { type: 'add', piece: { kind: 'label', text: 'Hi', colours: { bubble: '#fff', text: '#000' }, ...at } }, ['p7']],
+    ['a move keeps whatever was selected', { type: 'nudge', ids: ['p1'], dx: 1, dy: 0 }, undefined],
+    ['a new flag keeps whatever was selected', { type: 'setFlag', flag: { kind: 'none' } }, undefined],
+  ])('%s', (_name, action, selected) => {
+    expect(apply(fixture, action).select).toEqual(selected)
+  })
+})
+
 describe('apply: duplicate', () => {
   it('puts fresh copies on top, moved right and down, in drawing order, and selects them', () => {
     // Named top first: the copies still come out in drawing order.

@@ -88,7 +88,8 @@ export function apply(document: StickerDocument, action: Action): Outcome {
       if (!finite(x, y, scaleX, scaleY, rotation)) return { document }
       const id = `p${document.nextId}`
       const piece = { ...action.piece, id } as Piece
-      return { document: withPieces(document, [...document.pieces, piece], document.nextId + 1) }
+      // A new piece is selected: its tools (and a label's colour pickers) are at hand at once.
+      return { document: withPieces(document, [...document.pieces, piece], document.nextId + 1), select: [id] }
     }
     case 'place': {
       const placements = new Map(action.placements.map(({ id, placement }) => [id, placement]))

@@ -173,7 +173,7 @@ export class BaseNodes {
   sourceOf(slot: BaseSlot, base: BaseChoices): string | undefined {
     switch (slot) {
       case 'back':
-        return pictureOf(base.back, (choice) => this.tables.allBacks[choice.pack]?.[choice.key], this.ownPicture)
+        return pictureOf<Extract<BaseChoices['back'], { kind: 'shipped' }>>(base.back, (choice) => this.tables.allBacks[choice.pack]?.[choice.key], this.ownPicture)
       case 'flag':
         return pictureOf(base.flag, (choice) => this.tables.allFlags[choice.continent]?.[choice.key], this.ownPicture)
       case 'stroke':

@@ -24,7 +24,14 @@ export type FlagChoice =
   | { kind: 'shipped'; continent: string; key: string }
   | { kind: 'own'; picture: OwnPicture }
 
-export type BackChoice = { kind: 'none' } | { kind: 'shipped'; pack: Pack; key: string } | { kind: 'own'; picture: OwnPicture }
+export type BackChoice =
+  | { kind: 'none' }
+  | { kind: 'shipped'; pack: Pack; key: string }
+  /**
+   * `colour`: a background the background panel painted from this colour text ("transparent" for
+   * its see-through kind), so that the panel can show it again; none for a photo.
+   */
+  | { kind: 'own'; picture: OwnPicture; colour?: string }
 
 export interface EyesChoice {
   key: string

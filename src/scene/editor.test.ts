@@ -75,9 +75,12 @@ function reference(before: StickerDocument, action: Action): { document: ModelDo
     case 'moveEyes':
       if (finite(action.offset.x, action.offset.y)) d.base.eyes.offset = { ...action.offset }
       break
-    case 'add':
-      d.pieces.push({ ...structuredClone(action.piece), id: `p${d.nextId++}` })
+    case 'add': {
+      const id = `p${d.nextId++}`
+      d.pieces.push({ ...structuredClone(action.piece), id })
+      select = [id]
       break
+    }
     case 'place':
       for (const { id, placement } of action.placements) {
         const { x, y, scaleX, scaleY, rotation } = placement

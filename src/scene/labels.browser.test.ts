@@ -58,7 +58,7 @@ const apart = (a: Place, b: Place) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) <= 0.5 || Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) <= 0.5
 
 describe('a new label', () => {
-  it('is a bubble and its text at (270, 475), on top, in the texts, unselected', async () => {
+  it('is a bubble and its text at (270, 475), on top, in the texts, selected; the next one lands apart', async () => {
     const { scene, label, text, id, published } = await withLabel()
     expect(label.position()).toEqual({ x: 270, y: 475 })
     expect(label.name()).toBe('draggable')
@@ -69,10 +69,13 @@ describe('a new label', () => {
     expect(text.fontFamily().startsWith('RubikVariable,')).toBe(true)
     expect(scene.document.pieces.find((piece) => piece.id === id)).toMatchObject({ kind: 'label', text: 'Double-tap\nto edit', colours: defaultLabelColours })
     expect(scene.layer!.getChildren().at(-1)).toBe(label)
-    expect(published).toEqual([])
+    expect(published.at(-1)).toEqual({ active: true, objects: [id], texts: [{ id, colours: defaultLabelColours }], forward: false, backward: false })
     const second = await newLabel(scene)
-    expect(second.position()).toEqual(label.position())
+    // Straight above the first, the first spot around its place (landing.ts).
+    expect(second.position()).toEqual({ x: 270, y: 475 - 70 })
     expect(second.zIndex()).toBe(label.zIndex() + 1)
+    const secondId = scene.pieces.idOf(second)!
+    expect(published.at(-1)).toMatchObject({ active: true, objects: [secondId], texts: [{ id: secondId }] })
     // The bubble is white behind the dark letters.
     expect(pixelAt(scene, 274, 500)).toEqual([255, 255, 255, 255])
   })

@@ -5,27 +5,30 @@ import type { SceneOptions } from './scene'
 
 /** What the scene tells the app. */
 export type SceneHandlers = Required<
-  Pick<SceneOptions, 'defaultText' | 'editorTexts' | 'publish' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>
+  Pick<SceneOptions, 'defaultText' | 'editorTexts' | 'publish' | 'publishSticker' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>
 >
 
 type Summary = Parameters<SceneHandlers['publish']>[0]
+type Choices = Parameters<SceneHandlers['publishSticker']>[0]
 
 /**
  * Handlers for the scene that pass its news on once `connect` has named where to, and keep it until
- * then: the last selection summary (only the latest counts), and every message in its order. At
- * `connect` the summary comes first, then the messages. A marquee's announcement is of the moment
+ * then: the last selection summary and the last base choices (only the latest of each counts), and
+ * every message in its order. At `connect` the choices come first, then the summary, then the messages. A marquee's announcement is of the moment
  * and is not kept; nor is a label's text asked for before the app: it has no language to speak yet.
  */
 export function keptNews(): { tell: SceneHandlers; connect: (handlers: SceneHandlers) => void } {
   let handlers: SceneHandlers | undefined
   const kept: ((to: SceneHandlers) => void)[] = []
   let keptSummary: Summary | undefined
+  let keptChoices: Choices | undefined
   const pass = (news: (to: SceneHandlers) => void) => (handlers ? news(handlers) : kept.push(news))
   return {
     tell: {
       defaultText: () => handlers?.defaultText() ?? '',
       editorTexts: () => handlers?.editorTexts() ?? { box: '', newLine: '' },
       publish: (summary) => (handlers ? handlers.publish(summary) : (keptSummary = summary)),
+      publishSticker: (choices) => (handlers ? handlers.publishSticker(choices) : (keptChoices = choices)),
       objectSelected: () => handlers?.objectSelected(),
       onLoadFailed: () => pass((to) => to.onLoadFailed()),
       onCodeFailed: () => pass((to) => to.onCodeFailed()),
@@ -34,6 +37,8 @@ export function keptNews(): { tell: SceneHandlers; connect: (handlers: SceneHand
     },
     connect: (next) => {
       handlers = next
+      if (keptChoices) next.publishSticker(keptChoices)
+      keptChoices = undefined
       if (keptSummary) next.publish(keptSummary)
       keptSummary = undefined
       for (const news of kept.splice(0)) news(next)

@@ -69,14 +69,16 @@ describe('reordering', () => {
   it('changes which piece is drawn on top where they overlap, never going below the base pictures', async () => {
     const box = await addAccessory('000')
     const bar = await addAccessory('001')
-    expect(pixelAt(scene, 360, 380)).toEqual(cyan)
+    // The bar lands 70 units above the box (landing.ts); they overlap from the box's top edge (326) down to 364.
+    const overlap = [360, 345] as const
+    expect(pixelAt(scene, ...overlap)).toEqual(cyan)
     expect(reorder([bar], 'backward')).toBe(true)
-    expect(pixelAt(scene, 360, 380)).toEqual(magenta)
+    expect(pixelAt(scene, ...overlap)).toEqual(magenta)
     expect(reorder([bar], 'backward')).toBe(false)
     const lowestPiece = Math.min(box.zIndex(), bar.zIndex())
     for (const base of [scene.back, scene.flag, scene.stroke, scene.eye]) expect(base!.zIndex()).toBeLessThan(lowestPiece)
     expect(reorder([bar], 'forward')).toBe(true)
-    expect(pixelAt(scene, 360, 380)).toEqual(cyan)
+    expect(pixelAt(scene, ...overlap)).toEqual(cyan)
     expect(reorder([box, bar], 'forward')).toBe(false)
   })
 })
@@ -103,6 +105,8 @@ describe('nudging', () => {
     expect(nudgeOf({ key: 'a', shiftKey: false })).toBeUndefined()
     const box = await addAccessory('000')
     const [x, y] = [box.x(), box.y()]
+    // A new piece is selected: the selection is let go first.
+    scene.editor.select([])
     const before = scene.document
     scene.nudge(1, 0)
     expect(scene.document).toBe(before)

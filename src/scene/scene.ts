@@ -24,7 +24,10 @@ import { stickerOutput, type StickerOutput } from '../platform/output'
 import type { OrderStep } from './order'
 import { messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
-import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type StickerDocument } from './document'
+import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
+import { centreOf, landingCentre } from './landing'
+import { choicesOf, sameChoices } from './choices'
+import type { StickerChoices } from '../state/sticker'
 import type { Action } from './actions'
 import type { CommitOptions } from './history'
 import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
@@ -41,6 +44,11 @@ export interface SceneOptions {
   editorTexts: () => EditorTexts
   /** Receives every selection summary, for the store. */
   publish: (summary: SelectionSummary) => void
+  /**
+   * Receives the sticker's base choices whenever they change, and again, unchanged, when a picture
+   * asked for could not be had: the panels then mark the choice that stayed.
+   */
+  publishSticker?: (choices: StickerChoices) => void
   /** Told after every marquee selection. */
   objectSelected?: () => void
   loadImage?: ImageLoader
@@ -116,6 +124,7 @@ export class StickerScene implements SceneCore, SceneApi {
   private lastSummary: SelectionSummary = emptySummary
   /** The selected pieces as the transformer's frame last showed them. */
   private framed: readonly (Piece | undefined)[] = []
+  private toldChoices: StickerChoices | undefined
   private readonly heldHistory = new Set<() => void>()
 
   constructor(options: SceneOptions) {
@@ -164,6 +173,7 @@ export class StickerScene implements SceneCore, SceneApi {
       makeLabel: (piece) => this.labels.makeLabel(piece),
     })
     this.editor.subscribe((change) => this.show(change))
+    this.tellChoices()
   }
 
   get destroyed(): boolean {
@@ -314,8 +324,24 @@ export class StickerScene implements SceneCore, SceneApi {
       this.showing = Promise.all([base, pieces])
       // A step whose pictures are still loading shows its selection once they are there.
       if (pieces) void pieces.then(() => this.showSelection())
+      this.tellChoices()
     }
     this.showSelection()
+  }
+
+  /** Tells the base choices when they changed; `again` tells them even if they did not. */
+  private tellChoices(again = false): void {
+    if (this.gone) return
+    const choices = choicesOf(this.document.base)
+    if (!again && this.toldChoices && sameChoices(choices, this.toldChoices)) return
+    this.toldChoices = choices
+    this.options.publishSticker?.(choices)
+  }
+
+  /** A picture asked for could not be had: the sticker stays as it was, and says so. */
+  private pictureFailed(): void {
+    this.base.loadFailed()
+    this.tellChoices(true)
   }
 
   private showSelection(): void {
@@ -396,7 +422,14 @@ export class StickerScene implements SceneCore, SceneApi {
     if (!isRequest(payload)) return
     if ('url' in payload) {
       // A colour arrives as a stream from its picker (a data URL each time): a burst of them is one step.
-      this.chooseOwn('back', payload.url, (source) => this.cropBack(source), (picture) => ({ type: 'setBack', back: { kind: 'own', picture } }), { group: 'backColour' })
+      const colour = typeof payload.colour === 'string' ? payload.colour : undefined
+      this.chooseOwn(
+        'back',
+        payload.url,
+        (source) => this.cropBack(source),
+        (picture) => ({ type: 'setBack', back: colour === undefined ? { kind: 'own', picture } : { kind: 'own', picture, colour } }),
+        { group: 'backColour' },
+      )
       return
     }
     const key = backKey(payload.index, payload.pack, this.tables.allBacks)
@@ -430,7 +463,7 @@ export class StickerScene implements SceneCore, SceneApi {
       () => {
         if (asked === this.asked[slot]) this.dispatch(action())
       },
-      () => this.base.loadFailed(),
+      () => this.pictureFailed(),
     )
   }
 
@@ -449,8 +482,9 @@ export class StickerScene implements SceneCore, SceneApi {
         (prepared) => {
           if (asked === this.asked[slot]) this.dispatch(action(this.editor.pictures.own(prepared)), options)
         },
-        // An own picture that cannot be read was refused by the import dialog already.
-        () => undefined,
+        // An own picture that cannot be read was refused by the import dialog already; the
+        // panels still mark what stayed.
+        () => this.tellChoices(true),
       )
   }
 
@@ -467,7 +501,10 @@ export class StickerScene implements SceneCore, SceneApi {
     return (Object.hasOwn(this.tables.accessories, piece.key) ? this.tables.accessories[piece.key] : undefined) ?? transparentPixel
   }
 
-  /** Adds the accessory on top of the scene, centred on the ball, once its picture has arrived. */
+  /**
+   * Adds the accessory on top of the scene once its picture has arrived: centred on the ball, or on
+   * the first free spot around it (landing.ts), selected.
+   */
   addAccessory(payload: { index: string }): void {
     if (!isRequest(payload)) return
     const key = accessoryKey(payload.index, this.tables.accessories)
@@ -475,31 +512,31 @@ export class StickerScene implements SceneCore, SceneApi {
     if (!key || !source) return
     this.pictures.load(source).then(
       (image) => {
+        if (this.gone) return
         const scale = accessoryHeight / image.height
-        this.dispatch({
-          type: 'add',
-          piece: {
-            kind: 'accessory',
-            key,
-            x: ballCentre.x - (image.width * scale) / 2,
-            y: ballCentre.y - (image.height * scale) / 2,
-            scaleX: scale,
-            scaleY: scale,
-            rotation: 0,
-          },
-        })
+        const home = {
+          x: ballCentre.x - (image.width * scale) / 2,
+          y: ballCentre.y - (image.height * scale) / 2,
+          scaleX: scale,
+          scaleY: scale,
+          rotation: 0,
+        }
+        this.dispatch({ type: 'add', piece: { kind: 'accessory', key, ...this.landed(home, image) } })
       },
-      () => this.base.loadFailed(),
+      () => this.pictureFailed(),
     )
   }
 
-  /** Adds a label; one asked for before the labels' shapes have arrived comes once they have. */
+  /** Adds a label, selected; one asked for before the labels' shapes have arrived comes once they have. */
   createTextField(): void {
-    const add = () =>
-      this.dispatch({
-        type: 'add',
-        piece: { kind: 'label', text: this.options.defaultText(), colours: defaultLabelColours, ...labelPoint, scaleX: 1, scaleY: 1, rotation: 0 },
-      })
+    const add = () => {
+      const label = { kind: 'label' as const, text: this.options.defaultText(), colours: defaultLabelColours, ...labelPoint, scaleX: 1, scaleY: 1, rotation: 0 }
+      // Measured as it will be drawn, so that it is compared with the other pieces by its centre.
+      const measure = this.labels.makeLabel({ ...label, id: 'new' })
+      const size = { width: measure.width(), height: measure.height() }
+      measure.destroy()
+      this.dispatch({ type: 'add', piece: { ...label, ...this.landed(label, size) } })
+    }
     if (textShapes()) {
       add()
       return
@@ -508,6 +545,25 @@ export class StickerScene implements SceneCore, SceneApi {
       () => void (!this.gone && add()),
       () => this.options.onCodeFailed?.(),
     )
+  }
+
+  /** `home` moved so that a new piece of `size` stands on the first spot no piece stands on. */
+  private landed(home: Placement, size: { width: number; height: number }): Placement {
+    const centre = centreOf(home, size)
+    const standing = this.document.pieces.flatMap((piece) => {
+      const drawn = this.sizeOf(piece)
+      return drawn ? [centreOf(piece, drawn)] : []
+    })
+    const spot = landingCentre(centre, standing)
+    return { ...home, x: home.x + spot.x - centre.x, y: home.y + spot.y - centre.y }
+  }
+
+  /** A piece's unscaled size: its node's, or before it is drawn its picture's; a label not yet drawn has none. */
+  private sizeOf(piece: Piece): { width: number; height: number } | undefined {
+    const node = this.pieces.nodeOf(piece.id)
+    if (node) return { width: node.width(), height: node.height() }
+    const picture = piece.kind === 'accessory' ? this.pictures.now(this.accessorySource(piece)) : undefined
+    return picture && { width: picture.width, height: picture.height }
   }
 
   deleteAccessories(): void {

@@ -35,6 +35,8 @@ async function arranged(options: { onPublish?: (summary: SelectionSummary) => vo
   scene.createTextField()
   await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(3))
   const label = scene.pieceNodes()[2]!
+  // The label is selected as it arrives: each row starts from its own selection.
+  scene.editor.select([])
   await scene.loadTransformer()
   // Hits are found on the drawn hit canvas: draw now rather than wait for the next frame.
   scene.canvas!.draw()
@@ -118,8 +120,11 @@ describe('what each gesture does to the selection', () => {
 
   it('publishes a tap before setting the list, and hides the marquee one turn after its release', async () => {
     const seen: string[][] = []
-    const context = await arranged({ onPublish: () => seen.push(context.names(context.scene.transformer?.nodes() ?? [])) })
+    // The arrangement's new pieces publish their selections: only the taps' count here.
+    let listening = false
+    const context = await arranged({ onPublish: () => listening && seen.push(context.names(context.scene.transformer?.nodes() ?? [])) })
     const { scene, container } = context
+    listening = true
     await send(container, tap(centreOf.A))
     await send(container, tap(centreOf.B), { modifiers: { shift: true } })
     expect(seen).toEqual([[], ['A']])

@@ -217,3 +217,47 @@ describe('accessories', () => {
     expect(new Set(children.slice(4)).size).toBe(3)
   })
 })
+
+describe('the base choices the scene tells the panels', () => {
+  const start = { flag: { kind: 'none' }, back: { kind: 'none' }, stroke: 'circle', eyes: '../assets/buttons/EY/000.png' }
+  const europe = (file: string) => ({ kind: 'shipped', continent: 'EU', card: `../assets/buttons/FL_EU/${file}.png` })
+
+  it('are told at start-up, after each choice by its card, an own background and a colour, and follow undo and redo', async () => {
+    expect(mounted.told[0]).toEqual(start)
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+    await vi.waitFor(() => expect(mounted.told.at(-1)!.flag).toEqual(europe('001')))
+    scene.setBack({ url: red })
+    await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'own' }))
+    scene.setBack({ url: blue, colour: '#0000ffff' })
+    await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'colour', colour: '#0000ffff' }))
+    scene.setBack({ index: '../assets/buttons/BG_BO/000.png', pack: 'BO' })
+    await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/000.png' }))
+    scene.setEye({ index: '../assets/buttons/EY/001.png' })
+    scene.setStroke('circle_legacy')
+    await vi.waitFor(() => expect(mounted.told.at(-1)).toMatchObject({ stroke: 'circle_legacy', eyes: '../assets/buttons/EY/001.png' }))
+    const told = mounted.told.length
+    // Pieces, and the eyes moved by the joystick, are no news for the panels.
+    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(1))
+    scene.dispatch({ type: 'moveEyes', offset: { x: 5, y: 0 } })
+    expect(mounted.told).toHaveLength(told)
+    // The eyes' move, the accessory, the outline, the eyes and the pack go back.
+    for (let step = 0; step < 5; step++) await scene.undo()
+    expect(mounted.told.at(-1)).toMatchObject({ eyes: '../assets/buttons/EY/000.png', stroke: 'circle', back: { kind: 'colour', colour: '#0000ffff' } })
+    await scene.redo()
+    expect(mounted.told.at(-1)!.back).toEqual({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/000.png' })
+  })
+
+  it('are told again, unchanged, when a picture asked for fails, so that the old choice stays marked', async () => {
+    const { loader, held } = holdingLoader((source) => source === tables.allFlags.EU!['../assets/flags/FL_EU/002.png'])
+    await remount(loader)
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+    await vi.waitFor(() => expect(mounted.told.at(-1)!.flag).toEqual(europe('001')))
+    const told = mounted.told.length
+    scene.setFlag({ index: '../assets/buttons/FL_EU/002.png', continent: 'EU' })
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0]!.fail()
+    await vi.waitFor(() => expect(mounted.told).toHaveLength(told + 1))
+    expect(mounted.told.at(-1)!.flag).toEqual(europe('001'))
+  })
+})

@@ -12,7 +12,8 @@ export interface StickRecord {
 
 // `continent` is a catalogue continent code; the store and the flag search hold it as a plain string.
 export type FlagRequest = { index: string; continent: string } | { url: string }
-export type BackRequest = { index: string; pack: Pack } | { url: string }
+/** `colour`: the colour text the background panel painted into `url`, so that the sticker can say so. */
+export type BackRequest = { index: string; pack: Pack } | { url: string; colour?: string }
 /**
  * A colour for the selected labels' bubbles or letters. `stream` numbers the picker's drags: the
  * colours of one drag are one change, those of two drags two.

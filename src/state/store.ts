@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
+import { kindOfBack, sameMark, untoldChoices, type StickerChoices } from './sticker'
 
 export type ContinentCode = 'EU' | 'AS' | 'AM' | 'AF' | 'AU' | 'OT'
 export type BackgroundKind = 'transparent' | 'color' | 'BO' | 'GE' | 'ME'
@@ -42,6 +43,8 @@ export const useAppStore = defineStore('app', {
       background: 'transparent' as string,
     },
     selected: { active: false, objects: [], texts: [] } as SelectionSummary,
+    /** The sticker's base choices, as the scene last told them: what the panels mark. */
+    sticker: untoldChoices as StickerChoices,
     snackbar: { active: false, text: '', status: '' } as SnackbarRecord,
   }),
   actions: {
@@ -56,6 +59,20 @@ export const useAppStore = defineStore('app', {
       if (isEmpty(this.selected) && isEmpty(summary)) return
       // The summary is replaced whole, never changed in place: no need to make it deeply reactive.
       this.selected = markRaw({ ...summary })
+    },
+    /**
+     * The scene's news of the sticker's base choices. A flag or background that changed brings its
+     * continent or kind into the panels with it (after an undo, a redo, a search pick), so that its
+     * card is in sight and marked; what is shown while browsing otherwise stays the user's.
+     */
+    setSticker(choices: StickerChoices) {
+      const before = this.sticker
+      if (choices.flag.kind === 'shipped' && !sameMark(before.flag, choices.flag)) this.app.continent = choices.flag.continent
+      const kind = kindOfBack(choices.back)
+      if (kind !== undefined && !sameMark(before.back, choices.back)) this.app.background = kind
+      // Replaced whole, like the selection; a new record even when equal, so that the panels set
+      // their own view back to it (after a picture that failed, say).
+      this.sticker = markRaw({ ...choices })
     },
     setSnackbar(message: SnackbarMessage) {
       this.snackbar = { active: true, text: message.text ?? '', status: message.status ?? '' }

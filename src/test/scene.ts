@@ -8,6 +8,7 @@ import { loadImage, type ImageLoader } from '../scene/images'
 import { pixelsOf } from './pixels'
 import { readScenePixels, type Pixel } from './scenePixels.mjs'
 import type { SelectionSummary } from '../scene/editor'
+import type { StickerChoices } from '../state/sticker'
 
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => void
 
@@ -125,6 +126,8 @@ export interface MountedScene {
   started: Promise<void>
   /** Every selection summary the scene published, oldest first. */
   published: SelectionSummary[]
+  /** The base choices the scene told, oldest first. */
+  told: StickerChoices[]
   /** How many times the scene announced `objectselected`. */
   objectSelected: { count: number }
   remove(): void
@@ -139,6 +142,7 @@ export function mountScene(
   box.append(container)
   document.body.append(box)
   const published: SelectionSummary[] = []
+  const told: StickerChoices[] = []
   const objectSelected = { count: 0 }
   const { scene, connect } = createScene({ tables: options.tables ?? fixtureTables(), loadImage: options.loadImage })
   connect({
@@ -148,6 +152,7 @@ export function mountScene(
       options.onPublish?.(summary)
       published.push(summary)
     },
+    publishSticker: (choices) => told.push(choices),
     objectSelected: () => (objectSelected.count += 1),
     onLoadFailed: () => options.onLoadFailed?.(),
     onCodeFailed: () => undefined,
@@ -161,6 +166,7 @@ export function mountScene(
     container,
     started,
     published,
+    told,
     objectSelected,
     remove() {
       scene.destroy()
