@@ -218,7 +218,7 @@ export class Selection {
 
   /** How far past its square a handle takes presses: Konva widens it for fingers on a touch device. */
   private hitMargin(): number {
-    const anchor = this.transformer?.findOne('.top-left') as Rect | undefined
+    const anchor = this.transformer?.findOne<Rect>('.top-left')
     const hit = anchor?.hitStrokeWidth()
     return typeof hit === 'number' ? hit / 2 : (anchor?.strokeWidth() ?? 0) / 2
   }
