@@ -54,9 +54,6 @@ type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
 /** What a tap fell on, for the double-tap rule: a piece's box, or a handle of the selection beside it. */
 export type TapPlace = { on: 'box'; piece: Node } | { on: 'handle'; pieces: readonly Node[] }
 
-/** Konva's rotate handle stands this far off the frame by default (px). */
-const rotateOffset = 50
-
 export class Selection {
   selectionLayer: Layer | undefined
   transformer: Transformer | undefined
@@ -208,7 +205,7 @@ export class Selection {
     transformer.forceUpdate()
     const frame = { x: transformer.getX(), y: transformer.getY(), width: transformer.getWidth(), height: transformer.getHeight(), rotation: transformer.rotation() }
     const size = transformer.anchorSize()
-    const fit = handleFit(frame, { size, reach: size / 2 + this.hitMargin(), rotateOffset }, { width: stage.width(), height: stage.height() })
+    const fit = handleFit(frame, { size, reach: size / 2 + this.hitMargin(), rotateOffset: transformer.rotateAnchorOffset() }, { width: stage.width(), height: stage.height() })
     const anchors = transformer.enabledAnchors()
     if (anchors.length !== fit.anchors.length || fit.anchors.some((anchor, index) => anchors[index] !== anchor)) transformer.enabledAnchors([...fit.anchors])
     if (transformer.padding() !== fit.padding) transformer.padding(fit.padding)
