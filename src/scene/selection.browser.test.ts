@@ -354,10 +354,19 @@ describe('a double tap on a phone', () => {
     return { ...phone, label, spot }
   }
 
-  /** Two taps a frame or more apart, as a finger makes them: the first tap's handles are drawn by the second. */
+  /**
+   * Two taps a frame or more apart, as a finger makes them: the first tap's handles are drawn by the
+   * second. The clocks stand still meanwhile, so that a busy test machine never stretches the pair
+   * past the double tap's window (the window itself is the rule's, tested in Node).
+   */
   async function tapTwice(container: HTMLElement, first: { x: number; y: number }, second: { x: number; y: number }, input: 'touch' | 'mouse' = 'touch') {
-    await send(container, tap(first), { input })
-    await send(container, tap(second), { input })
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] })
+    try {
+      await send(container, tap(first), { input })
+      await send(container, tap(second), { input })
+    } finally {
+      vi.useRealTimers()
+    }
   }
 
   type Spot = readonly [number, number]
@@ -383,6 +392,31 @@ describe('a double tap on a phone', () => {
     scene.editor.select([scene.pieces.idOf(label)!])
     expect(scene.selection.nodes()).toEqual([label])
     await tapTwice(container, spot(0.5, 0.5), handleAt(handle))
+    expect(container.querySelector('textarea.textarea')).not.toBeNull()
+  })
+
+  it('counts a tap on a handle by where it was, not by what a frame during the press left in the hit graph', async () => {
+    const { scene, container, label, spot, handleAt } = await labelOnPhone('finger')
+    scene.editor.select([scene.pieces.idOf(label)!])
+    const corner = handleAt('top-left')
+    // A frame while a handle is pressed clears the selection layer's hit graph, and Konva draws it
+    // again only once the transform is over: the release then finds nothing under it.
+    const pressAndRelease = async () => {
+      await send(container, press(corner), { input: 'touch' })
+      scene.selectionLayer!.batchDraw()
+      await new Promise(requestAnimationFrame)
+      await send(container, release(corner), { input: 'touch' })
+    }
+    await pressAndRelease()
+    expect(scene.selection.nodes()).toEqual([label])
+    expect(container.querySelector('textarea.textarea')).toBeNull()
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] })
+    try {
+      await send(container, tap(spot(0.5, 0.5)), { input: 'touch' })
+      await pressAndRelease()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(container.querySelector('textarea.textarea')).not.toBeNull()
   })
 

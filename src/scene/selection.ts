@@ -51,6 +51,9 @@ interface Pinch {
 
 type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
 
+/** How far a finger may wander, in px, for its press and release to still be a tap (Android's touch slop is 8 dp). */
+const tapTravel = 10
+
 /** What a tap fell on, for the double-tap rule: a piece's box, or a handle of the selection beside it. */
 export type TapPlace = { on: 'box'; piece: Node } | { on: 'handle'; pieces: readonly Node[] }
 
@@ -70,6 +73,8 @@ export class Selection {
   /** While a gesture hands its selection over: the summary goes out first, the list is set after it. */
   private handing = false
   private transformerHidden = false
+  /** Where the pointer went down on a handle, in stage pixels, until the next press. */
+  private handlePress: Point | undefined
   private loading: Promise<Transformer | undefined> | undefined
 
   constructor(
@@ -225,14 +230,18 @@ export class Selection {
    * lying over a selected piece, a handle of the selection when it hit one beside it, otherwise nothing.
    */
   tapPlace(target: Node, event: MouseEvent | TouchEvent): TapPlace | undefined {
-    if (this.isPiece(target)) {
-      const piece = target.hasName('draggableChild') ? target.getParent() : target
-      return piece ? { on: 'box', piece } : undefined
-    }
-    if (!this.isHandle(target)) return undefined
     const point = this.eventPoint(event)
-    const under = point && [...this.list].reverse().find((node) => containsPoint(node, point))
-    return under ? { on: 'box', piece: under } : { on: 'handle', pieces: [...this.list] }
+    if (this.handlePress) {
+      // Konva's tap after a press on a handle names whatever its hit graph holds at the release,
+      // which may be nothing: the graph is cleared, and not drawn again, by a frame during the transform.
+      const pressed = this.handlePress
+      if (!point || Math.hypot(point.x - pressed.x, point.y - pressed.y) > tapTravel) return undefined
+      const under = [...this.list].reverse().find((node) => containsPoint(node, point))
+      return under ? { on: 'box', piece: under } : { on: 'handle', pieces: [...this.list] }
+    }
+    if (!this.isPiece(target)) return undefined
+    const piece = target.hasName('draggableChild') ? target.getParent() : target
+    return piece ? { on: 'box', piece } : undefined
   }
 
   /** Where an event's pointer (or lifted finger) was, in the stage's pixels. */
@@ -265,6 +274,7 @@ export class Selection {
   }
 
   private press(event: PointerEvent): void {
+    this.handlePress = !isMultiTouch(event.evt) && this.isHandle(event.target) ? this.eventPoint(event.evt) : undefined
     if (isMultiTouch(event.evt)) {
       // A second finger never draws a marquee: it ends the one the first finger may have started.
       this.hideMarquee()
@@ -311,7 +321,8 @@ export class Selection {
   }
 
   private tap(event: PointerEvent): void {
-    if (this.marquee?.visible() || this.pinchEnding) return
+    // A tap that began on a handle changes nothing, whatever Konva finds under its release.
+    if (this.marquee?.visible() || this.pinchEnding || this.handlePress) return
     const target = event.target
     if (target === this.core.canvas) {
       this.choose([], 0)
