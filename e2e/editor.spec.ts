@@ -5,7 +5,9 @@ import { readFile } from 'node:fs/promises'
 import { cards, chooseOption, openApp, openTab, pieceCount } from './support/panels'
 import { scenePixels } from './support/scene'
 import { box, overlap } from './support/boxes'
-import { doubleTap, drag, sendGesture, tap } from './support/pointer'
+import type { Stage } from 'konva/lib/Stage'
+import type { Transformer } from 'konva/lib/shapes/Transformer'
+import { doubleTap, drag, press, release, sendGesture, tap } from './support/pointer'
 
 interface Area {
   x: number
@@ -394,3 +396,104 @@ for (const [width, height] of [
     })
   })
 }
+
+/** What the page's transformer shows: its handles by name, the rotate handle's centre and the selected piece, in scene units. */
+async function selectionHandles(page: Page) {
+  return page.evaluate(() => {
+    const stage = (window as unknown as { Konva: { stages: Stage[] } }).Konva.stages[0]!
+    const transformer = stage.findOne<Transformer>('Transformer')!
+    const scale = stage.scaleX()
+    const shown = transformer
+      .find('._anchor')
+      .filter((anchor) => anchor.visible())
+      .map((anchor) => anchor.name().split(' ')[0]!)
+      .sort()
+    const rotater = transformer.findOne('.rotater')!.getClientRect()
+    const node = transformer.nodes()[0]
+    const box = node?.getClientRect({ relativeTo: node.getLayer()! })
+    return {
+      shown,
+      anchorSize: transformer.anchorSize(),
+      rotater: { x: (rotater.x + rotater.width / 2) / scale, y: (rotater.y + rotater.height / 2) / scale },
+      piece: node && box && { x: node.x(), y: node.y(), rotation: node.rotation(), scale: node.scaleX(), box },
+    }
+  })
+}
+
+const cornerHandles = ['bottom-left', 'bottom-right', 'rotater', 'top-left', 'top-right']
+
+test.describe('handles and double taps on a phone, by touch', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })
+
+  /** Adds the party hat, a small piece, and selects it by a tap on its middle. */
+  async function smallPiece(page: Page) {
+    await openApp(page)
+    await page.getByRole('tab', { name: 'Accessories' }).tap()
+    await page.getByRole('button', { name: 'Accessory 1', exact: true }).tap()
+    await expect.poll(() => pieceCount(page)).toBe(1)
+    await sendGesture(page, tap({ x: 360, y: 380 }), { input: 'touch' })
+    await expect(button(page, 'Delete selected')).toBeVisible()
+    return selectionHandles(page)
+  }
+
+  test('a small piece shows its corner and rotate handles only, held off it, and drags by any spot of its body', async ({ page }) => {
+    const { shown, anchorSize, piece } = await smallPiece(page)
+    expect(anchorSize).toBeGreaterThanOrEqual(24)
+    expect(shown).toEqual(cornerHandles)
+    // Spots near its corners and edges, where a finger's handles would lie over it.
+    let placed = piece!
+    for (const [across, down] of [[0.06, 0.06], [0.94, 0.06], [0.06, 0.94], [0.94, 0.94], [0.5, 0.04], [0.03, 0.5]] as const) {
+      const { box } = placed
+      const from = { x: box.x + box.width * across, y: box.y + box.height * down }
+      await sendGesture(page, drag(from, { x: from.x + 30, y: from.y + 20 }, 8), { input: 'touch' })
+      await expect.poll(async () => (await selectionHandles(page)).piece!.x, `dragged from ${across}, ${down}`).toBeCloseTo(placed.x + 30, 0)
+      const moved = (await selectionHandles(page)).piece!
+      expect(moved.y).toBeCloseTo(placed.y + 20, 0)
+      expect(moved.scale).toBe(placed.scale)
+      expect(moved.rotation).toBe(0)
+      placed = moved
+    }
+  })
+
+  test('a piece near the top keeps its rotate handle on the scene, below it, and turns by it', async ({ page }) => {
+    const { piece } = await smallPiece(page)
+    const { box } = piece!
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    // Up to the top: its middle 50 units below the scene's top edge.
+    await sendGesture(page, drag(centre, { x: centre.x, y: 50 }, 12), { input: 'touch' })
+    await expect.poll(async () => (await selectionHandles(page)).piece!.box.y).toBeLessThan(20)
+    const { rotater, piece: high } = await selectionHandles(page)
+    expect(rotater.y).toBeGreaterThan(high!.box.y + high!.box.height)
+    expect(rotater.y).toBeLessThan(720)
+    // A quarter turn about its middle, from below it to its left.
+    const middle = { x: high!.box.x + high!.box.width / 2, y: high!.box.y + high!.box.height / 2 }
+    const reach = rotater.y - middle.y
+    const round = Array.from({ length: 10 }, (_, index) => {
+      const angle = Math.PI / 2 + ((index + 1) / 10) * (Math.PI / 2)
+      return { x: middle.x + Math.cos(angle) * reach, y: middle.y + Math.sin(angle) * reach }
+    })
+    await sendGesture(page, [press(rotater), round.map((point) => ({ kind: 'move' as const, id: 0, ...point })), release(round.at(-1)!)].flat(), { input: 'touch' })
+    await expect.poll(async () => (await selectionHandles(page)).piece!.rotation).toBeCloseTo(90, 0)
+    await expect(button(page, 'Delete selected')).toBeVisible()
+  })
+
+  test('a double tap by touch at several spots of a selected label opens the editor each time', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: 'Text' }).tap()
+    await button(page, 'Add').tap()
+    await expect.poll(() => pieceCount(page)).toBe(1)
+    // Selected by a marquee, which is no tap: the double taps below begin afresh.
+    await sendGesture(page, drag({ x: 200, y: 420 }, { x: 700, y: 700 }), { input: 'touch' })
+    await expect(button(page, 'Delete selected')).toBeVisible()
+    const { box } = (await selectionHandles(page)).piece!
+    const editor = page.locator('#canvas textarea.textarea')
+    // Spots under the handles that Konva would give a finger, and the middle.
+    for (const [across, down] of [[0.5, 0.5], [0.08, 0.12], [0.5, 0.06], [0.94, 0.5], [0.92, 0.9], [0.5, 0.94], [0.05, 0.5], [0.3, 0.1]] as const) {
+      await sendGesture(page, doubleTap({ x: box.x + box.width * across, y: box.y + box.height * down }), { input: 'touch' })
+      await expect(editor, `double tap at ${across}, ${down}`).toBeFocused()
+      await editor.press('Escape')
+      await expect(editor).toHaveCount(0)
+      await expect(button(page, 'Delete selected')).toBeVisible()
+    }
+  })
+})

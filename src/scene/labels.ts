@@ -2,7 +2,7 @@
 import { textShapes } from './textShapes'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
-import type { Node } from 'konva/lib/Node'
+import type { KonvaEventObject, Node } from 'konva/lib/Node'
 import type { SceneCore } from './baseNodes'
 import type { Selection } from './selection'
 import type { LabelPiece } from './document'
@@ -16,6 +16,7 @@ export interface EditorTexts {
   /** The button that starts a new line where the keyboard has no Shift+Enter. */
   newLine: string
 }
+import { completesDoubleTap, type TapMark } from './selectionRules'
 
 export interface LabelHooks {
   /** The element the edit box is appended to (the scene's container, id "canvas"). */
@@ -59,6 +60,11 @@ export class Labels {
   /** What pressed last (mouse, touch or pen): the double tap that opens the editor tells its keyboard. */
   private lastPointer: string | undefined
   private readonly notePointer = (event: PointerEvent) => (this.lastPointer = event.pointerType)
+  /** The labels this scene made: only they open the editor. */
+  private readonly made = new WeakSet<Node>()
+  /** The last tap that could begin a double tap. */
+  private lastTap: TapMark<Node> | undefined
+  private watchingTaps = false
 
   constructor(
     private readonly core: SceneCore,
@@ -112,7 +118,32 @@ export class Labels {
       }),
     )
     label.on('dblclick dbltap', () => this.openEditor(label))
+    this.made.add(label)
+    this.watchDoubleTaps()
     return label
+  }
+
+  /**
+   * Konva's own double tap needs both taps on one shape, and a finger's first tap selects the label:
+   * its handles then lie over the spot that the second tap lands on, or the second tap lands on the
+   * bubble where the first hit the text. Every tap on the scene is therefore weighed here as well
+   * (selectionRules.ts): two on the label, or the second on a handle of the selected label, open it.
+   */
+  private watchDoubleTaps(): void {
+    const stage = this.core.canvas
+    if (this.watchingTaps || !stage) return
+    this.watchingTaps = true
+    stage.on('click tap', (event: KonvaEventObject<MouseEvent | TouchEvent>) => {
+      const place = this.selection.tapPlace(event.target, event.evt)
+      if (!place) {
+        this.lastTap = undefined
+        return
+      }
+      const mark: TapMark<Node> = { ...place, time: performance.now(), input: event.type }
+      const label = completesDoubleTap(this.lastTap, mark)
+      this.lastTap = label === undefined && mark.on === 'box' ? mark : undefined
+      if (label && this.made.has(label)) this.openEditor(label as Label)
+    })
   }
 
   get isEditing(): boolean {

@@ -232,6 +232,104 @@ describe('what each gesture does to the selection', () => {
   })
 })
 
+/** Handles as a finger gets them: the main pointer is coarse. */
+function coarsePointer() {
+  return vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query === '(pointer: coarse)' }) as MediaQueryList)
+}
+
+/** A scene in a phone's 390 px box (scale 0.54), its transformer made for a finger or for a mouse. */
+async function onPhone(pointer: 'finger' | 'mouse' = 'finger') {
+  const coarse = pointer === 'finger' ? coarsePointer() : undefined
+  mounted = mountScene({ width: 390 })
+  await mounted.started
+  await mounted.scene.drawn
+  const transformer = (await mounted.scene.loadTransformer())!
+  coarse?.mockRestore()
+  const scale = mounted.scene.canvas!.scaleX()
+  /** The anchors that show, by name. */
+  const shown = () =>
+    transformer
+      .find('._anchor')
+      .filter((anchor) => anchor.visible())
+      .map((anchor) => anchor.name().split(' ')[0])
+      .sort()
+  /** The centre of a handle, in scene units. */
+  const handleAt = (name: string) => {
+    const box = transformer.findOne(`.${name}`)!.getClientRect()
+    return { x: (box.x + box.width / 2) / scale, y: (box.y + box.height / 2) / scale }
+  }
+  return { ...mounted, transformer, shown, handleAt }
+}
+
+const corners = ['bottom-left', 'bottom-right', 'rotater', 'top-left', 'top-right']
+const everyHandle = ['bottom-center', 'bottom-left', 'bottom-right', 'middle-left', 'middle-right', 'rotater', 'top-center', 'top-left', 'top-right']
+
+describe('handles that fit the piece', () => {
+  // The narrow fixture accessory is 64.8 x 108 units at (327.6, 326): 35 x 58 px on a phone.
+  const body = { x: 327.6, y: 326, width: 64.8, height: 108 }
+  it.each([
+    ['just inside its top-left corner', { x: 3, y: 3 }],
+    ['just inside its top-right corner', { x: body.width - 3, y: 3 }],
+    ['just inside its bottom-left corner', { x: 3, y: body.height - 3 }],
+    ['just inside its bottom-right corner', { x: body.width - 3, y: body.height - 3 }],
+    ['at the middle of its top edge', { x: body.width / 2, y: 2 }],
+    ['at the middle of its left edge', { x: 2, y: body.height / 2 }],
+    ['at its centre', { x: body.width / 2, y: body.height / 2 }],
+  ])('a small piece on a phone shows its corners and rotate handle only, and drags when pressed %s', async (_spot, offset) => {
+    const { scene, container, shown } = await onPhone()
+    const piece = await addFixtureAccessory(scene, '001')
+    await send(container, tap({ x: 360, y: 380 }), { input: 'touch' })
+    expect(scene.selection.nodes()).toEqual([piece])
+    expect(shown()).toEqual(corners)
+    const from = { x: body.x + offset.x, y: body.y + offset.y }
+    const scaleBefore = piece.scaleX()
+    await send(container, drag(from, { x: from.x + 60, y: from.y + 40 }), { input: 'touch' })
+    expect(piece.scaleX()).toBe(scaleBefore)
+    expect(piece.rotation()).toBe(0)
+    expect(piece.x()).toBeCloseTo(body.x + 60, 3)
+    expect(piece.y()).toBeCloseTo(body.y + 40, 3)
+    expect(scene.selection.nodes()).toEqual([piece])
+  })
+
+  it('keeps the rotate handle of a piece near the top inside the scene, below the piece, and turns the piece by it', async () => {
+    const { scene, container, transformer, handleAt } = await onPhone()
+    const piece = await addFixtureAccessory(scene, '000')
+    const [placed] = scene.document.pieces
+    scene.dispatch({ type: 'place', placements: [{ id: placed!.id, placement: { ...placed!, x: 252, y: 10 } }] })
+    await send(container, tap({ x: 360, y: 60 }), { input: 'touch' })
+    expect(scene.selection.nodes()).toEqual([piece])
+    const handle = handleAt('rotater')
+    // The piece is 216 x 108 units at (252, 10).
+    expect(handle.y).toBeGreaterThan(118)
+    expect(handle.y).toBeLessThan(720)
+    expect(handle.x).toBeCloseTo(360, 0)
+    // A quarter turn about the centre (360, 64): from below it to its left.
+    const centre = { x: 360, y: 64 }
+    const reach = handle.y - centre.y
+    const round = Array.from({ length: 8 }, (_, index) => {
+      const angle = Math.PI / 2 + ((index + 1) / 8) * (Math.PI / 2)
+      return { x: centre.x + Math.cos(angle) * reach, y: centre.y + Math.sin(angle) * reach }
+    })
+    await send(container, [...press(handle), ...round.map((point) => ({ kind: 'move' as const, id: 0, ...point })), ...release(round.at(-1)!)], { input: 'touch' })
+    expect(piece.rotation()).toBeCloseTo(90, 0)
+    expect(transformer.rotation()).toBeCloseTo(90, 0)
+  })
+
+  it('follow the piece as it grows by a pinch and shrinks with the scene', async () => {
+    const { scene, container, box, shown } = await onPhone()
+    const piece = await addFixtureAccessory(scene, '001')
+    await send(container, tap({ x: 360, y: 380 }), { input: 'touch' })
+    expect(shown()).toEqual(corners)
+    await send(container, pinch({ centre: { x: 360, y: 380 }, span: 40, scale: 3 }), { input: 'touch' })
+    expect(piece.scaleX()).toBeGreaterThan(3 * 0.2)
+    // 105 x 175 px now: room for every handle.
+    expect(shown()).toEqual(everyHandle)
+    box.style.width = '160px'
+    await vi.waitFor(() => expect(scene.canvas!.width()).toBe(160))
+    expect(shown()).toEqual(corners)
+  })
+})
+
 describe('double tap', () => {
   it('opens the editor on a label, by mouse and by touch', async () => {
     for (const input of ['mouse', 'touch'] as const) {
@@ -241,6 +339,100 @@ describe('double tap', () => {
       expect(scene.transformer!.visible()).toBe(false)
       mounted!.remove()
     }
+  })
+})
+
+describe('a double tap on a phone', () => {
+  /** A phone's scene with a label, and with the narrow accessory at the top left, apart from it. */
+  async function labelOnPhone(pointer: 'finger' | 'mouse') {
+    const phone = await onPhone(pointer)
+    const { scene } = phone
+    await addFixtureAccessory(scene, '001')
+    const [accessory] = scene.document.pieces
+    scene.dispatch({ type: 'place', placements: [{ id: accessory!.id, placement: { ...accessory!, x: 40, y: 150 } }] })
+    scene.createTextField()
+    await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(2))
+    const label = scene.pieceNodes()[1]!
+    const box = label.getClientRect({ relativeTo: scene.layer! })
+    /** A spot of the label by its share of the label's width and height. */
+    const spot = (across: number, down: number) => ({ x: box.x + box.width * across, y: box.y + box.height * down })
+    return { ...phone, label, spot }
+  }
+
+  /**
+   * Two taps a frame or more apart, as a finger makes them: the first tap's handles are drawn by the
+   * second. The clocks stand still meanwhile, so that a busy test machine never stretches the pair
+   * past the double tap's window (the window itself is the rule's, tested in Node).
+   */
+  async function tapTwice(container: HTMLElement, first: { x: number; y: number }, second: { x: number; y: number }, input: 'touch' | 'mouse' = 'touch') {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] })
+    try {
+      await send(container, tap(first), { input })
+      await send(container, tap(second), { input })
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+
+  type Spot = readonly [number, number]
+  const opens: { spot: Spot; selected: boolean; input: 'touch' | 'mouse'; pointer?: 'finger' | 'mouse' }[] = []
+  // Spots where the handles of a label selected by the first tap lie on the phone as Konva sets them.
+  const spots: Spot[] = [[0.5, 0.5], [0.08, 0.12], [0.5, 0.06], [0.94, 0.5], [0.92, 0.9], [0.5, 0.94], [0.05, 0.5]]
+  for (const spot of spots) for (const selected of [false, true]) opens.push({ spot, selected, input: 'touch' })
+  // A mouse's 10 px handles cover little, but the corners too.
+  for (const selected of [false, true]) opens.push({ spot: [0.02, 0.04], selected, input: 'mouse', pointer: 'mouse' })
+
+  it.each(opens)('opens the editor at $spot of a label by $input, selected before: $selected', async ({ spot, selected, input, pointer }) => {
+    const { scene, container, label, spot: at } = await labelOnPhone(pointer ?? 'finger')
+    // Selected or not as an earlier gesture left it, long before the double tap (a new label arrives selected).
+    scene.editor.select(selected ? [scene.pieces.idOf(label)!] : [])
+    expect(scene.selection.nodes()).toEqual(selected ? [label] : [])
+    await tapTwice(container, at(...spot), at(...spot), input)
+    expect(container.querySelector('textarea.textarea')).not.toBeNull()
+    expect(label.visible()).toBe(false)
+  })
+
+  it.each(['top-left', 'bottom-right', 'rotater'])('opens the editor when the second tap lands on the selected label\'s %s handle', async (handle) => {
+    const { scene, container, label, spot, handleAt } = await labelOnPhone('finger')
+    scene.editor.select([scene.pieces.idOf(label)!])
+    expect(scene.selection.nodes()).toEqual([label])
+    await tapTwice(container, spot(0.5, 0.5), handleAt(handle))
+    expect(container.querySelector('textarea.textarea')).not.toBeNull()
+  })
+
+  it('counts a tap on a handle by where it was, not by what a frame during the press left in the hit graph', async () => {
+    const { scene, container, label, spot, handleAt } = await labelOnPhone('finger')
+    scene.editor.select([scene.pieces.idOf(label)!])
+    const corner = handleAt('top-left')
+    // A frame while a handle is pressed clears the selection layer's hit graph, and Konva draws it
+    // again only once the transform is over: the release then finds nothing under it.
+    const pressAndRelease = async () => {
+      await send(container, press(corner), { input: 'touch' })
+      scene.selectionLayer!.batchDraw()
+      await new Promise(requestAnimationFrame)
+      await send(container, release(corner), { input: 'touch' })
+    }
+    await pressAndRelease()
+    expect(scene.selection.nodes()).toEqual([label])
+    expect(container.querySelector('textarea.textarea')).toBeNull()
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] })
+    try {
+      await send(container, tap(spot(0.5, 0.5)), { input: 'touch' })
+      await pressAndRelease()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(container.querySelector('textarea.textarea')).not.toBeNull()
+  })
+
+  it.each([
+    ['on empty space', { x: 600, y: 120 }],
+    ['on another piece', { x: 72, y: 204 }],
+  ])('does not open the editor when the second tap lands %s', async (_where, second) => {
+    const { container, spot } = await labelOnPhone('finger')
+    await tapTwice(container, spot(0.5, 0.5), second)
+    await tapTwice(container, second, spot(0.5, 0.5))
+    expect(container.querySelector('textarea.textarea')).toBeNull()
   })
 })
 

@@ -12,6 +12,7 @@ import type { MovingLayer } from './movingLayer'
 import {
   aboutCentre,
   boxesIntersect,
+  handleFit,
   hasModifier,
   pinchChange,
   spannedBox,
@@ -50,6 +51,12 @@ interface Pinch {
 
 type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
 
+/** How far a finger may wander, in px, for its press and release to still be a tap (Android's touch slop is 8 dp). */
+const tapTravel = 10
+
+/** What a tap fell on, for the double-tap rule: a piece's box, or a handle of the selection beside it. */
+export type TapPlace = { on: 'box'; piece: Node } | { on: 'handle'; pieces: readonly Node[] }
+
 export class Selection {
   selectionLayer: Layer | undefined
   transformer: Transformer | undefined
@@ -66,6 +73,8 @@ export class Selection {
   /** While a gesture hands its selection over: the summary goes out first, the list is set after it. */
   private handing = false
   private transformerHidden = false
+  /** Where the pointer went down on a handle, in stage pixels, until the next press. */
+  private handlePress: Point | undefined
   private loading: Promise<Transformer | undefined> | undefined
 
   constructor(
@@ -107,7 +116,10 @@ export class Selection {
       this.dragging = []
       this.moving.settle()
       if (dragged.length > 0) this.hooks.moved(dragged)
+      this.fitHandles()
     })
+    // A resized scene shows the selection larger or smaller: its handles follow.
+    stage.on('scaleChange', () => this.fitHandles())
   }
 
   /**
@@ -127,8 +139,10 @@ export class Selection {
         transformer.on('transformend', () => {
           this.moving.settle()
           this.hooks.moved(this.list)
+          this.fitHandles()
         })
         this.transformer = transformer
+        this.fitHandles()
         selectionLayer.batchDraw()
         return transformer
       },
@@ -154,6 +168,7 @@ export class Selection {
       // or nothing of it changed, is nothing to draw: every change of the sticker comes through here.
       if (nodes.length === 0 || !moved) return
       this.transformer?.forceUpdate()
+      this.fitHandles()
       this.selectionLayer?.batchDraw()
       return
     }
@@ -178,18 +193,79 @@ export class Selection {
     // Emptying a transformer that holds nothing would still recompute it.
     if (this.transformer) {
       if (list.length > 0 || this.transformer.nodes().length > 0) this.transformer.nodes(list)
+      this.fitHandles()
     }
     else if (list.length) void this.loadTransformer()
     this.selectionLayer?.batchDraw()
+  }
+
+  /**
+   * Gives the selection the handles that fit its size on screen (selectionRules.ts): a small piece
+   * keeps its corners only, held off it, and the rotate handle stays inside the scene. Run whenever
+   * the selection or its size on screen changes; never during a transform, whose handle would move
+   * under the finger.
+   */
+  private fitHandles(): void {
+    const transformer = this.transformer
+    const stage = this.core.canvas
+    if (!transformer || !stage || this.list.length === 0 || transformer.isTransforming()) return
+    transformer.forceUpdate()
+    const frame = { x: transformer.getX(), y: transformer.getY(), width: transformer.getWidth(), height: transformer.getHeight(), rotation: transformer.rotation() }
+    const size = transformer.anchorSize()
+    const fit = handleFit(frame, { size, reach: size / 2 + this.hitMargin(), rotateOffset: transformer.rotateAnchorOffset() }, { width: stage.width(), height: stage.height() })
+    const anchors = transformer.enabledAnchors()
+    if (anchors.length !== fit.anchors.length || fit.anchors.some((anchor, index) => anchors[index] !== anchor)) transformer.enabledAnchors([...fit.anchors])
+    if (transformer.padding() !== fit.padding) transformer.padding(fit.padding)
+    if (transformer.rotateAnchorAngle() !== fit.rotateAngle) transformer.rotateAnchorAngle(fit.rotateAngle)
+    this.selectionLayer?.batchDraw()
+  }
+
+  /** How far past its square a handle takes presses: Konva widens it for fingers on a touch device. */
+  private hitMargin(): number {
+    const anchor = this.transformer?.findOne<Rect>('.top-left')
+    const hit = anchor?.hitStrokeWidth()
+    return typeof hit === 'number' ? hit / 2 : (anchor?.strokeWidth() ?? 0) / 2
+  }
+
+  /**
+   * What a tap on `target` fell on: a piece's box when it hit one of the piece's shapes or a handle
+   * lying over a selected piece, a handle of the selection when it hit one beside it, otherwise nothing.
+   */
+  tapPlace(target: Node, event: MouseEvent | TouchEvent): TapPlace | undefined {
+    const point = this.eventPoint(event)
+    if (this.handlePress) {
+      // Konva's tap after a press on a handle names whatever its hit graph holds at the release,
+      // which may be nothing: the graph is cleared, and not drawn again, by a frame during the transform.
+      const pressed = this.handlePress
+      if (!point || Math.hypot(point.x - pressed.x, point.y - pressed.y) > tapTravel) return undefined
+      const under = [...this.list].reverse().find((node) => containsPoint(node, point))
+      return under ? { on: 'box', piece: under } : { on: 'handle', pieces: [...this.list] }
+    }
+    if (!this.isPiece(target)) return undefined
+    const piece = target.hasName('draggableChild') ? target.getParent() : target
+    return piece ? { on: 'box', piece } : undefined
+  }
+
+  /** Where an event's pointer (or lifted finger) was, in the stage's pixels. */
+  private eventPoint(event: MouseEvent | TouchEvent): Point | undefined {
+    const stage = this.core.canvas
+    const place = 'changedTouches' in event ? event.changedTouches[0] : event
+    if (!stage || !place) return undefined
+    const content = stage.content.getBoundingClientRect()
+    return { x: place.clientX - content.left, y: place.clientY - content.top }
   }
 
   private isPiece(node: Node): boolean {
     return node.hasName('draggable') || node.hasName('draggableChild')
   }
 
+  private isHandle(node: Node): boolean {
+    return this.transformer !== undefined && node.getParent() === this.transformer
+  }
+
   /** Presses on pieces and on the transformer's handles belong to dragging them. */
   private isExempt(node: Node): boolean {
-    return this.isPiece(node) || (this.transformer !== undefined && node.getParent() === this.transformer)
+    return this.isPiece(node) || this.isHandle(node)
   }
 
   /** The pointer in scene units. */
@@ -200,6 +276,7 @@ export class Selection {
   }
 
   private press(event: PointerEvent): void {
+    this.handlePress = !isMultiTouch(event.evt) && this.isHandle(event.target) ? this.eventPoint(event.evt) : undefined
     if (isMultiTouch(event.evt)) {
       // A second finger never draws a marquee: it ends the one the first finger may have started.
       this.hideMarquee()
@@ -246,7 +323,8 @@ export class Selection {
   }
 
   private tap(event: PointerEvent): void {
-    if (this.marquee?.visible() || this.pinchEnding) return
+    // A tap that began on a handle changes nothing, whatever Konva finds under its release.
+    if (this.marquee?.visible() || this.pinchEnding || this.handlePress) return
     const target = event.target
     if (target === this.core.canvas) {
       this.choose([], 0)
@@ -337,6 +415,7 @@ export class Selection {
     if (this.pinch) {
       this.moving.settle()
       this.hooks.moved(this.pinch.pieces.map((piece) => piece.node))
+      this.fitHandles()
     }
     this.pinch = undefined
     const remaining = 'touches' in event ? event.touches.length : 0
@@ -347,6 +426,13 @@ export class Selection {
       setTimeout(() => (this.pinchEnding = false), 0)
     }
   }
+}
+
+/** Whether a stage point lies on the node's own box, turned and scaled with it. */
+function containsPoint(node: Node, point: Point): boolean {
+  const local = node.getAbsoluteTransform().copy().invert().point(point)
+  const box = node.getClientRect({ skipTransform: true })
+  return local.x >= box.x && local.x <= box.x + box.width && local.y >= box.y && local.y <= box.y + box.height
 }
 
 function isMultiTouch(event: MouseEvent | TouchEvent): boolean {
