@@ -52,18 +52,23 @@ export function shortcutsOff({ focused, dialogOpen }: KeyContext): boolean {
   return dialogOpen || isTextField(focused)
 }
 
+const modalSelector = '[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]'
+
 /**
  * Whether a modal dialog is showing in the page: an element with the dialog role marked modal (the
  * toolkit's dialogs) or a native dialog opened as modal. The toolkit keeps a closed dialog in the
  * page, only without its active class.
  */
-export function modalDialogOpen(root: ParentNode = document): boolean {
-  for (const dialog of root.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"], dialog')) {
-    if (dialog.tagName === 'DIALOG') {
-      if (dialog.matches(':modal')) return true
-      continue
+export function modalDialogOpen(root: Document = document): boolean {
+  for (const dialog of root.getElementsByTagName('dialog')) if (dialog.matches(':modal')) return true
+  // The toolkit's dialogs, like any library's, are moved to the end of the body: the app's own tree,
+  // by far the largest part of the page, is not looked through at every shortcut.
+  for (const part of root.body?.children ?? []) {
+    if (part.id === 'app') continue
+    const found = part.matches(modalSelector) ? [part, ...part.querySelectorAll(modalSelector)] : part.querySelectorAll(modalSelector)
+    for (const dialog of found) {
+      if (dialog.classList.contains('v-overlay') ? dialog.classList.contains('v-overlay--active') : dialog.checkVisibility()) return true
     }
-    if (dialog.classList.contains('v-overlay') ? dialog.classList.contains('v-overlay--active') : dialog.checkVisibility()) return true
   }
   return false
 }
