@@ -29,12 +29,16 @@ function placementOf(piece: Placement) {
   return { x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, skewX: 0, skewY: 0 }
 }
 
+/** How many nodes of removed pieces are kept for an undo or redo to take up again. */
+const parkedLimit = 32
+
 export class PieceView {
   private readonly nodes = new Map<PieceId, PieceNode>()
   /** The piece each node last showed: an unchanged piece is the same object, and is skipped. */
   private readonly shown = new Map<PieceId, Piece>()
   private readonly ids = new WeakMap<Node, PieceId>()
   private generation = 0
+  private readonly parked = new Map<PieceId, { node: PieceNode; piece: Piece }>()
 
   constructor(
     private readonly core: SceneCore,
@@ -104,7 +108,7 @@ export class PieceView {
       let node = this.fits(piece) ? this.nodes.get(piece.id) : undefined
       if (!node) {
         this.forget(piece.id)
-        node = this.build(piece)
+        node = this.unpark(piece) ?? this.build(piece)
         if (!node) continue
         this.nodes.set(piece.id, node)
         this.ids.set(node, piece.id)
@@ -116,7 +120,7 @@ export class PieceView {
       wanted.add(piece.id)
       order.push(node)
     }
-    for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.forget(id)
+    for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.park(id)
     this.arrange(order)
     layer.batchDraw()
   }
@@ -144,6 +148,54 @@ export class PieceView {
     if (text && text.fill() !== piece.colours.text) text.fill(piece.colours.text)
     const tag = label.getTag()
     if (tag && tag.fill() !== piece.colours.bubble) tag.fill(piece.colours.bubble)
+  }
+
+  /**
+   * Takes the node of a piece the document no longer holds out of the layer and keeps it for a
+   * while: the undo or redo that brings the piece back takes the node up again instead of making
+   * one. The oldest beyond `parkedLimit` are destroyed.
+   */
+  private park(id: PieceId): void {
+    const node = this.nodes.get(id)
+    const piece = this.shown.get(id)
+    if (!node || !piece) {
+      this.forget(id)
+      return
+    }
+    this.nodes.delete(id)
+    this.shown.delete(id)
+    node.remove()
+    this.parked.delete(id)
+    this.parked.set(id, { node, piece })
+    for (const [oldest, entry] of this.parked) {
+      if (this.parked.size <= parkedLimit) break
+      this.parked.delete(oldest)
+      this.ids.delete(entry.node)
+      entry.node.destroy()
+    }
+  }
+
+  /** The parked node of `piece`, brought up to date, when there is one that can show it. */
+  private unpark(piece: Piece): PieceNode | undefined {
+    const entry = this.parked.get(piece.id)
+    if (!entry) return undefined
+    this.parked.delete(piece.id)
+    const fits = entry.piece.kind === piece.kind && (piece.kind !== 'accessory' || (entry.piece as AccessoryPiece).key === piece.key)
+    if (!fits) {
+      this.ids.delete(entry.node)
+      entry.node.destroy()
+      return undefined
+    }
+    this.shown.set(piece.id, entry.piece)
+    this.update(entry.node, piece)
+    entry.node.visible(true)
+    return entry.node
+  }
+
+  /** Destroys the nodes kept out of the layer; those in it go with the stage. */
+  destroy(): void {
+    for (const { node } of this.parked.values()) node.destroy()
+    this.parked.clear()
   }
 
   private forget(id: PieceId): void {

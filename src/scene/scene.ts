@@ -277,6 +277,7 @@ export class StickerScene implements SceneCore, SceneApi {
     this.stopWatchingBox()
     this.throttledFitToContainer.cancel()
     this.labels.destroy()
+    this.pieces.destroy()
     this.canvas?.destroy()
   }
 
