@@ -78,7 +78,11 @@ try {
     // Thumbnails load lazily: wait until those in view have decoded, so that no grey card shows.
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')]
-        .filter((image) => image.getBoundingClientRect().top < innerHeight)
+        .filter((image) => {
+          // Pictures of panels not shown have no box: they are not in view.
+          const box = image.getBoundingClientRect()
+          return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0
+        })
         .every((image) => image.complete && image.naturalWidth > 0),
     )
     // Leaves nothing focused or hovered in the picture.
