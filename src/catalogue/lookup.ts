@@ -23,39 +23,30 @@ function tableOf(tables: Readonly<Record<string, ImageTable>>, code: unknown): I
   return typeof code === 'string' && Object.hasOwn(tables, code) ? tables[code] : undefined
 }
 
-function atPosition(table: ImageTable, position: number): string | undefined {
-  if (!Number.isInteger(position) || position < 0) return undefined
-  const key = Object.keys(table)[position]
-  return key === undefined ? undefined : read(table, key)
-}
-
-/** A position, or a button path rewritten to its full-size key; anything else names nothing. */
-function resolve(ref: unknown, table: ImageTable | undefined, from: string, to: string): string | undefined {
-  if (table === undefined) return undefined
-  if (typeof ref === 'number') return atPosition(table, ref)
-  if (typeof ref === 'string') return read(table, ref.replace(from, to))
-  return undefined
-}
-
 export function getImgUrl(table: ImageTable, key: string): string | undefined {
   return read(table, key)
 }
 
+/** The full-size image of a key look-up below: a position, or a button path rewritten to its full-size key. */
+function imageOf(table: ImageTable | undefined, key: string | undefined): string | undefined {
+  return table && key !== undefined ? read(table, key) : undefined
+}
+
 export function getFlagURL(ref: unknown, continent: unknown, tables: Readonly<Record<string, ImageTable>>): string | undefined {
-  return resolve(ref, tableOf(tables, continent), '/buttons/', '/flags/')
+  return imageOf(tableOf(tables, continent), flagKey(ref, continent, tables))
 }
 
 export function getBackURL(ref: unknown, pack: unknown, tables: Readonly<Record<string, ImageTable>>): string | undefined {
-  return resolve(ref, tableOf(tables, pack), '/buttons/', '/backs/')
+  return imageOf(tableOf(tables, pack), backKey(ref, pack, tables))
 }
 
 export function getEyeURL(ref: unknown, table: ImageTable): string | undefined {
-  return resolve(ref, table, '/buttons/EY/', '/eyes/')
+  return imageOf(table, eyeKey(ref, table))
 }
 
 /** Accessories are only ever asked for by button path; a position names nothing. */
 export function getAccessoryURL(ref: unknown, table: ImageTable): string | undefined {
-  return typeof ref === 'string' ? resolve(ref, table, '/buttons/AC/', '/accessories/') : undefined
+  return imageOf(table, accessoryKey(ref, table))
 }
 
 export function getStrokeURL(name: unknown, table: ImageTable): string | undefined {

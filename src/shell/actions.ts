@@ -45,8 +45,6 @@ export interface ActionTable {
   /** Every action, in the strip's order from left to right. */
   actions: readonly Action[]
   get(id: ActionId): Action
-  /** The arrow keys' nudge of the selection, by (dx, dy) scene units: the one entry with a parameter. */
-  nudge: { enabled(): boolean; run(step: { dx: number; dy: number }): void }
   /**
    * Runs the action a key press asks for and says whether it did (the caller then keeps the key's
    * default). Nothing while the shortcuts are off (`shortcutsOff`), for a key already taken, or for
@@ -172,20 +170,15 @@ export function createActions(context: ActionContext): ActionTable {
   return {
     actions,
     get: (id) => byId.get(id)!,
-    nudge,
     handleKey(event, where) {
       if (event.defaultPrevented) return false
       const action = actions.find((entry) => entry.keys.some((shortcut) => matchesShortcut(event, shortcut)))
       const step = action ? undefined : nudgeKey(event, where.focused)
-      // Whether the shortcuts are off is asked only of a key that is one: it looks through the page.
-      if ((!action && !step) || shortcutsOff(where)) return false
-      if (action) {
-        if (!action.shown() || !action.enabled()) return false
-        action.run()
-        return true
-      }
-      if (!step || !nudge.enabled()) return false
-      nudge.run(step)
+      const runs = action ? action.shown() && action.enabled() : step !== undefined && nudge.enabled()
+      // Whether the shortcuts are off is asked last, of a key that would do something: it looks through the page.
+      if (!runs || shortcutsOff(where)) return false
+      if (action) action.run()
+      else if (step) nudge.run(step)
       return true
     },
   }

@@ -1,6 +1,15 @@
 import { labelFont, labelFontLetters } from '../scene/geometry'
+import { retryingLoader } from '../platform/retry'
 
-let loading: Promise<unknown> | undefined
+/** The words of the first caller (the panels and the hint row ask with the same ones). */
+let words = ''
+// A style sheet that failed to arrive is fetched again by the next caller (the panels' retry).
+const load = retryingLoader(() =>
+  import('../scene/font.css').then(() => {
+    const loaded = document.fonts?.load(`16px ${labelFont}`, `${words} ${labelFontLetters}`).catch(() => undefined)
+    return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, 1000))])
+  }),
+)
 
 /**
  * Declares the label font (which is the panels' font too) and waits, a second at most, for it in
@@ -11,11 +20,6 @@ let loading: Promise<unknown> | undefined
  * first frame: a font declared before it costs that frame's layout the time to look it up.
  */
 export function labelFontLoaded(text: string): Promise<unknown> {
-  loading ??= import('../scene/font.css').then(() => {
-    const loaded = document.fonts?.load(`16px ${labelFont}`, `${text} ${labelFontLetters}`).catch(() => undefined)
-    return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, 1000))])
-  })
-  // A style sheet that failed to arrive is fetched again by the next caller (the panels' retry).
-  loading.catch(() => (loading = undefined))
-  return loading
+  words ||= text
+  return load()
 }

@@ -7,8 +7,8 @@ export type BackgroundKind = 'transparent' | 'color' | 'BO' | 'GE' | 'ME'
 
 /**
  * What the scene reports about its selection: the selected pieces by id, the labels among them
- * with their colours, and whether "Bring forward" and "Send backward" would change anything. Only
- * the truth of `active` is read.
+ * with their colours, and whether "Bring forward" and "Send backward" would change anything. Of
+ * `active` only its truth is read.
  */
 export interface SelectionSummary {
   active: number | boolean
