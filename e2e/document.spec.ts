@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import sharp from 'sharp'
 import { openApp, openTab, pieceCount } from './support/panels'
 import { doubleTap, drag, sendGesture, tap } from './support/pointer'
 import { scenePixel } from './support/scene'
-
-/** Taps save and returns the saved picture's pixels (RGBA, 1440 x 1440). */
-async function saved(page: Page): Promise<Buffer> {
-  const offered = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Save sticker' }).click()
-  const download = await offered
-  const { data } = await sharp(await download.path()).raw().toBuffer({ resolveWithObject: true })
-  return data
-}
-
-/** RGBA of a saved picture at a point in scene units (2 pixels per unit). */
-const at = (picture: Buffer, x: number, y: number) => [...picture.subarray((y * 2 * 1440 + x * 2) * 4, (y * 2 * 1440 + x * 2) * 4 + 4)]
+import { save } from './support/saved'
 
 async function addLabel(page: Page): Promise<void> {
   await openTab(page, 'Text')
@@ -32,14 +20,14 @@ test.describe('the sticker as the user made it', () => {
     await expect(editor).toBeFocused()
     await editor.fill('Wide enough to show\nin two lines')
 
-    const whileEditing = await saved(page)
+    const whileEditing = (await save(page)).picture
     await expect(editor).toHaveCount(0)
     // The bubble is in the file: before, the label being edited was left out.
-    expect(at(whileEditing, 280, 485)[3]).toBe(255)
+    expect(whileEditing.at(280, 485)[3]).toBe(255)
     // And it is the label as the user now sees it, new text and all.
-    const afterwards = await saved(page)
-    expect(whileEditing.equals(afterwards)).toBe(true)
-    expect(at(afterwards, 560, 540)[3]).toBe(255)
+    const afterwards = (await save(page)).picture
+    expect(whileEditing.data.equals(afterwards.data)).toBe(true)
+    expect(afterwards.at(560, 540)[3]).toBe(255)
   })
 
   test('an undo after moving a label keeps it selected, with its pickers', async ({ page }) => {

@@ -4,7 +4,7 @@ import sharp from 'sharp'
 import { readFile } from 'node:fs/promises'
 import { cards, chooseOption, openApp, openTab, pieceCount } from './support/panels'
 import { scenePixels } from './support/scene'
-import { box, overlap } from './support/boxes'
+import { box, overlap, reachesItself, within } from './support/boxes'
 import type { Stage } from 'konva/lib/Stage'
 import type { Transformer } from 'konva/lib/shapes/Transformer'
 import { doubleTap, drag, press, release, sendGesture, tap } from './support/pointer'
@@ -359,7 +359,7 @@ for (const [width, height] of [
       for (const [index, name] of names.entries()) {
         const control = controls.nth(index)
         const found = await box(control)
-        expect(found.x >= -0.5 && found.y >= -0.5 && found.x + found.width <= width + 0.5 && found.y + found.height <= height + 0.5, `${name} on screen`).toBe(true)
+        expect(within(found, { x: 0, y: 0, width, height }), `${name} on screen`).toBe(true)
         expect(overlap(found, frame), `${name} over the scene`).toBe(false)
         expect(overlap(found, panels), `${name} over the panels`).toBe(false)
         // In a row, none over another, each a finger's target.
@@ -368,12 +368,7 @@ for (const [width, height] of [
         previousRight = found.x + found.width
         // A disabled button (redo here) takes no pointer.
         if (await control.isDisabled()) continue
-        const reached = await control.evaluate((element) => {
-          const rect = element.getBoundingClientRect()
-          const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
-          return hit !== null && element.contains(hit)
-        })
-        expect(reached, `${name} uncovered`).toBe(true)
+        expect(await reachesItself(control), `${name} uncovered`).toBe(true)
       }
       const missing = toolbar.filter((name) => !names.includes(name))
       expect(names.includes('More actions')).toBe(missing.length > 0)

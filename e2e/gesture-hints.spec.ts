@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import { box, overlap, reachesItself, within } from './support/boxes'
 import { waitForScene } from './support/scene'
+import { openApp } from './support/panels'
 
 const gestures = ['Tap to select', 'Drag on empty space to select several', 'Double-tap a label to edit']
 
@@ -15,8 +16,7 @@ for (const [width, height] of [
     test.use({ viewport: { width, height } })
 
     test('a first visit names the three gestures beside the scene, not over it; axe finds nothing', async ({ page }) => {
-      await page.goto('/')
-      await waitForScene(page)
+      await openApp(page)
       const hints = page.getByRole('complementary', { name: 'How to edit the sticker' })
       await expect(hints).toBeVisible()
       await expect(hints.getByRole('listitem')).toHaveText(gestures)
@@ -40,8 +40,7 @@ for (const [width, height] of [
 }
 
 test('once dismissed the hints stay away, after a reload too', async ({ page }) => {
-  await page.goto('/')
-  await waitForScene(page)
+  await openApp(page)
   const hints = page.getByRole('complementary', { name: 'How to edit the sticker' })
   await hints.getByRole('button', { name: 'Hide these hints' }).click()
   await expect(hints).toHaveCount(0)

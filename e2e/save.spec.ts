@@ -1,41 +1,13 @@
-import { expect, test, type Download, type Page } from '@playwright/test'
-import sharp from 'sharp'
+import { expect, test, type Page } from '@playwright/test'
 import { cards, isOpaque, openApp, openTab, pieceCount, waitForPixel } from './support/panels'
 import { box, overlap, within } from './support/boxes'
 import { sendGesture, tap } from './support/pointer'
+import { decode, save, type Decoded } from './support/saved'
 
 const stickerName = /^sticker_\d{4}_(0[1-9]|1[0-2])_(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3])_[0-5]\d_[0-5]\d\.png$/
 
-interface Decoded {
-  width: number
-  height: number
-  channels: number
-  format: string | undefined
-  data: Buffer
-  /** RGBA at a point in scene units (2 pixels per unit). */
-  at(x: number, y: number): number[]
-}
 
 const deleteSelected = (page: Page) => page.getByRole('button', { name: 'Delete selected' })
-
-async function decode(file: string | Buffer): Promise<Decoded> {
-  const metadata = await sharp(file).metadata()
-  const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true })
-  const at = (x: number, y: number) => {
-    const start = (y * 2 * info.width + x * 2) * info.channels
-    return [...data.subarray(start, start + info.channels)]
-  }
-  return { width: info.width, height: info.height, channels: metadata.channels ?? 0, format: metadata.format, data, at }
-}
-
-/** Taps save and returns the download it offers, with the message bar's confirmation. */
-async function save(page: Page): Promise<{ download: Download; picture: Decoded }> {
-  const offered = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Save sticker' }).click()
-  const download = await offered
-  await expect(page.getByText('Image saved')).toBeVisible()
-  return { download, picture: await decode(await download.path()) }
-}
 
 /** How many pixels differ inside a box given in scene units. */
 function differingPixels(a: Decoded, b: Decoded, box = { x: 0, y: 0, width: 720, height: 720 }): number {
