@@ -28,6 +28,42 @@ export interface LabelHooks {
   closed(label: Label, text: string | undefined): void
 }
 
+/**
+ * A label's nodes as every picture of it shows them, bubble first and text second, with the text and
+ * colours of `piece`, not yet placed nor in a layer: the scene's labels and a sticker drawn off the
+ * scene are both made here. Never before the text shapes have arrived (see textShapes.ts).
+ */
+export function drawLabel(piece: LabelPiece): Label {
+  const Konva = textShapes()
+  if (!Konva) throw new Error('labels are made only once their shapes have arrived')
+  const label = new Konva.Label({ name: 'draggable', draggable: true })
+  label.add(
+    new Konva.Tag({
+      name: 'draggableChild',
+      fill: piece.colours.bubble,
+      cornerRadius: 20,
+      lineJoin: 'round',
+      pointerWidth: 10,
+      pointerHeight: 10,
+    }),
+  )
+  label.add(
+    new Konva.Text({
+      name: 'draggableChild',
+      // Plain text: Konva draws it as it stands, whatever it looks like.
+      text: piece.text,
+      fontSize: 36,
+      fill: piece.colours.text,
+      fontFamily: labelFontFamily,
+      fontStyle: '500',
+      padding: 15,
+      align: 'center',
+      lineHeight: 1,
+    }),
+  )
+  return label
+}
+
 /** The bubble is a label's first part and its text the second; the text panel relies on that order too. */
 function labelParts(label: Node): { bubble: Node; text: Text } | undefined {
   const parts = (label as Label).getChildren?.()
@@ -90,33 +126,7 @@ export class Labels {
    * tap edits it in place.
    */
   makeLabel(piece: LabelPiece): Label {
-    const Konva = textShapes()
-    if (!Konva) throw new Error('labels are made only once their shapes have arrived')
-    const label = new Konva.Label({ name: 'draggable', draggable: true })
-    label.add(
-      new Konva.Tag({
-        name: 'draggableChild',
-        fill: piece.colours.bubble,
-        cornerRadius: 20,
-        lineJoin: 'round',
-        pointerWidth: 10,
-        pointerHeight: 10,
-      }),
-    )
-    label.add(
-      new Konva.Text({
-        name: 'draggableChild',
-        // Plain text: Konva draws it as it stands, whatever it looks like.
-        text: piece.text,
-        fontSize: 36,
-        fill: piece.colours.text,
-        fontFamily: labelFontFamily,
-        fontStyle: '500',
-        padding: 15,
-        align: 'center',
-        lineHeight: 1,
-      }),
-    )
+    const label = drawLabel(piece)
     label.on('dblclick dbltap', () => this.openEditor(label))
     this.made.add(label)
     this.watchDoubleTaps()

@@ -7,7 +7,8 @@ import type { Group } from 'konva/lib/Group'
 import type { Shape } from 'konva/lib/Shape'
 import type { Label } from 'konva/lib/shapes/Label'
 import type { AccessoryPiece, LabelPiece, Piece, PieceId, Placement } from './document'
-import type { SceneCore } from './baseNodes'
+import type { SceneCore, SceneTables } from './baseNodes'
+import { transparentPixel } from './geometry'
 import type { MovingLayer } from './movingLayer'
 
 /** A node that can sit in a layer: an accessory is a shape, a label a group. */
@@ -22,6 +23,11 @@ export interface PieceViewParts {
   labelsReady(): boolean
   loadLabels(): Promise<unknown>
   makeLabel(piece: LabelPiece): Label
+}
+
+/** The picture an accessory shows: its table's; one the tables do not know shows nothing. */
+export function accessorySource(tables: SceneTables, piece: AccessoryPiece): string {
+  return (Object.hasOwn(tables.accessories, piece.key) ? tables.accessories[piece.key] : undefined) ?? transparentPixel
 }
 
 function placementOf(piece: Placement) {

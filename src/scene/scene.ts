@@ -14,7 +14,7 @@ import { BaseNodes, baseSlots, type BaseSlot, type SceneCore, type SceneTables }
 import { Selection } from './selection'
 import { Labels, type EditorTexts } from './labels'
 import { MovingLayer } from './movingLayer'
-import { PieceView, type PieceNode } from './pieceView'
+import { accessorySource, PieceView, type PieceNode } from './pieceView'
 import type { SceneApi } from './api'
 import { whenIdle } from '../platform/idle'
 import { loadTextShapes, textShapes } from './textShapes'
@@ -499,7 +499,7 @@ export class StickerScene implements SceneCore, SceneApi {
   cropBack(source: string): Promise<string> { return this.base.cropBack(source) }
 
   private accessorySource(piece: AccessoryPiece): string {
-    return (Object.hasOwn(this.tables.accessories, piece.key) ? this.tables.accessories[piece.key] : undefined) ?? transparentPixel
+    return accessorySource(this.tables, piece)
   }
 
   /**
