@@ -63,6 +63,7 @@ export default defineConfig({
             'konva/lib/shapes/Text',
             'konva/lib/shapes/Transformer',
             '@jsquash/webp/encode',
+            'fflate',
           ],
         },
         test: {

@@ -5,12 +5,17 @@ export const systemClock: Clock = () => new Date()
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
-/** "sticker_" + local date and time as YYYY_MM_DDTHH_mm_ss, on the 24-hour clock. */
-function timeStamp(time: Date): string {
+/** Local date and time as YYYY_MM_DDTHH_mm_ss, on the 24-hour clock. */
+function localTime(time: Date): string {
   const date = [time.getFullYear(), twoDigits(time.getMonth() + 1), twoDigits(time.getDate())].join('_')
   const clock = [twoDigits(time.getHours()), twoDigits(time.getMinutes()), twoDigits(time.getSeconds())].join('_')
-  return `sticker_${date}T${clock}`
+  return `${date}T${clock}`
 }
+
+const timeStamp = (time: Date) => `sticker_${localTime(time)}`
+
+/** A messenger pack's name: the app's, then the local date and time, "globbits_stickers_2022_03_05T14_07_09.zip". */
+export const packFileName = (time: Date) => `globbits_stickers_${localTime(time)}.zip`
 
 /**
  * A source of sticker file names: "sticker_" + local date and time + ".png", for example
