@@ -29,7 +29,7 @@ export interface StartedScene extends ConnectableScene {
 }
 
 /** The shipped full-size tables, filled before anything is drawn; they never change. */
-function sceneTables(): SceneTables {
+export function sceneTables(): SceneTables {
   return { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable }
 }
 

@@ -83,6 +83,7 @@ export default {
       "saveOptions": "Save options",
       "saveMessengers": "Save for messengers",
       "more": "More actions",
+      "myStickers": "My stickers",
       "editText": "Label text"
     },
     "hints": {
@@ -107,6 +108,24 @@ export default {
         "eu": "European Union",
         "un": "United Nations"
       }
+    },
+    "myStickers": {
+      "title": "My stickers",
+      "entry": "Sticker saved {when}",
+      "pick": "Put into the pack: {name}",
+      "delete": "Delete {name}",
+      "deleted": "Sticker deleted",
+      "empty": "No stickers here yet. Every sticker you save or share is kept here.",
+      "usage": "Space used: {size}",
+      "packHint": "Tick up to 30 for the pack; with none ticked, the newest 30 go.",
+      "exportPack": "Export pack",
+      "packMaking": "Making the pack: {done} of {total}",
+      "packSaved": "Sticker pack saved",
+      "packUnreadable": "Some stickers could not be read and were left out.",
+      "packTooLarge": "Some stickers are too detailed for a messenger and were left out.",
+      "packCode": "The pack needs a part of the app that could not be loaded. Check the connection and try again.",
+      "packNothing": "None of these stickers could be put into a pack.",
+      "listFailed": "The kept stickers could not be read."
     },
     "customImage": {
       "choose": "Choose picture",

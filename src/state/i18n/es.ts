@@ -83,6 +83,7 @@ export default {
       "saveOptions": "Opciones de guardado",
       "saveMessengers": "Guardar para mensajería",
       "more": "Más acciones",
+      "myStickers": "Mis pegatinas",
       "editText": "Texto de la etiqueta"
     },
     "hints": {
@@ -107,6 +108,24 @@ export default {
         "eu": "Unión Europea",
         "un": "Naciones Unidas"
       }
+    },
+    "myStickers": {
+      "title": "Mis pegatinas",
+      "entry": "Pegatina guardada el {when}",
+      "pick": "Añadir al paquete: {name}",
+      "delete": "Eliminar: {name}",
+      "deleted": "Pegatina eliminada",
+      "empty": "Aún no hay pegatinas. Cada pegatina que guardes o compartas se queda aquí.",
+      "usage": "Espacio usado: {size}",
+      "packHint": "Marca hasta 30 para el paquete; si no marcas ninguna, van las 30 más recientes.",
+      "exportPack": "Exportar paquete",
+      "packMaking": "Preparando el paquete: {done} de {total}",
+      "packSaved": "Paquete de pegatinas guardado",
+      "packUnreadable": "Algunas pegatinas no se pudieron leer y se dejaron fuera.",
+      "packTooLarge": "Algunas pegatinas tienen demasiado detalle para una app de mensajería y se dejaron fuera.",
+      "packCode": "El paquete necesita una parte de la aplicación que no se pudo cargar. Comprueba la conexión e inténtalo de nuevo.",
+      "packNothing": "Ninguna de estas pegatinas se pudo poner en un paquete.",
+      "listFailed": "No se pudieron leer las pegatinas guardadas."
     },
     "customImage": {
       "choose": "Elegir imagen",

@@ -83,6 +83,7 @@ export default {
       "saveOptions": "Opcje zapisu",
       "saveMessengers": "Zapisz dla komunikatorów",
       "more": "Więcej działań",
+      "myStickers": "Moje naklejki",
       "editText": "Tekst etykiety"
     },
     "hints": {
@@ -107,6 +108,24 @@ export default {
         "eu": "Unia Europejska",
         "un": "Organizacja Narodów Zjednoczonych"
       }
+    },
+    "myStickers": {
+      "title": "Moje naklejki",
+      "entry": "Naklejka zapisana {when}",
+      "pick": "Dodaj do paczki: {name}",
+      "delete": "Usuń: {name}",
+      "deleted": "Naklejka usunięta",
+      "empty": "Nie ma tu jeszcze naklejek. Każda naklejka, którą zapiszesz lub udostępnisz, zostaje tutaj.",
+      "usage": "Zajęte miejsce: {size}",
+      "packHint": "Zaznacz do 30 naklejek do paczki; bez zaznaczenia trafi do niej 30 najnowszych.",
+      "exportPack": "Eksportuj paczkę",
+      "packMaking": "Tworzenie paczki: {done} z {total}",
+      "packSaved": "Paczka naklejek zapisana",
+      "packUnreadable": "Niektórych naklejek nie udało się odczytać i zostały pominięte.",
+      "packTooLarge": "Niektóre naklejki są zbyt szczegółowe dla komunikatora i zostały pominięte.",
+      "packCode": "Paczka potrzebuje części aplikacji, której nie udało się wczytać. Sprawdź połączenie i spróbuj ponownie.",
+      "packNothing": "Żadnej z tych naklejek nie udało się dodać do paczki.",
+      "listFailed": "Nie udało się odczytać zachowanych naklejek."
     },
     "customImage": {
       "choose": "Wybierz obraz",

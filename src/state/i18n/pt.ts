@@ -83,6 +83,7 @@ export default {
       "saveOptions": "Opções de salvamento",
       "saveMessengers": "Salvar para mensageiros",
       "more": "Mais ações",
+      "myStickers": "Minhas figurinhas",
       "editText": "Texto do rótulo"
     },
     "hints": {
@@ -107,6 +108,24 @@ export default {
         "eu": "União Europeia",
         "un": "Nações Unidas"
       }
+    },
+    "myStickers": {
+      "title": "Minhas figurinhas",
+      "entry": "Figurinha salva em {when}",
+      "pick": "Colocar no pacote: {name}",
+      "delete": "Excluir: {name}",
+      "deleted": "Figurinha excluída",
+      "empty": "Ainda não há figurinhas aqui. Cada figurinha que você salvar ou compartilhar fica guardada aqui.",
+      "usage": "Espaço usado: {size}",
+      "packHint": "Marque até 30 para o pacote; sem nenhuma marcada, vão as 30 mais recentes.",
+      "exportPack": "Exportar pacote",
+      "packMaking": "Preparando o pacote: {done} de {total}",
+      "packSaved": "Pacote de figurinhas salvo",
+      "packUnreadable": "Algumas figurinhas não puderam ser lidas e ficaram de fora.",
+      "packTooLarge": "Algumas figurinhas têm detalhes demais para um mensageiro e ficaram de fora.",
+      "packCode": "O pacote precisa de uma parte do app que não pôde ser carregada. Verifique a conexão e tente novamente.",
+      "packNothing": "Nenhuma destas figurinhas pôde ser colocada em um pacote.",
+      "listFailed": "Não foi possível ler as figurinhas guardadas."
     },
     "customImage": {
       "choose": "Escolher imagem",
