@@ -64,6 +64,7 @@ export default defineConfig({
             'konva/lib/shapes/Transformer',
             '@jsquash/webp/encode',
             'fflate',
+            'axe-core',
           ],
         },
         test: {

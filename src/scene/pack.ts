@@ -96,7 +96,7 @@ export async function exportPack(library: StickerLibrary, ids: readonly string[]
   await yieldToPage()
   // Stored, not deflated: WebP and PNG are compressed already, and storing takes no time at all.
   const bytes = zip(files, { level: 0 })
-  await deliver(options.output, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), packFileName(options.clock()))
+  await deliver(options.output, new Blob([bytes], { type: 'application/zip' }), packFileName(options.clock()))
   return { packed, left }
 }
 

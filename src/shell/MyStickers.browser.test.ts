@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { userEvent } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { createApp, h, nextTick, ref } from 'vue'
 import MyStickers, { type MakePack } from './MyStickers.vue'
 import { createToolkit } from './vuetify'
@@ -139,6 +139,27 @@ describe('My stickers', () => {
     await vi.waitFor(() => expect(packs).toHaveLength(2))
     finish()
     expect(packs).toEqual([[oldest], [newest, oldest]])
+  })
+
+  it.each([
+    [360, 640],
+    [1280, 800],
+  ])('fits a window %i px wide, every control a finger wide', async (width, height) => {
+    await page.viewport(width, height)
+    try {
+      mount(await twoStickers())
+      await listed(2)
+      const card = document.querySelector<HTMLElement>('.my-stickers')!
+      expect(card.offsetWidth).toBeLessThanOrEqual(document.documentElement.clientWidth)
+      const body = document.querySelector<HTMLElement>('.my-stickers-body')!
+      expect(body.scrollWidth).toBeLessThanOrEqual(body.clientWidth)
+      const controls = [...document.querySelectorAll<HTMLElement>('.my-sticker-pick, .my-sticker-delete, .my-sticker-open, .my-stickers-close, .my-stickers-export')]
+      for (const control of controls) {
+        expect(Math.min(control.offsetWidth, control.offsetHeight), control.className).toBeGreaterThanOrEqual(44)
+      }
+    } finally {
+      await page.viewport(1024, 900)
+    }
   })
 
   it('says calmly that there is nothing yet, with no pack to export', async () => {

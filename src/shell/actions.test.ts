@@ -45,3 +45,18 @@ describe('the order tools', () => {
     expect([actions.get('forward').enabled(), actions.get('backward').enabled()]).toEqual([forward, backward])
   })
 })
+
+describe('My stickers', () => {
+  it.each([
+    ['is offered where stickers can be kept, and opens the list', true],
+    ['is not offered where they cannot', false],
+  ])('%s', (_, kept) => {
+    let opened = 0
+    const openMyStickers = kept ? () => void (opened += 1) : undefined
+    const actions = createActions({ scene: () => undefined, selection: () => ({ active: false }), history: () => ({ canUndo: false, canRedo: false }), outputStarted: () => undefined, openMyStickers })
+    const entry = actions.get('myStickers')
+    expect(entry.shown()).toBe(kept)
+    entry.run()
+    expect(opened).toBe(kept ? 1 : 0)
+  })
+})

@@ -10,12 +10,13 @@ import {
   mdiMessageImageOutline,
   mdiRedo,
   mdiShareVariant,
+  mdiStickerCircleOutline,
   mdiUndo,
 } from '@mdi/js'
 import type { HistoryState, SceneApi } from '../scene/api'
 import { matchesShortcut, nudgeKey, shortcutsOff, type KeyContext, type KeyPress, type Shortcut } from './keys'
 
-export type ActionId = 'delete' | 'duplicate' | 'forward' | 'backward' | 'undo' | 'redo' | 'save' | 'saveMessengers' | 'share'
+export type ActionId = 'delete' | 'duplicate' | 'forward' | 'backward' | 'undo' | 'redo' | 'save' | 'saveMessengers' | 'share' | 'myStickers'
 
 export interface Action {
   id: ActionId
@@ -39,6 +40,8 @@ export interface ActionContext {
   history(): HistoryState
   /** Called at every tap that starts a save or share (the advertising chance), without waiting for it. */
   outputStarted(): void
+  /** Opens "My stickers"; without it (no place to keep stickers) the entry is not offered. */
+  openMyStickers?: () => void
 }
 
 export interface ActionTable {
@@ -159,6 +162,15 @@ export function createActions(context: ActionContext): ActionTable {
       shown: always,
       enabled: always,
       run: exclusive((current) => current.shareImage()),
+    },
+    {
+      id: 'myStickers',
+      label: 'app.actions.myStickers',
+      icon: mdiStickerCircleOutline,
+      keys: [],
+      shown: () => context.openMyStickers !== undefined,
+      enabled: always,
+      run: () => context.openMyStickers?.(),
     },
   ]
   const byId = new Map(actions.map((action) => [action.id, action]))

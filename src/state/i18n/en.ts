@@ -125,7 +125,8 @@ export default {
       "packTooLarge": "Some stickers are too detailed for a messenger and were left out.",
       "packCode": "The pack needs a part of the app that could not be loaded. Check the connection and try again.",
       "packNothing": "None of these stickers could be put into a pack.",
-      "listFailed": "The kept stickers could not be read."
+      "listFailed": "The kept stickers could not be read.",
+      "openFailed": "This sticker could not be opened."
     },
     "customImage": {
       "choose": "Choose picture",

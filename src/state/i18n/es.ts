@@ -125,7 +125,8 @@ export default {
       "packTooLarge": "Algunas pegatinas tienen demasiado detalle para una app de mensajería y se dejaron fuera.",
       "packCode": "El paquete necesita una parte de la aplicación que no se pudo cargar. Comprueba la conexión e inténtalo de nuevo.",
       "packNothing": "Ninguna de estas pegatinas se pudo poner en un paquete.",
-      "listFailed": "No se pudieron leer las pegatinas guardadas."
+      "listFailed": "No se pudieron leer las pegatinas guardadas.",
+      "openFailed": "No se pudo abrir esta pegatina."
     },
     "customImage": {
       "choose": "Elegir imagen",

@@ -125,7 +125,8 @@ export default {
       "packTooLarge": "Niektóre naklejki są zbyt szczegółowe dla komunikatora i zostały pominięte.",
       "packCode": "Paczka potrzebuje części aplikacji, której nie udało się wczytać. Sprawdź połączenie i spróbuj ponownie.",
       "packNothing": "Żadnej z tych naklejek nie udało się dodać do paczki.",
-      "listFailed": "Nie udało się odczytać zachowanych naklejek."
+      "listFailed": "Nie udało się odczytać zachowanych naklejek.",
+      "openFailed": "Nie udało się otworzyć tej naklejki."
     },
     "customImage": {
       "choose": "Wybierz obraz",

@@ -125,7 +125,8 @@ export default {
       "packTooLarge": "Algumas figurinhas têm detalhes demais para um mensageiro e ficaram de fora.",
       "packCode": "O pacote precisa de uma parte do app que não pôde ser carregada. Verifique a conexão e tente novamente.",
       "packNothing": "Nenhuma destas figurinhas pôde ser colocada em um pacote.",
-      "listFailed": "Não foi possível ler as figurinhas guardadas."
+      "listFailed": "Não foi possível ler as figurinhas guardadas.",
+      "openFailed": "Não foi possível abrir esta figurinha."
     },
     "customImage": {
       "choose": "Escolher imagem",
