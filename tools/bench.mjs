@@ -5,6 +5,7 @@
 //      npm run bench -- --runs=3     (fewer cold runs per figure)
 //      npm run bench -- --only=startup,panels   (only the named sections; see `sections` below)
 //      npm run bench -- --only=history,taps,heap
+//      npm run bench -- --only=pack
 // It prints figures beside their targets and exits 0; it judges nothing. See docs/BENCHMARKS.md.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -21,6 +22,7 @@ import { measureHistory, measureMessenger } from './bench/editor.mjs'
 import { measureSelect } from './bench/select.mjs'
 import { measureTaps } from './bench/taps.mjs'
 import { measureHeap } from './bench/heap.mjs'
+import { measurePack } from './bench/pack.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -171,6 +173,7 @@ try {
     { name: 'taps', title: '100 accessory taps (every card in turn, tap to drawn, in the app; CPU 4x slower)', measure: measureTaps, times: runs },
     { name: 'heap', title: 'Heap of long sessions (after a forced collection, in the app)', measure: measureHeap, times: runs },
     { name: 'select', title: 'Selection (drags under 4x CPU throttling, frames at 60 Hz)', measure: measureSelect, times: runs },
+    { name: 'pack', title: 'Export pack (10 kept stickers to one zip; CPU 4x slower)', measure: measurePack, times: runs },
   ]
   for (const { name, title, measure, times } of sections) {
     if (!wanted(name)) continue

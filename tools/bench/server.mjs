@@ -80,6 +80,8 @@ export function copyBuild(from, { floor = true } = {}) {
  */
 function buildFloor(outDir) {
   run('floor', 'npx', ['vite', 'build', '--config', 'tools/bench/floor/vite.config.mjs', '--outDir', join(outDir, 'floor'), '--bypass-lock'])
+  // The messenger pack's page (tools/bench/pack-page): the app's pack code and its floor, under /pack/.
+  run('pack page', 'npx', ['vite', 'build', '--config', 'tools/bench/pack-page/vite.config.mjs', '--outDir', join(outDir, 'pack'), '--bypass-lock'])
 }
 
 /** @returns {Promise<number>} */

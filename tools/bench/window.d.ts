@@ -15,6 +15,11 @@ interface Window {
     encoderFiles: string[]
   }>
   measureHistory: () => Promise<{ undoMs: number[]; redoMs: number[]; redrawMs: number[] }>
+  // The pack's page (pack-page/main.ts): the app's pack and its floor.
+  __pack?: {
+    app(): Promise<{ time: number; longest: number; bytes: number; outcome: { packed: number } }>
+    floor(): Promise<{ time: number; longest: number; bytes: number }>
+  }
 }
 
 // Konva registers itself on the page's window; the benchmark reaches the scene through it.
