@@ -80,6 +80,8 @@ export async function exportPack(library: StickerLibrary, ids: readonly string[]
       const sticker = await library.open(id)
       if (!sticker) throw new StickerDrawError()
       canvas = await renderDocument(sticker, { tables: options.tables, pictures })
+      // The drawing and the encoding are a long task each on a slow phone: the page gets its turn between them.
+      await yieldToPage()
       const { blob } = await messengerSticker(canvas, encoder)
       if (packed === 0) files[trayName] = await trayIcon(canvas)
       files[packEntryName(packed)] = new Uint8Array(await blob.arrayBuffer())

@@ -41,7 +41,11 @@ export async function renderDocument(sticker: OpenedSticker, options: DrawOption
   const fail = () => (failed = true)
   const container = document.createElement('div')
   const stage: Stage = new Konva.Stage({ container, width: sceneSize, height: sceneSize })
-  const layer: Layer = new Konva.Layer({ listening: false })
+  // Nothing ever looks at the layer's own canvas, which the scene's view draws at every change:
+  // one pixel of it, hidden until the picture is taken, rather than the screen's 720 x 720 at the
+  // device's ratio (at 3x, 18 MB allocated and drawn again for every sticker of a pack).
+  const layer: Layer = new Konva.Layer({ listening: false, visible: false })
+  layer.getCanvas().setPixelRatio(1 / sceneSize)
   stage.add(layer)
   const core: SceneCore = { canvas: stage, layer, destroyed: false }
   const moving = new MovingLayer(core)
@@ -72,6 +76,7 @@ export async function renderDocument(sticker: OpenedSticker, options: DrawOption
     const texts = stickerDocument.pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
     await Promise.all([base.render(stickerDocument.base), pieces.render(stickerDocument.pieces), texts.length > 0 && labelFontFor(texts.join(' '))])
     if (failed || pieces.size !== stickerDocument.pieces.length) throw new StickerDrawError()
+    layer.visible(true)
     const canvas = renderSticker(stage, [])
     if (!canvas) throw new StickerDrawError()
     return canvas
