@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { createApp, h, nextTick, ref } from 'vue'
+import { createPinia } from 'pinia'
+import { useAppStore } from '../state/store'
 import MyStickers, { type MakePack } from './MyStickers.vue'
 import { createToolkit } from './vuetify'
 import { createTranslations } from '../state/i18n'
@@ -41,13 +43,14 @@ function mount(library: MemoryLibrary, options: { pack?: MakePack; language?: La
         onOpen: (id: string) => opened.push(id),
       }),
   })
-  app.use(createToolkit()).use(createTranslations(options.language ?? 'en'))
+  const pinia = createPinia()
+  app.use(pinia).use(createToolkit()).use(createTranslations(options.language ?? 'en'))
   app.mount(host)
   unmount = () => {
     app.unmount()
     host.remove()
   }
-  return { opened, open }
+  return { opened, open, store: useAppStore(pinia) }
 }
 
 const dialog = () => document.querySelector<HTMLElement>('.v-dialog[role="dialog"]')
@@ -139,6 +142,37 @@ describe('My stickers', () => {
     await vi.waitFor(() => expect(packs).toHaveLength(2))
     finish()
     expect(packs).toEqual([[oldest], [newest, oldest]])
+  })
+
+  it('tells the message bar how the pack went when the dialog was closed meanwhile', async () => {
+    let finish: () => void = () => undefined
+    const pack: MakePack = () => new Promise((resolve) => (finish = () => resolve({ packed: 0, left: [], failure: 'code' })))
+    const { open, store } = mount(await twoStickers(), { pack })
+    await listed(2)
+    const told: string[] = []
+    store.$subscribe((_mutation, state) => void (state.snackbar.text && told.push(state.snackbar.text)))
+    button('.my-stickers-export').click()
+    await vi.waitFor(() => expect(status()).toMatch(/^Making the pack/))
+    open.value = false
+    await nextTick()
+    finish()
+    await vi.waitFor(() => expect(told).toEqual(['The pack needs a part of the app that could not be loaded. Check the connection and try again.']))
+  })
+
+  it('lets no more than 30 be picked', async () => {
+    const library = memoryLibrary()
+    const thumbnail = await thumbnailOf('#888')
+    for (let index = 0; index < 31; index++) await library.keep({ document: fixtureDocument('000'), pictures: new Map(), thumbnail })
+    mount(library)
+    await listed(31)
+    for (const box of checkboxes().slice(0, 30)) {
+      box.click()
+      await nextTick()
+    }
+    await vi.waitFor(() => expect(checkboxes()[30]!.disabled).toBe(true))
+    expect(checkboxes().filter((box) => box.checked)).toHaveLength(30)
+    checkboxes()[0]!.click()
+    await vi.waitFor(() => expect(checkboxes().every((box) => !box.disabled)).toBe(true))
   })
 
   it.each([
