@@ -106,6 +106,29 @@ describe('the messenger pack', () => {
     expect(downloads).toEqual([])
   })
 
+  it.each([
+    ['written into the data directory and offered to the share sheet', false, ['write globbits_stickers_2026_12_24T10_31_05.zip', 'share file:///data/pack.zip']],
+    ['offered as a download when the write fails', true, ['write globbits_stickers_2026_12_24T10_31_05.zip', 'download globbits_stickers_2026_12_24T10_31_05.zip']],
+  ])('on a phone, is %s', async (_, writeFails, expected) => {
+    const { library, ids } = await libraryOf(['000'])
+    const steps: string[] = []
+    const phone: StickerOutput = {
+      ...output,
+      files: {
+        write: async (name, file) => {
+          steps.push(`write ${name}`)
+          expect(file.type).toBe('application/zip')
+          if (writeFails) throw new Error('no room')
+          return { uri: 'file:///data/pack.zip' }
+        },
+      },
+      download: (_file, name) => void steps.push(`download ${name}`),
+      share: { canShareFiles: () => false, share: async (request) => void steps.push(`share ${request.url}`) },
+    }
+    await expect(exportPack(library, ids, options({ output: phone }))).resolves.toEqual({ packed: 1, left: [] })
+    expect(steps).toEqual(expected)
+  })
+
   it('takes at most 30 stickers', async () => {
     const { library, ids } = await libraryOf(Array.from({ length: 31 }, () => '000' as const))
     const outcome = await exportPack(library, ids, options())

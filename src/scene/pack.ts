@@ -7,6 +7,7 @@ import type { SceneTables } from './baseNodes'
 import type { StickerOutput } from '../platform/output'
 import { loadWebpEncoder, messengerMargin, messengerSize, messengerSticker, StickerTooLargeError, type WebpEncoder } from './messenger'
 import { renderDocument, StickerDrawError } from './renderDocument'
+import { shareTexts } from './export'
 import { loadImage, pictureCache } from './images'
 import { packFileName, type Clock } from './fileName'
 import { retryingLoader } from '../platform/retry'
@@ -129,7 +130,7 @@ async function deliver(output: StickerOutput, pack: Blob, name: string): Promise
   if (output.files) {
     try {
       const { uri } = await output.files.write(name, pack)
-      await output.share.share({ title: name, text: name, url: uri, dialogTitle: name }).catch(() => undefined)
+      await output.share.share({ ...shareTexts, url: uri }).catch(() => undefined)
       return
     } catch {
       // Offered as a download below.
