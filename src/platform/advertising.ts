@@ -2,7 +2,7 @@
 // whose plugin code is fetched only there, behind the consent step (consent.ts); in a browser, or
 // without identifiers, every operation does nothing and no advertising or consent code is loaded.
 import { isNativePlatform, nativePlatform } from './native'
-import { gatherConsent, reviseConsent, type AdPermission } from './consent'
+import type { AdPermission } from './consent'
 
 /** How an advertisement is requested: non-personalised where consent does not allow more. */
 export interface AdRequest {
@@ -54,6 +54,11 @@ export function useAdvertising(replacement: AdvertisingService): void {
   privacySettings = undefined
 }
 
+/** Replaces what "Privacy settings" opens (none: the entry is not offered), for tests. */
+export function usePrivacySettings(open: (() => Promise<void>) | undefined): void {
+  privacySettings = open
+}
+
 /** Whether the info panel offers "Privacy settings": only where advertising runs behind a consent form. */
 export function privacySettingsOffered(): boolean {
   return privacySettings !== undefined
@@ -84,9 +89,14 @@ export function setUpAdvertising(units: AdvertisingUnits = advertisingUnits): vo
     if (allowed === 'none') void admob.removeBanner()
     else void admob.showBanner(units.banner, { nonPersonalised: allowed === 'nonPersonalised' })
   }
-  const started = import('./admob').then(async (module) => ({ admob: await module.startAdMob(), consent: module.admobConsent }))
-  const consented = started.then(async ({ admob, consent }) => {
-    permission = await gatherConsent(consent, { askTracking: nativePlatform() === 'ios' })
+  // The consent step's code comes with the plugin's, on a phone only.
+  const started = Promise.all([import('./admob'), import('./consent')]).then(async ([module, steps]) => ({
+    admob: await module.startAdMob(),
+    consent: module.admobConsent,
+    steps,
+  }))
+  const consented = started.then(async ({ admob, consent, steps }) => {
+    permission = await steps.gatherConsent(consent, { askTracking: nativePlatform() === 'ios' })
     admob.onBannerHeight(keepClearOfBanner)
     // The first banner, whose load report starts the schedule's banners.
     bannerFor(admob, permission)
@@ -105,8 +115,8 @@ export function setUpAdvertising(units: AdvertisingUnits = advertisingUnits): vo
   privacySettings = async () => {
     const admob = await service
     if (!admob) return
-    const { consent } = await started
-    permission = await reviseConsent(consent).catch(() => permission)
+    const { consent, steps } = await started
+    permission = await steps.reviseConsent(consent).catch(() => permission)
     if (permission) bannerFor(admob, permission)
   }
   current = {

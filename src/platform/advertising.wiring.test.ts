@@ -60,14 +60,14 @@ it('on a phone, initialises the plugin, asks for consent and shows its form, and
   // Set up at once, and nothing may be requested while consent has not answered.
   expect(advertising().permission()).toBeUndefined()
   expect(privacySettingsOffered()).toBe(true)
-  await settle()
-  expect(plugin.calls).toEqual(['initialise', 'consent info', 'consent form', 'banner ban'])
+  await vi.waitFor(() => expect(plugin.calls).toEqual(['initialise', 'consent info', 'consent form', 'banner ban']))
   expect(advertising().permission()).toBe('personalised')
 })
 
 it('a consent service that never answers leaves nothing requested, and the service still takes requests', async () => {
   plugin.state.info = new Promise(() => undefined)
   setUpAdvertising(units)
+  await vi.waitFor(() => expect(plugin.calls).toEqual(['initialise', 'consent info']))
   await settle()
   expect(advertising().permission()).toBeUndefined()
   expect(plugin.calls).toEqual(['initialise', 'consent info'])
@@ -76,8 +76,7 @@ it('a consent service that never answers leaves nothing requested, and the servi
 it('a failing consent service leaves no advertisements for the run', async () => {
   plugin.state.info = Promise.reject(new Error('offline'))
   setUpAdvertising(units)
-  await settle()
-  expect(advertising().permission()).toBe('none')
+  await vi.waitFor(() => expect(advertising().permission()).toBe('none'))
   await expect(advertising().prepareInterstitial('inter', { nonPersonalised: true })).rejects.toThrow()
   expect(plugin.calls).toEqual(['initialise', 'consent info'])
 })
@@ -86,7 +85,7 @@ it('the privacy settings reopen the form, and a withdrawn consent takes the bann
   plugin.state.info = Promise.resolve({ status: 'notRequired', canRequestAds: true, formAvailable: false } satisfies ConsentInfo)
   plugin.state.revised = required
   setUpAdvertising(units)
-  await settle()
+  await vi.waitFor(() => expect(advertising().permission()).toBe('personalised'))
   await openPrivacySettings()
   expect(plugin.calls).toEqual(['initialise', 'consent info', 'banner ban', 'privacy options', 'consent info', 'remove banner'])
   expect(advertising().permission()).toBe('none')
