@@ -40,11 +40,22 @@ const callsOf = (page: Page) => page.evaluate(() => (globalThis as unknown as { 
 const splashHidden = async (page: Page) => (await callsOf(page)).filter((call) => call.plugin === 'SplashScreen' && call.method === 'hide')
 
 test('the splash gives way once the scene has drawn its first frame, and the status bar takes the light theme', async ({ page }) => {
+  // The outline held back until the scene has started: the splash must outlast the wait, and go
+  // with the frame that follows the picture, well before the first frame's own limit.
+  let release: (() => void) | undefined
+  await page.route(/\/assets\/strokes\/circle-[^/]+\.png$/, (route) => void (release = () => void route.continue()))
   await openOnPhone(page)
-  await page.goto('/')
+  await page.goto('/', { waitUntil: 'commit' })
+  await page.waitForFunction(() => document.querySelector('#canvas canvas') !== null)
+  await expect.poll(() => release !== undefined).toBe(true)
+  expect(await splashHidden(page)).toEqual([])
+  const releasedAt = await page.evaluate(() => performance.now())
+  release!()
   await expect.poll(() => splashHidden(page)).toHaveLength(1)
   const [hidden] = await splashHidden(page)
   expect(hidden!.sceneDrawn).toBe(true)
+  expect(hidden!.at).toBeGreaterThan(releasedAt)
+  expect(hidden!.at).toBeLessThan(3000)
   const bar = (await callsOf(page)).filter((call) => call.plugin === 'StatusBar').map(({ method, options }) => ({ method, options }))
   expect(bar).toEqual(
     expect.arrayContaining([
