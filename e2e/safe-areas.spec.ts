@@ -6,6 +6,7 @@ import { waitForScene } from './support/scene'
 // a device's safe area (what env(safe-area-inset-*) reports on a phone), once as the custom
 // properties that Capacitor's Android shell sets where an older WebView's env() reports none. The
 // banner's height is what the advertising service sets once a banner lies over the page's foot.
+// (That the page asks for the insets at all, `viewport-fit=cover`, spine.spec.ts checks.)
 
 interface Insets {
   top: number
@@ -44,11 +45,6 @@ async function controls(page: Page): Promise<[string, Box][]> {
   found.push(['panels', panels])
   return found
 }
-
-test('the page asks to lie under the notch and the bars, which is what makes a phone report the insets', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /(^|,)\s*viewport-fit=cover\s*(,|$)/)
-})
 
 for (const how of ['emulated', 'capacitor'] as const) {
   for (const { name, width, height, insets, banner } of cases) {
