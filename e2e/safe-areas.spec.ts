@@ -66,3 +66,18 @@ for (const how of ['emulated', 'capacitor'] as const) {
     })
   }
 }
+
+test('a dialog keeps its margin from what the insets and the banner leave of the screen', async ({ page }) => {
+  const insets = { top: 0, right: 47, bottom: 21, left: 47 }
+  const [width, height, banner] = [844, 390, 32]
+  await page.setViewportSize({ width, height })
+  await page.addInitScript(() => localStorage.setItem('globbits.gestureHints', 'dismissed'))
+  await page.goto('/')
+  await setInsets(page, 'capacitor', insets, banner)
+  await page.getByRole('tab', { name: 'Info' }).click()
+  await page.getByRole('button', { name: "What's next?" }).click()
+  const content = page.locator('.v-dialog.v-overlay--active > .v-overlay__content')
+  await expect(content).toBeVisible()
+  const clear = { x: insets.left + 24, y: insets.top + 24, width: width - insets.left - insets.right - 48, height: height - insets.top - insets.bottom - banner - 48 }
+  await expect.poll(async () => within(await box(content), clear)).toBe(true)
+})

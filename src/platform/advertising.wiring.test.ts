@@ -64,7 +64,7 @@ it('on a phone, initialises the plugin, asks for consent and shows its form, and
   expect(advertising().permission()).toBe('personalised')
 })
 
-it('a consent service that never answers leaves nothing requested, and the service still takes requests', async () => {
+it('a consent service that never answers leaves the permission open and nothing requested', async () => {
   plugin.state.info = new Promise(() => undefined)
   setUpAdvertising(units)
   await vi.waitFor(() => expect(plugin.calls).toEqual(['initialise', 'consent info']))
