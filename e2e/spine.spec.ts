@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test'
 import { scenePixels, waitForScene } from './support/scene'
 
 test.describe('the page', () => {
-  test('is titled, mounts on #app and declares a device-width viewport', async ({ page }) => {
+  test('is titled, mounts on #app and declares a device-width viewport that lies under the notch and bars of a phone', async ({ page }) => {
     await page.goto('/')
     await expect(page).toHaveTitle('Globbits')
     await expect(page.locator('#app')).toHaveCount(1)
-    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0')
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0, viewport-fit=cover')
   })
 })
 

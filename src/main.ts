@@ -4,6 +4,7 @@
 import './shell/layout.css'
 import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageScene'
 import { retryingLoader } from './platform/retry'
+import { isNativePlatform } from './platform/native'
 
 const started = startPageScene()
 const loadApp = retryingLoader(() => import('./shell/mount'))
@@ -32,6 +33,8 @@ function mount(): void {
 }
 
 void firstFrameDone(started).then(() => {
+  // On a phone the splash screen stays up until this frame; its plugin's code is fetched there only.
+  if (isNativePlatform()) void import('./platform/nativeShell').then(({ showApp }) => showApp(), () => undefined)
   fetchWhatFollows()
   mount()
 })

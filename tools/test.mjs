@@ -1,5 +1,6 @@
 // Runs every check of the project in turn: types, lint, unused code, unit tests (Node), browser tests
-// (Vitest in Chromium) and end-to-end tests (Playwright against the production build).
+// (Vitest in Chromium), the phone project's generation (tools/phone-check.mjs) and end-to-end tests
+// (Playwright against the production build).
 // Every step runs even when an earlier one fails; the exit code is non-zero if any failed.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -32,6 +33,8 @@ const steps = [
     report: 'browser.json',
   },
   { name: 'build', command: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
+  // The Android project generated and synced from a clean build, in a folder of its own (no SDK needed).
+  { name: 'phone', command: ['node', 'tools/phone-check.mjs'] },
   {
     name: 'e2e',
     command: ['npx', 'playwright', 'test'],

@@ -4,10 +4,12 @@ import InfoPanel from './InfoPanel.vue'
 import { mountPanel } from './testing'
 import { usePreferences, type Preferences } from '../platform/preferences'
 import { useExternalOpener } from '../platform/external'
+import { usePrivacySettings } from '../platform/advertising'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
   vi.unstubAllEnvs()
+  usePrivacySettings(undefined)
   await mounted?.unmount()
   mounted = undefined
 })
@@ -99,5 +101,21 @@ describe('InfoPanel', () => {
       'Але є багато оновлень, які я хочу додати замість неї. Ось деякі з них:',
     ])
     expect(document.querySelectorAll('.notice li')).toHaveLength(5)
+  })
+})
+
+describe('the privacy settings', () => {
+  it('are offered only where advertising runs behind a consent form, and a tap opens the form again', async () => {
+    mounted = mountPanel(InfoPanel)
+    await nextTick()
+    expect(button('Privacy settings')).toBeUndefined()
+    await mounted.unmount()
+    let opened = 0
+    usePrivacySettings(async () => void opened++)
+    mounted = mountPanel(InfoPanel)
+    await vi.waitFor(() => expect(button('Privacy settings')).toBeDefined())
+    button('Privacy settings')!.click()
+    expect(opened).toBe(1)
+    expect(button('Privacy settings')!.getBoundingClientRect().height).toBeGreaterThanOrEqual(44)
   })
 })

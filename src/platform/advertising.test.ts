@@ -15,6 +15,6 @@ it.each([
   setUpAdvertising(units)
   const service = advertising()
   expect(service).toBe(noAdvertising)
-  await expect(service.prepareInterstitial('a')).rejects.toThrow()
-  await expect(service.showBanner('b')).resolves.toBeUndefined()
+  await expect(service.prepareInterstitial('a', { nonPersonalised: true })).rejects.toThrow()
+  await expect(service.showBanner('b', { nonPersonalised: true })).resolves.toBeUndefined()
 })

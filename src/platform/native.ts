@@ -6,3 +6,9 @@ export function isNativePlatform(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   return bridge?.isNativePlatform?.() === true
 }
+
+/** The native shell's platform, `android` or `ios`; `web` in a browser. */
+export function nativePlatform(): string {
+  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor
+  return bridge?.getPlatform?.() ?? 'web'
+}

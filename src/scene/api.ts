@@ -34,6 +34,12 @@ export interface SceneApi {
   sendBackward(): void
   /** Moves the selected pieces by (dx, dy) scene units. */
   nudge(dx: number, dy: number): void
+  /** Whether the label editor is open. */
+  labelEditorOpen(): boolean
+  /** Ends an open label edit as a tap outside it does: keeping what was typed. */
+  finishEditing(): void
+  /** Empties the selection, as a tap on the empty scene does. */
+  selectNone(): void
 }
 
 /** Whether there is a step to undo and one to redo, for the buttons. */

@@ -399,6 +399,19 @@ export class StickerScene implements SceneCore, SceneApi {
     this.publish({ ...summary, active: summary.objects.length })
   }
 
+  labelEditorOpen(): boolean {
+    return this.labels.isEditing
+  }
+
+  /** Ends an open label edit as a tap outside it does: keeping what was typed. */
+  finishEditing(): void {
+    this.labels.finishEditing()
+  }
+
+  selectNone(): void {
+    this.selection.selectNone()
+  }
+
   /** The selected pieces, as the dispatcher holds them. */
   private get selected(): readonly PieceId[] {
     return this.editor.selection

@@ -339,6 +339,11 @@ export class Selection {
     this.choose(next, modifier ? next.length : true)
   }
 
+  /** Empties the selection as a tap on the empty scene does. */
+  selectNone(): void {
+    this.choose([], 0)
+  }
+
   /** Hands a gesture's selection to the scene, which publishes it; the transformer takes it after that. */
   private choose(nodes: Node[], active: number | boolean): void {
     this.handing = true

@@ -1,26 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAdvertising } from './advertising'
-import type { AdvertisingService } from '../platform/advertising'
+import type { AdRequest, AdvertisingService } from '../platform/advertising'
+import { gatherConsent, type AdPermission, type ConsentInfo, type ConsentService } from '../platform/consent'
 
 const units = { interstitial: 'unit-interstitial', banner: 'unit-banner' }
 
-function fakeService(options: { failPreparation?: boolean } = {}) {
+function fakeService(options: { failPreparation?: boolean; permission?: () => AdPermission | undefined } = {}) {
   const calls: string[] = []
   let bannerLoaded: (() => void) | undefined
+  const npa = (request: AdRequest) => (request.nonPersonalised ? ' npa' : '')
   const service: AdvertisingService = {
-    async prepareInterstitial(unit) {
-      calls.push(`prepare ${unit}`)
+    async prepareInterstitial(unit, request) {
+      calls.push(`prepare ${unit}${npa(request)}`)
       if (options.failPreparation) throw new Error('no fill')
     },
     async showInterstitial() {
       calls.push('show interstitial')
     },
-    async showBanner(unit) {
-      calls.push(`banner ${unit}`)
+    async showBanner(unit, request) {
+      calls.push(`banner ${unit}${npa(request)}`)
     },
     onBannerLoaded(listener) {
       bannerLoaded = listener
     },
+    permission: options.permission ?? (() => 'personalised'),
   }
   return { service, calls, reportBannerLoaded: () => bannerLoaded?.() }
 }
@@ -105,4 +108,60 @@ describe('the advertising schedule', () => {
     await vi.advanceTimersByTimeAsync(20_000)
     expect(report).toBeDefined()
   })
+})
+
+/** A consent service that answers as told; `undefined` for a question it never answers. */
+function fakeConsent(answers: { info?: ConsentInfo | Error; form?: ConsentInfo }) {
+  const asked: string[] = []
+  const answer = <T>(value: T | Error | undefined): Promise<T> =>
+    value === undefined ? new Promise<T>(() => undefined) : value instanceof Error ? Promise.reject(value) : Promise.resolve(value)
+  const consent: ConsentService = {
+    requestInfo: () => (asked.push('info'), answer(answers.info)),
+    showForm: () => (asked.push('form'), answer(answers.form)),
+    showPrivacyOptions: async () => undefined,
+    trackingStatus: async () => 'authorized',
+    requestTracking: async () => undefined,
+  }
+  return { consent, asked }
+}
+
+const required: ConsentInfo = { status: 'required', canRequestAds: false, formAvailable: true }
+
+describe('the schedule behind the consent step', () => {
+  it.each([
+    { case: 'not required', info: { status: 'notRequired', canRequestAds: true, formAvailable: false }, asked: ['info'], ads: [''] },
+    { case: 'required and given', info: required, form: { status: 'obtained', canRequestAds: true, formAvailable: true }, asked: ['info', 'form'], ads: [''] },
+    { case: 'required and refused', info: required, form: required, asked: ['info', 'form'], ads: [] },
+    {
+      case: 'required, closed without a choice where the service still allows ads',
+      info: required,
+      form: { status: 'required', canRequestAds: true, formAvailable: true },
+      asked: ['info', 'form'],
+      ads: [' npa'],
+    },
+    { case: 'failing', info: new Error('offline'), asked: ['info'], ads: [] },
+    { case: 'hanging', info: undefined, asked: ['info'], ads: [] },
+  ] satisfies { case: string; info?: ConsentInfo | Error; form?: ConsentInfo; asked: string[]; ads: string[] }[])(
+    'consent $case: asks $asked, then requests $ads',
+    async ({ info, form, asked, ads }) => {
+      const { consent, asked: questions } = fakeConsent({ info, form })
+      let permission: AdPermission | undefined
+      gatherConsent(consent, { askTracking: false }).then(
+        (answer) => (permission = answer),
+        () => (permission = 'none'),
+      )
+      const { service, calls, reportBannerLoaded } = fakeService({ permission: () => permission })
+      const schedule = createAdvertising({ service, units, random: rolls(0.9, 0.9) })
+      // Neither arming the schedule nor a tap waits for the consent step.
+      schedule.start()
+      schedule.randomShowInerstitital()
+      expect(calls).toEqual([])
+      await vi.advanceTimersByTimeAsync(15_000)
+      reportBannerLoaded()
+      schedule.randomShowInerstitital()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(questions).toEqual(asked)
+      expect(calls).toEqual(ads.flatMap((npa) => [`prepare unit-interstitial${npa}`, 'show interstitial', `banner unit-banner${npa}`, `prepare unit-interstitial${npa}`, 'show interstitial']))
+    },
+  )
 })

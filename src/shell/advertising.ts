@@ -1,7 +1,9 @@
 // The advertising schedule of the main screen: one interstitial 15 s after mounting, a 40 % chance
 // of one after every tap on save or share, and a banner whenever the service reports one loaded.
-// It keeps no state: no counter, no time of the last advertisement, no cap.
-import type { AdvertisingService, AdvertisingUnits } from '../platform/advertising'
+// It keeps no state: no counter, no time of the last advertisement, no cap. Every request first asks
+// the service what consent allows: nothing while the consent step has not answered (the request is
+// dropped, not kept for later) or where it allows none, non-personalised ones where it allows only those.
+import type { AdRequest, AdvertisingService, AdvertisingUnits } from '../platform/advertising'
 
 export const firstInterstitialDelay = 15_000
 export const chanceThreshold = 0.6
@@ -15,16 +17,25 @@ export interface AdvertisingOptions {
 }
 
 export function createAdvertising({ service, units, random = () => Math.random(), setTimer = (task, delay) => setTimeout(task, delay) }: AdvertisingOptions) {
+  function allowed(): AdRequest | undefined {
+    const permission = service.permission()
+    if (permission === undefined || permission === 'none') return undefined
+    return { nonPersonalised: permission === 'nonPersonalised' }
+  }
+
   /** Prepares afresh every time; shows only what was prepared. Failures are not reported or retried. */
   function showInterstitial(): void {
-    service.prepareInterstitial(units.interstitial).then(
+    const request = allowed()
+    if (!request) return
+    service.prepareInterstitial(units.interstitial, request).then(
       () => service.showInterstitial().catch(() => undefined),
       () => undefined,
     )
   }
 
   function showBanner(): void {
-    service.showBanner(units.banner).catch(() => undefined)
+    const request = allowed()
+    if (request) service.showBanner(units.banner, request).catch(() => undefined)
   }
 
   /** Rolled at the tap, whatever the save or share then does: strictly above 0.6, that is 40 %. */

@@ -73,6 +73,23 @@ export function modalDialogOpen(root: Document = document): boolean {
   return false
 }
 
+/**
+ * Whether one of the toolkit's menus is open (the strip's menus, a select box's list). Like its
+ * dialogs, they are moved to the end of the body and keep their element while closed.
+ */
+export function menuOpen(root: Document = document): boolean {
+  for (const part of root.body?.children ?? []) {
+    if (part.id === 'app') continue
+    if (part.matches('.v-menu.v-overlay--active') || part.querySelector('.v-menu.v-overlay--active')) return true
+  }
+  return false
+}
+
+/** Closes the topmost of the toolkit's overlays, a menu or a dialog, as Escape does: the toolkit listens on the window. */
+export function closeTopOverlay(view: Window = window): void {
+  view.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+}
+
 /** Roles and fields in which the arrow keys already move something of their own. */
 const arrowRoles = ['tab', 'slider', 'radio', 'menuitem', 'menuitemradio', 'menuitemcheckbox', 'option', 'listbox', 'combobox', 'spinbutton', 'gridcell', 'treeitem']
 

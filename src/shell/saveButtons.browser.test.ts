@@ -18,7 +18,7 @@ beforeEach(() => {
     share: { canShareFiles: () => false, share: async () => undefined },
     clipboard: { copyImage: async (picture) => void (await picture) },
   })
-  useAdvertising({ ...noAdvertising, prepareInterstitial: async (unit) => void prepared.push(unit) })
+  useAdvertising({ ...noAdvertising, prepareInterstitial: async (unit) => void prepared.push(unit), permission: () => 'personalised' })
 })
 afterEach(async () => {
   vi.restoreAllMocks()

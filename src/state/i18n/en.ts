@@ -46,6 +46,9 @@ export default {
     "ownPicture": "Own picture",
     "choosePicture": "Choose a picture",
     "dropPicture": "Drop a picture here, paste one or choose a file",
+    "privacy": {
+      "settings": "Privacy settings"
+    },
     "notice": {
       "open": "What's next?",
       "war": "War is always bad.",

@@ -46,6 +46,9 @@ export default {
     "ownPicture": "Imagen propia",
     "choosePicture": "Elegir una imagen",
     "dropPicture": "Suelta una imagen aquí, pégala o elige un archivo",
+    "privacy": {
+      "settings": "Configuración de privacidad"
+    },
     "notice": {
       "open": "¿Qué sigue?",
       "war": "La guerra siempre es mala.",

@@ -46,6 +46,9 @@ export default {
     "ownPicture": "Własny obraz",
     "choosePicture": "Wybierz obraz",
     "dropPicture": "Upuść tu obraz, wklej go lub wybierz plik",
+    "privacy": {
+      "settings": "Ustawienia prywatności"
+    },
     "notice": {
       "open": "Co dalej?",
       "war": "Wojna jest zawsze zła.",

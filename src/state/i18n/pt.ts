@@ -46,6 +46,9 @@ export default {
     "ownPicture": "Imagem própria",
     "choosePicture": "Escolher uma imagem",
     "dropPicture": "Solte uma imagem aqui, cole uma ou escolha um arquivo",
+    "privacy": {
+      "settings": "Configurações de privacidade"
+    },
     "notice": {
       "open": "O que vem a seguir?",
       "war": "A guerra é sempre ruim.",
