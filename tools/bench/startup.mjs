@@ -69,7 +69,8 @@ function layoutShiftSoFar() {
 async function coldLoad(browser, url, assets, { panels = false } = {}) {
   const session = await openApp(browser, url, assets, { untilApp: false })
   try {
-    const panelsAt = panels ? await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue() : undefined
+    // The check resolves only once it returns a time, never with false.
+    const panelsAt = panels ? /** @type {number} */ (await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue()) : undefined
     // Lets lazy loads that the first screen triggers arrive, so the list also shows what came after.
     await session.page.waitForTimeout(1500)
     const timings = await session.page.evaluate(resourceTimings)
