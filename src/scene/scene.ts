@@ -21,6 +21,7 @@ import { loadTextShapes, textShapes } from './textShapes'
 import * as exporting from './export'
 import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
+import { warmUpEncoder } from '../platform/encoder'
 import type { OrderStep } from './order'
 import { messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
@@ -661,6 +662,13 @@ export class StickerScene implements SceneCore, SceneApi {
 
   shareImage(): Promise<void> {
     return exporting.shareImage(this.exportContext())
+  }
+
+  /** Readies the first save before the first tap: the encoder's worker, then the export path run once at a few pixels. */
+  prepareExport(): Promise<void> {
+    warmUpEncoder()
+    if (this.gone || !this.canvas) return Promise.resolve()
+    return exporting.prepareExport(this.canvas, [this.transformer, this.marquee])
   }
 
   /**
