@@ -420,6 +420,17 @@ export class StickerScene implements SceneCore, SceneApi {
     this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }))
   }
 
+  /**
+   * The picture of a flag about to be chosen, fetched and decoded into the picture cache: a card's
+   * press comes some 50 to 100 ms before its click, which then finds the picture there or on its way.
+   */
+  preloadFlag(payload: { index: string; continent: string }): void {
+    if (!isRequest(payload) || this.gone) return
+    const key = flagKey(payload.index, payload.continent, this.tables.allFlags)
+    const source = key && this.tables.allFlags[payload.continent]?.[key]
+    if (source) this.pictures.load(source).catch(() => undefined)
+  }
+
   setBack(payload: BackRequest): void {
     if (!isRequest(payload)) return
     if ('url' in payload) {
