@@ -4,6 +4,7 @@
 import './shell/layout.css'
 import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageScene'
 import { retryingLoader } from './platform/retry'
+import { prepareRegionNames } from './platform/language'
 
 const started = startPageScene()
 const loadApp = retryingLoader(() => import('./shell/mount'))
@@ -34,4 +35,7 @@ function mount(): void {
 void firstFrameDone(started).then(() => {
   fetchWhatFollows()
   mount()
+  // While the app's code is on its way the page has nothing to do: the cards' names, which the
+  // first screen draws, then find the engine's region names read.
+  setTimeout(prepareRegionNames, 0)
 })
