@@ -177,7 +177,11 @@ test.describe('the flag panel by touch', () => {
     await waitForPixel(page, ...flagPoint, (pixel) => isOpaque(pixel) && pixel[2] < 60)
     await expect(austria).toHaveAttribute('aria-pressed', 'false')
     await expect(name).toBeHidden()
-    expect(requested.filter((url) => url.includes('/assets/flags/'))).toHaveLength(1)
+    // The press fetched Austria's picture ahead (a press may become a tap), and only that.
+    expect(requested.filter((url) => url.includes('/assets/flags/'))).toHaveLength(2)
+    // One step back is the start, with no flag: a pick by the long press would be that step.
+    await page.keyboard.press('Control+z')
+    await waitForPixel(page, ...flagPoint, (pixel) => pixel[3] === 0)
   })
 
   test('a tap on a card paints the ball', async ({ page }) => {

@@ -158,3 +158,18 @@ test('with the outline picture stalled, the panels come once the first frame has
   expect(tabsAt).toBeGreaterThan(3000)
   expect(tabsAt).toBeLessThan(5000)
 })
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a tab tapped as soon as it shows opens its panel', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'commit' })
+    // The tap goes out as soon as the tab is visible and steady: a tab bar shown before it answers
+    // would take it and do nothing.
+    const eyes = page.getByRole('tab', { name: 'Eyes', exact: true })
+    await eyes.tap({ timeout: 15_000 })
+    await expect(eyes).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tabpanel', { name: 'Eyes', exact: true }).getByRole('button').first()).toBeVisible()
+    await expect(page.getByRole('tabpanel', { name: 'Flag', exact: true })).toBeHidden()
+  })
+})

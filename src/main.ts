@@ -5,6 +5,7 @@ import './shell/layout.css'
 import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageScene'
 import { retryingLoader } from './platform/retry'
 import { isNativePlatform } from './platform/native'
+import { prepareRegionNames } from './platform/language'
 
 const started = startPageScene()
 const loadApp = retryingLoader(() => import('./shell/mount'))
@@ -37,4 +38,7 @@ void firstFrameDone(started).then(() => {
   if (isNativePlatform()) void import('./platform/nativeShell').then(({ showApp }) => showApp(), () => undefined)
   fetchWhatFollows()
   mount()
+  // While the app's code is on its way the page has nothing to do: the cards' names, which the
+  // first screen draws, then find the engine's region names read.
+  setTimeout(prepareRegionNames, 0)
 })

@@ -135,12 +135,23 @@ try {
     const pairs = summary(startup.ratios)
     const ratio = appStats && floorStats ? `${(appStats.median / floorStats.median).toFixed(2)}x (run by run: median ${pairs ? `${pairs.median.toFixed(2)}x` : 'n/a'})` : 'n/a'
     const floorJs = startup.floorBefore?.js
+    const screenStats = summary(startup.panelTimes)
+    const screenFloorStats = summary(startup.screenFloorTimes)
+    const screenPairs = summary(startup.screenRatios)
+    const screenRatio =
+      screenStats && screenFloorStats
+        ? `${(screenStats.median / screenFloorStats.median).toFixed(2)}x (run by run: median ${screenPairs ? `${screenPairs.median.toFixed(2)}x, min ${screenPairs.min.toFixed(2)}, max ${screenPairs.max.toFixed(2)}` : 'n/a'})`
+        : 'n/a'
+    const layoutShift = summary(startup.layoutShifts)
 
     printTable('Start-up (from navigation start; the scene shows its outline and eyes)', [
       ['1  Start-up to outline + eyes drawn', spread(summary(startup.times), runs), '-'],
       ['   Floor: bare Konva page, same images', spread(floorStats, runs), '-'],
       ['   App / floor (medians)', ratio, 'at most 1.5x'],
-      ['   First screen complete: tabs and a row of cards', spread(summary(startup.panelTimes), runs), '-'],
+      ['1b First screen interactive: scene, tabs, a row of cards', spread(summary(startup.panelTimes), runs), '-'],
+      ['   Floor: bare Konva page, six HTML tabs, same 3 cards', spread(summary(startup.screenFloorTimes), runs), '-'],
+      ['   App / floor (medians)', screenRatio, 'at most 1.2x'],
+      ['   Layout shift of the first screen', layoutShift ? `median ${layoutShift.median.toFixed(3)}, max ${layoutShift.max.toFixed(3)}` : 'n/a', '0'],
       ['   Floor JavaScript before that', floorJs ? `${files(floorJs.count)}, ${kb(floorJs.raw)} raw, ${kb(floorJs.gzip)} gzip -9` : 'n/a', '-'],
       ['2  JavaScript fetched before that', `${files(js.count)}, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip -9`, 'at most 200 KB gzip'],
       ['   CSS fetched before that', `${files(css.count)}, ${kb(css.raw)} raw, ${kb(css.gzip)} gzip -9`, '-'],

@@ -17,6 +17,13 @@ const firstFrameImages = ['src/assets/strokes/circle.png', 'src/assets/eyes/000.
  * same four at once; the benchmark flags any image fetched at start that the first screen lacks.
  */
 const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.png`)
+/**
+ * The label font's files that the panels wait for (shell/labelFont.ts: the current language's words
+ * and the letters of all seven languages, scene/geometry.ts). Asked for only once the app's code has
+ * run and declared the font, they arrived a quarter of a second after it at 4x slowdown, and the
+ * panels waited; fetched beside that code, they are there when it asks.
+ */
+const labelFontFiles = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext'].map((subset) => `rubik-${subset}-wght-normal.woff2`)
 /** The modules that the main screen loads as soon as the first frame is done (see main.ts and App.vue). */
 const afterFirstFrame = ['src/shell/mount.ts', 'src/shell/Tabs.vue', 'src/scene/font.css']
 
@@ -65,8 +72,15 @@ export function preloadFirstFrame() {
         // Vite's loader fetches chunk styles in CORS mode; the preloads must match it to be reused.
         // A chunk of styles alone has an empty script, which needs no preload.
         const code = [...scripts].filter((name) => chunks.find((file) => file.fileName === name)?.code.trim())
+        const font = (file) => {
+          const asset = assets.find((candidate) => candidate.originalFileNames.some((name) => name.endsWith(`/${file}`)))
+          if (!asset) throw new Error(`preload: ${file} is not in the bundle`)
+          // Fonts are fetched in CORS mode whatever their origin; the preload must match to be reused.
+          return link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${asset.fileName}` })
+        }
         const following = [
           ...firstRowThumbnails.map(image),
+          ...labelFontFiles.map(font),
           ...code.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` })),
           ...[...styles].map((name) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${name}` })),
         ]

@@ -133,6 +133,20 @@ describe('FlagPanel', () => {
       expect(mounted.events).toEqual([])
     })
 
+    it('tells of a pressed card with the group it belongs to, in a group and among results, before any tap', async () => {
+      mounted = mountPanel(FlagPanel, { events: ['setflag', 'preloadflag'], before: (store) => store.setContinent('AF') })
+      await nextTick()
+      const press = (card: Element) => card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }))
+      press(mounted.host.querySelectorAll('.thumbnail')[3]!)
+      await type('brasil')
+      press(card('Brazil'))
+      expect(mounted.sent('preloadflag')).toEqual([
+        { index: '../assets/buttons/FL_AF/003.png', continent: 'AF' },
+        { index: '../assets/buttons/FL_AM/006.png', continent: 'AM' },
+      ])
+      expect(mounted.sent('setflag')).toEqual([])
+    })
+
     it('ends the search with a pick: the flag’s own group comes back with it focused, and marked once the sticker has it', async () => {
       mounted = mountPanel(FlagPanel, { events: ['setflag'] })
       await type('brasil')

@@ -6,6 +6,8 @@ type Payload<Event extends keyof TabsEvents> = TabsEvents[Event][0]
 
 export interface SceneApi {
   setFlag(payload: Payload<'setflag'>): void
+  /** Fetches and decodes a flag's picture ahead of its `setFlag`; changes nothing. */
+  preloadFlag(payload: Payload<'preloadflag'>): void
   setBack(payload: Payload<'setback'>): void
   setEye(payload: Payload<'seteye'>): void
   setEyesPosition(record: Payload<'seteyesposition'>): void

@@ -109,6 +109,24 @@ describe('the saved sticker', () => {
     expect([scene.transformer!.visible(), scene.marquee!.visible()]).toEqual([true, true])
   })
 
+  it('is readied ahead of the first save without a download, the selection on screen as it was and the save unchanged', async () => {
+    const scene = await started()
+    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    await vi.waitFor(() => expect(scene.layer!.find('.draggable').length).toBe(1))
+    await scene.loadTransformer()
+    scene.transformer!.nodes([scene.layer!.findOne('.draggable')!])
+    scene.marquee!.setAttrs({ x: 10, y: 10, width: 300, height: 200, visible: true })
+    await scene.prepareExport()
+    expect(downloads).toEqual([])
+    expect([scene.transformer!.visible(), scene.marquee!.visible()]).toEqual([true, true])
+
+    await scene.downloadImage()
+    const picture = await saved()
+    expect([picture.width, picture.height]).toEqual([1440, 1440])
+    expect(picture.at(360, 380)).toEqual([255, 0, 255, 255])
+    expect(picture.at(20, 20)[3]).toBe(0) // under the marquee
+  })
+
   it('leaves out a piece hidden for editing, and keeps the editor’s hidden transformer hidden', async () => {
     const scene = await started()
     scene.addAccessory({ index: '../assets/buttons/AC/000.png' })

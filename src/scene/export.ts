@@ -45,6 +45,27 @@ export function renderSticker(stage: Stage, chrome: ReadonlyArray<Node | undefin
   // Konva floors width x ratio; for some widths (350, 351, ...) 1440 / width x width falls just short.
   let pixelRatio = exportSize / width
   while (Math.floor(width * pixelRatio) < exportSize) pixelRatio *= 1 + Number.EPSILON
+  return renderAt(stage, chrome, pixelRatio)
+}
+
+/**
+ * Takes the first save's one-time costs ahead of it: the same render, at a few pixels, and its
+ * encoding on the worker. The first save after start-up compiled the whole export path (Konva's
+ * export draw, the bitmap hand-over, the worker's start and its encoder) inside the tap's task, about
+ * twice a later save's longest task.
+ */
+export async function prepareExport(stage: Stage, chrome: ReadonlyArray<Node | undefined>): Promise<void> {
+  const width = stage.width()
+  if (!(width > 0)) return
+  try {
+    await encodePicture(renderAt(stage, chrome, 8 / width))
+  } catch {
+    // A save tries it all again on its own.
+  }
+}
+
+function renderAt(stage: Stage, chrome: ReadonlyArray<Node | undefined>, pixelRatio: number): HTMLCanvasElement {
+  const width = stage.width()
   const hidden = chrome.filter((node): node is Node => node?.visible() === true)
   for (const node of hidden) node.visible(false)
   try {

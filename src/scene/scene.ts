@@ -21,6 +21,7 @@ import { loadTextShapes, textShapes } from './textShapes'
 import * as exporting from './export'
 import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
+import { warmUpEncoder } from '../platform/encoder'
 import type { OrderStep } from './order'
 import { messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
@@ -432,6 +433,17 @@ export class StickerScene implements SceneCore, SceneApi {
     this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }))
   }
 
+  /**
+   * The picture of a flag about to be chosen, fetched and decoded into the picture cache: a card's
+   * press comes some 50 to 100 ms before its click, which then finds the picture there or on its way.
+   */
+  preloadFlag(payload: { index: string; continent: string }): void {
+    if (!isRequest(payload) || this.gone) return
+    const key = flagKey(payload.index, payload.continent, this.tables.allFlags)
+    const source = key && this.tables.allFlags[payload.continent]?.[key]
+    if (source) this.pictures.load(source).catch(() => undefined)
+  }
+
   setBack(payload: BackRequest): void {
     if (!isRequest(payload)) return
     if ('url' in payload) {
@@ -674,6 +686,13 @@ export class StickerScene implements SceneCore, SceneApi {
 
   shareImage(): Promise<void> {
     return exporting.shareImage(this.exportContext())
+  }
+
+  /** Readies the first save before the first tap: the encoder's worker, then the export path run once at a few pixels. */
+  prepareExport(): Promise<void> {
+    warmUpEncoder()
+    if (this.gone || !this.canvas) return Promise.resolve()
+    return exporting.prepareExport(this.canvas, [this.transformer, this.marquee])
   }
 
   /**

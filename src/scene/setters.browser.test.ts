@@ -93,6 +93,25 @@ describe('setFlag', () => {
     await settle()
     await shows('flag', green)
   })
+
+  it('fetches a pressed card’s picture once, ahead of its tap, changing nothing until the tap', async () => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const before = scene.flag!.image()
+    const told = mounted.told.length
+    scene.preloadFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    scene.preloadFlag({ index: '../assets/buttons/FL_XX/000.png', continent: 'XX' })
+    expect(held.map((load) => load.source)).toEqual([red])
+    held[0]!.release()
+    await held[0]!.done
+    await settle()
+    expect(scene.flag!.image()).toBe(before)
+    expect(mounted.told).toHaveLength(told)
+
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    await shows('flag', red)
+    expect(held).toHaveLength(1)
+  })
 })
 
 describe('setBack', () => {

@@ -14,6 +14,7 @@ export function useRouting(scene: () => SceneApi | null | undefined, openCustomD
   }
   return {
     setflag: (payload) => mounted().setFlag(payload),
+    preloadflag: (payload) => mounted().preloadFlag(payload),
     setback: (payload) => mounted().setBack(payload),
     seteye: (payload) => mounted().setEye(payload),
     seteyesposition: (record) => mounted().setEyesPosition(record),

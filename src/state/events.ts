@@ -27,6 +27,8 @@ export interface LabelColourRequest {
 /** What the panels emit, each event with its payload as a tuple. */
 export interface PanelEvents {
   setflag: [payload: FlagRequest]
+  /** A finger or button went down on a flag card: its picture may be fetched ahead of the tap. */
+  preloadflag: [payload: { index: string; continent: string }]
   setback: [payload: BackRequest]
   seteye: [payload: { index: string }]
   seteyesposition: [record: StickRecord]

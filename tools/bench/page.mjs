@@ -77,17 +77,17 @@ export function armClickClock() {
 
 /**
  * Resolves in the first frame, after the armed click, in which the picture layer's pixel at a
- * scene point is opaque.
- * @param {[x: number, y: number, timeout: number]} options
+ * scene point is opaque (the picture layer of the stage in `source`, the scene's by default).
+ * @param {[x: number, y: number, timeout: number, source?: string]} options
  * @returns {Promise<{ clickedAt: number | undefined, drawnAt: number | undefined }>}
  */
-export function waitForOpaquePixel([x, y, timeout]) {
+export function waitForOpaquePixel([x, y, timeout, source = '#canvas canvas']) {
   return new Promise((resolve) => {
     const started = performance.now()
     const channel = new MessageChannel()
     const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null))
     channel.port1.onmessage = () => {
-      const alpha = window.scenePixels.readScenePixels({ points: [[x, y]] })[0]?.[3]
+      const alpha = window.scenePixels.readScenePixels({ source, points: [[x, y]] })[0]?.[3]
       const clickedAt = window.__bench.clickedAt
       if (clickedAt !== undefined && alpha === 255) resolve({ clickedAt, drawnAt: performance.now() })
       else if (performance.now() - started > timeout) resolve({ clickedAt, drawnAt: undefined })
@@ -232,4 +232,36 @@ export function resourcesSince(/** @type {number} */ since) {
     .getEntriesByType('resource')
     .filter((entry) => entry.startTime >= since)
     .map((entry) => entry.name)
+}
+
+/**
+ * The floor of the flag tap, set up in the app's page: a bare Konva stage as large as the scene,
+ * fixed over it, and a button whose click loads the picture at `source`, decodes it and draws it
+ * into the stage's one layer in the flag's box, as the app's flag node shows it. The stage's
+ * container is `#flag-floor`, the button `#flag-floor-tap`.
+ * @param {[source: string, width: number]} options
+ */
+export function setUpFlagFloor([source, width]) {
+  /** @type {{ Stage: new (config: object) => any, Layer: new () => any, Image: new (config: object) => any }} */
+  const konva = /** @type {any} */ (globalThis).Konva
+  const container = document.createElement('div')
+  container.id = 'flag-floor'
+  container.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${width}px; z-index: 1000; pointer-events: none`
+  const button = document.createElement('button')
+  button.id = 'flag-floor-tap'
+  button.textContent = 'floor'
+  button.style.cssText = 'position: fixed; left: 0; top: 0; width: 60px; height: 60px; z-index: 1001'
+  document.body.append(container, button)
+  const scale = width / 720
+  const stage = new konva.Stage({ container, width, height: width, scaleX: scale, scaleY: scale })
+  const layer = new konva.Layer()
+  stage.add(layer)
+  button.addEventListener('click', () => {
+    const image = new Image()
+    image.src = source
+    image.decode().then(() => {
+      layer.add(new konva.Image({ image, x: 90, y: 110, width: 540, height: 540 }))
+      layer.batchDraw()
+    })
+  })
 }

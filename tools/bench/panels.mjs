@@ -9,6 +9,7 @@ import {
   armClickClock,
   resourcesSince,
   scrollThroughThumbnails,
+  setUpFlagFloor,
   startFrames,
   stopFrames,
   tapManyAndWaitForPieces,
@@ -85,11 +86,26 @@ async function withApp(context, work) {
 async function flagTap(context) {
   return withApp(context, async ({ page }) => {
     const card = await present(page.getByRole('group', { name: 'Europe', exact: true }).getByRole('button'), 'flag panel')
+    // The first screen's own loads are over, as they would be before a user's first tap.
+    await page.waitForLoadState('networkidle')
     await page.evaluate(armClickClock)
     const drawn = page.evaluate(waitForOpaquePixel, /** @type {[number, number, number]} */ ([200, 380, 20_000]))
     await card.tap()
     const { clickedAt, drawnAt } = await drawn
-    return drawnAt === undefined ? undefined : drawnAt - (clickedAt ?? NaN)
+    const time = drawnAt === undefined ? undefined : drawnAt - (clickedAt ?? NaN)
+    // The floor, in the same page: the same picture at an address of its own (no cache shares it).
+    const picture = await page.evaluate(() => {
+      const flag = /** @type {any} */ (globalThis).Konva.stages[0]?.getLayers()[0]?.getChildren()[1]
+      const image = flag?.image()
+      return { source: image instanceof HTMLImageElement ? image.src : undefined, width: /** @type {number} */ (globalThis.Konva.stages[0]?.width() ?? 0) }
+    })
+    if (!picture.source) return { time, floor: undefined }
+    await page.evaluate(setUpFlagFloor, /** @type {[string, number]} */ ([`${picture.source}?floor`, picture.width]))
+    await page.evaluate(armClickClock)
+    const floorDrawn = page.evaluate(waitForOpaquePixel, /** @type {[number, number, number, string]} */ ([200, 380, 20_000, '#flag-floor canvas']))
+    await page.locator('#flag-floor-tap').tap()
+    const floor = await floorDrawn
+    return { time, floor: floor.drawnAt === undefined ? undefined : floor.drawnAt - (floor.clickedAt ?? NaN) }
   })
 }
 
@@ -314,8 +330,23 @@ export async function measurePanels(browser, url, assets, runs) {
   /** @type {string[]} */
   const notes = []
 
-  const flags = await repeat(runs, 'setflag', () => flagTap(context))
-  rows.push(['3  setflag: tap on a flag to flag drawn', flags.missing ?? spread(summary(flags.values), runs), '-'])
+  const flags = await repeat(runs, 'setflag', () => flagTap(context), (value) => `${ms(value.time)}, floor ${ms(value.floor)}`)
+  if (flags.missing) rows.push(['3  setflag: tap on a flag to flag drawn', flags.missing, '-'])
+  else {
+    const app = summary(flags.values.map((value) => value.time))
+    const floor = summary(flags.values.map((value) => value.floor))
+    const pairs = summary(flags.values.map((value) => (value.time ?? NaN) / (value.floor ?? NaN)))
+    rows.push(['3  setflag: first tap on a flag to flag drawn', spread(app, runs), '-'])
+    rows.push(['   floor: load, decode, draw into a bare Konva layer', spread(floor, runs), '-'])
+    rows.push([
+      '   tap / floor (medians)',
+      app && floor ? `${(app.median / floor.median).toFixed(2)}x (run by run: median ${pairs ? `${pairs.median.toFixed(2)}x, min ${pairs.min.toFixed(2)}, max ${pairs.max.toFixed(2)}` : 'n/a'})` : 'n/a',
+      'at most 1.2x',
+    ])
+    notes.push(
+      '3: the first card of Europe tapped once the first screen has loaded, until the flag\'s pixel under (200, 380) is opaque. The floor, in the same page right after: a bare Konva stage of the scene\'s size fixed over it, and a button whose click loads the same picture (at an address of its own, so that no cache is shared), decodes it and adds it to the stage\'s layer in the flag\'s box; timed the same way.',
+    )
+  }
 
   const pieces = await repeat(runs, '100 accessories', () => hundredAccessories(context))
   if (pieces.missing) rows.push(['4  100 accessory taps to 100 pieces drawn', pieces.missing, '-'])

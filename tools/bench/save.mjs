@@ -205,7 +205,9 @@ async function oneRun(context, floorFirst) {
       save = await measureSave()
       bare = await measureFloor()
     }
-    return { labels, pieces, save, bare }
+    // Two more saves of the same sticker, each once the one before has been offered.
+    const later = [await measureSave(), await measureSave()]
+    return { labels, pieces, save, bare, later }
   } finally {
     await session.close()
   }
@@ -226,7 +228,7 @@ export async function measureSave(browser, url, assets, runs) {
       const value = await oneRun(context, run % 2 === 1)
       values.push(value)
       process.stdout.write(
-        `  save run ${run + 1}: tap to download ${ms(value.save.time)}, from the handler ${ms(value.save.handled)} (longest task ${ms(value.save.longest)}), floor ${ms(value.bare.time)} (longest task ${ms(value.bare.longest)}), ${kb(value.save.bytes)}\n`,
+        `  save run ${run + 1}: tap to download ${ms(value.save.time)}, from the handler ${ms(value.save.handled)} (longest task ${ms(value.save.longest)}; later saves ${value.later.map((save) => ms(save.longest)).join(', ')}), floor ${ms(value.bare.time)} (longest task ${ms(value.bare.longest)}), ${kb(value.save.bytes)}\n`,
       )
     } catch (error) {
       process.stdout.write(`  save run ${run + 1}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})\n`)
@@ -237,6 +239,7 @@ export async function measureSave(browser, url, assets, runs) {
   const ratio = summary(values.map((value) => value.save.time / value.bare.time))
   const handledRatio = summary(values.map((value) => value.save.handled / value.bare.time))
   const longest = Math.max(...values.map((value) => value.save.longest))
+  const laterLongest = values.flatMap((value) => value.later.map((save) => save.longest))
   const labels = values[0]?.labels
   return {
     rows: [
@@ -245,7 +248,8 @@ export async function measureSave(browser, url, assets, runs) {
       ['   save / floor, same run', ratio ? `median ${ratio.median.toFixed(2)}x (min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)})` : 'n/a', 'at most 1.15x'],
       ['   from the click reaching the page to download offered', spread(summary(values.map((value) => value.save.handled)), runs), '-'],
       ['   that / floor, same run', handledRatio ? `median ${handledRatio.median.toFixed(2)}x (min ${handledRatio.min.toFixed(2)}, max ${handledRatio.max.toFixed(2)})` : 'n/a', '-'],
-      ['   longest main-thread task during the save', `median ${ms(median((value) => value.save.longest))}, ${ms(longest)} in any run (floor: median ${ms(median((value) => value.bare.longest))})`, 'none over 200 ms'],
+      ['   longest main-thread task during the first save', `median ${ms(median((value) => value.save.longest))}, ${ms(longest)} in any run (floor: median ${ms(median((value) => value.bare.longest))})`, 'none over 200 ms'],
+      ['   the same during the 2nd and 3rd saves', `median ${ms(summary(laterLongest)?.median)}, ${ms(Math.max(...laterLongest))} in any run`, 'none over 200 ms'],
       ['   PNG size', `${kb(median((value) => value.save.bytes) ?? NaN)} (floor's PNG ${kb(median((value) => value.bare.bytes) ?? NaN)})`, '-'],
     ],
     notes: [

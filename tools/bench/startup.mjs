@@ -34,8 +34,28 @@ export async function openApp(browser, url, assets, { untilApp = true } = {}) {
  */
 function firstScreenComplete() {
   const pictures = [...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)
-  const done = document.querySelector('[role="tab"]') && pictures.length === 3 && pictures.every((picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0)
+  // A tab bar that the page's markup shows before the app has taken it over does not answer yet.
+  const tab = document.querySelector('[role="tab"]')
+  const done = window.__bench.sceneAt !== undefined && tab && !tab.closest('[data-static]') && pictures.length === 3 && pictures.every((picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0)
   return done ? performance.now() : false
+}
+
+/**
+ * The page's cumulative layout shift so far (the sum of every shift not caused by input; a page this
+ * short-lived has one session window), from the buffered layout-shift entries.
+ * @returns {Promise<number>}
+ */
+function layoutShiftSoFar() {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      observer.disconnect()
+      const shifts = /** @type {Array<PerformanceEntry & { value: number, hadRecentInput: boolean }>} */ (list.getEntries())
+      resolve(shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0))
+    })
+    observer.observe({ type: 'layout-shift', buffered: true })
+    // No shift at all leaves the observer silent.
+    requestAnimationFrame(() => setTimeout(() => resolve(0), 50))
+  })
 }
 
 /** @typedef {ReturnType<typeof resourceTimings>[number] & { kind: import('./session.mjs').Kind, raw: number, gzip: number, status?: number, asset?: string }} Fetched */
@@ -49,10 +69,12 @@ function firstScreenComplete() {
 async function coldLoad(browser, url, assets, { panels = false } = {}) {
   const session = await openApp(browser, url, assets, { untilApp: false })
   try {
-    const panelsAt = panels ? await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue() : undefined
+    // The check resolves only once it returns a time, never with false.
+    const panelsAt = panels ? /** @type {number} */ (await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue()) : undefined
     // Lets lazy loads that the first screen triggers arrive, so the list also shows what came after.
     await session.page.waitForTimeout(1500)
     const timings = await session.page.evaluate(resourceTimings)
+    const layoutShift = await session.page.evaluate(layoutShiftSoFar)
     const responses = await session.responses()
     /** @type {Fetched[]} */
     const fetched = timings
@@ -61,6 +83,7 @@ async function coldLoad(browser, url, assets, { panels = false } = {}) {
     return {
       sceneAt: session.sceneAt,
       panelsAt,
+      layoutShift,
       // Split at the start of the frame that showed the scene: what starts in that frame's tasks
       // (what the page fetches once the frame is done) is not what the frame waited for.
       before: fetched.filter((entry) => entry.startTime <= session.sceneFrameAt),
@@ -102,6 +125,10 @@ export async function measureStartup(browser, url, assets, runs) {
   const floors = []
   /** @type {number[]} */
   const ratios = []
+  /** @type {Load[]} */
+  const screenFloors = []
+  /** @type {number[]} */
+  const screenRatios = []
   for (let run = 0; run < runs; run += 1) {
     let line = `  start-up run ${run + 1}:`
     let load
@@ -125,6 +152,18 @@ export async function measureStartup(browser, url, assets, runs) {
     } catch (error) {
       line += `, floor: no scene (${String(error instanceof Error ? error.message : error).split('\n')[0]})`
     }
+    try {
+      const floor = await coldLoad(browser, `${url}/floor/screen.html`, assets, { panels: true })
+      if (!floor.before.some((entry) => new URL(entry.url).pathname.startsWith('/floor/assets/'))) throw new Error('the floor page is not in the build')
+      screenFloors.push(floor)
+      line += `; first screen ${Math.round(load?.panelsAt ?? NaN)} ms, floor ${Math.round(floor.panelsAt ?? NaN)} ms`
+      if (load?.panelsAt !== undefined && floor.panelsAt !== undefined) {
+        screenRatios.push(load.panelsAt / floor.panelsAt)
+        line += `, ${(load.panelsAt / floor.panelsAt).toFixed(2)}x, layout shift ${load.layoutShift.toFixed(3)}`
+      }
+    } catch (error) {
+      line += `; first screen floor: none (${String(error instanceof Error ? error.message : error).split('\n')[0]})`
+    }
     process.stdout.write(`${line}\n`)
   }
   if (loads.length === 0) throw new Error('the scene never showed its outline and eyes')
@@ -139,6 +178,10 @@ export async function measureStartup(browser, url, assets, runs) {
     /** When the tab bar and the first row of cards with their pictures showed. */
     panelTimes: loads.map((load) => load.panelsAt),
     floorTimes: floors.map((floor) => floor.sceneAt),
+    /** When the bare first screen (floor/screen.html) showed its scene, tabs and three cards. */
+    screenFloorTimes: screenFloors.map((floor) => floor.panelsAt),
+    screenRatios,
+    layoutShifts: loads.map((load) => load.layoutShift),
     /** App over floor of each run, the two loaded one after the other. */
     ratios,
     floorBefore: floorMedian ? totals(floorMedian.before) : undefined,
