@@ -104,12 +104,12 @@ async function timedDrag({ page, cdp }, box, from, to, duration = 2000) {
  */
 function gestureHold(kind) {
   const stage = globalThis.Konva.stages[0]
-  const transformer = stage?.findOne('Transformer')
-  if (!stage || !transformer) throw new Error('no transformer in the page')
+  const transformer = stage?.find('Transformer')[0]
+  if (!stage || !(transformer instanceof globalThis.Konva.Transformer)) throw new Error('no transformer in the page')
   const content = stage.content.getBoundingClientRect()
   const centreOf = (/** @type {{ x: number, y: number, width: number, height: number }} */ box) => ({ x: content.left + box.x + box.width / 2, y: content.top + box.y + box.height / 2 })
   const nodes = transformer.nodes()
-  const boxes = nodes.map((node) => node.getClientRect())
+  const boxes = nodes.map((/** @type {import('konva/lib/Node').Node} */ node) => node.getClientRect())
   const left = Math.min(...boxes.map((box) => box.x))
   const top = Math.min(...boxes.map((box) => box.y))
   const right = Math.max(...boxes.map((box) => box.x + box.width))
