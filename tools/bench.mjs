@@ -5,7 +5,7 @@
 //      npm run bench -- --runs=3     (fewer cold runs per figure)
 //      npm run bench -- --only=startup,panels   (only the named sections; see `sections` below)
 //      npm run bench -- --only=history,taps,heap
-//      npm run bench -- --only=gestures
+//      npm run bench -- --only=gestures,pickers
 // It prints figures beside their targets and exits 0; it judges nothing. See docs/BENCHMARKS.md.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -21,6 +21,7 @@ import { measureSave } from './bench/save.mjs'
 import { measureHistory, measureMessenger } from './bench/editor.mjs'
 import { measureGestures, measureSelect } from './bench/select.mjs'
 import { measureTaps } from './bench/taps.mjs'
+import { measurePickers } from './bench/pickers.mjs'
 import { measureHeap } from './bench/heap.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
@@ -172,6 +173,7 @@ try {
     { name: 'taps', title: '100 accessory taps (every card in turn, tap to drawn, in the app; CPU 4x slower)', measure: measureTaps, times: runs },
     { name: 'heap', title: 'Heap of long sessions (after a forced collection, in the app)', measure: measureHeap, times: runs },
     { name: 'select', title: 'Selection (drags under 4x CPU throttling, frames at 60 Hz)', measure: measureSelect, times: runs },
+    { name: 'pickers', title: 'Colour picker (the text panel\'s against the toolkit\'s alone; CPU 4x slower, frames at 60 Hz)', measure: measurePickers, times: runs },
     { name: 'gestures', title: 'Gestures on 200 selected pieces against one alone (CPU 4x slower, frames at 60 Hz)', measure: measureGestures, times: runs },
   ]
   for (const { name, title, measure, times } of sections) {

@@ -148,7 +148,7 @@ async function continentSwitch(context) {
  * @param {AppSession} session
  * @param {(t: number) => Point} path
  */
-async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
+export async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
   /**
    * @param {'mousePressed' | 'mouseMoved' | 'mouseReleased'} type
    * @param {Point} point
@@ -192,7 +192,7 @@ async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
  * @param {number} reach
  * @returns {(t: number) => Point}
  */
-const circleIn = (box, reach, centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }) => (t) => ({
+export const circleIn = (box, reach, centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }) => (t) => ({
   x: centre.x + Math.cos(t * 4 * Math.PI) * (box.width / 2) * reach,
   y: centre.y + Math.sin(t * 4 * Math.PI) * (box.height / 2) * reach,
 })
