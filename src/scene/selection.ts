@@ -76,6 +76,8 @@ export class Selection {
   /** Where the pointer went down on a handle, in stage pixels, until the next press. */
   private handlePress: Point | undefined
   private loading: Promise<Transformer | undefined> | undefined
+  /** The places and sizes of the selection as its frame last showed them (`frameOf`). */
+  private framed = ''
 
   constructor(
     private readonly core: SceneCore,
@@ -167,12 +169,21 @@ export class Selection {
       // The same pieces may have moved (an undo, a nudge): the frame follows them. Nothing selected,
       // or nothing of it changed, is nothing to draw: every change of the sticker comes through here.
       if (nodes.length === 0 || !moved) return
+      // A piece changed otherwise than in place or size (a colour of a picker's stream): the frame stands.
+      const frame = this.frameOf(nodes)
+      if (frame === this.framed) return
+      this.framed = frame
       this.transformer?.forceUpdate()
       this.fitHandles()
       this.selectionLayer?.batchDraw()
       return
     }
     this.setList(nodes)
+  }
+
+  /** What the transformer's frame of `nodes` follows: their places on the stage and their sizes. */
+  private frameOf(nodes: readonly Node[]): string {
+    return nodes.map((node) => `${node.getAbsoluteTransform().getMatrix().join(',')}:${node.width()}x${node.height()}`).join(';')
   }
 
   hideTransformer(): void {
@@ -190,6 +201,7 @@ export class Selection {
 
   private setList(list: Node[]): void {
     this.list = list
+    this.framed = this.frameOf(list)
     // Emptying a transformer that holds nothing would still recompute it.
     if (this.transformer) {
       if (list.length > 0 || this.transformer.nodes().length > 0) this.transformer.nodes(list)
