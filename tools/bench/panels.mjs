@@ -145,7 +145,7 @@ async function continentSwitch(context) {
  * second on the page's DevTools session without waiting for each to be handled: like a real
  * mouse, the input keeps coming while the page is busy, and the browser queues and coalesces it.
  * Counts the animation frames that the page rendered meanwhile, and the moves it received.
- * @param {AppSession} session
+ * @param {{ page: Page, cdp: import('playwright-core').CDPSession }} session
  * @param {(t: number) => Point} path
  */
 export async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
