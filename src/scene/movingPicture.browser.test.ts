@@ -143,3 +143,30 @@ describe('a gesture on many selected pieces', () => {
     },
   )
 })
+
+describe('the moving picture on a canvas of its own', () => {
+  it.each(gestures.filter((row) => row.gesture === 'a drag' || row.gesture === 'a scale by the corner handle'))('covers the pieces where $gesture has taken them', async (row) => {
+    const { scene, container, moving } = await grid(selections[0]!.selected)
+    const gesture = row.make(scene, moving)
+    const start = moving.map((node) => node.getClientRect())
+    // Pressed and moved part of the way, not released.
+    await send(container, gesture.slice(0, 4))
+    await frame()
+    const layers = new Set(scene.canvas!.getLayers().map((layer) => layer.getNativeCanvasElement()))
+    const picture = [...scene.canvas!.content.querySelectorAll('canvas')].find((canvas) => !layers.has(canvas))
+    expect(picture).toBeDefined()
+    const shown = picture!.getBoundingClientRect()
+    const content = scene.canvas!.content.getBoundingClientRect()
+    const boxes = moving.map((node) => node.getClientRect())
+    const left = Math.min(...boxes.map((box) => box.x)) + content.left
+    const top = Math.min(...boxes.map((box) => box.y)) + content.top
+    const right = Math.max(...boxes.map((box) => box.x + box.width)) + content.left
+    const bottom = Math.max(...boxes.map((box) => box.y + box.height)) + content.top
+    expect(boxes).not.toEqual(start)
+    // The picture reaches a pixel or two past its pieces on every side, as it was made.
+    for (const [picture, pieces] of [[shown.left, left], [shown.top, top], [shown.right, right], [shown.bottom, bottom]] as const) expect(Math.abs(picture - pieces)).toBeLessThan(3)
+    await send(container, gesture.slice(4))
+    await frame()
+    expect([...scene.canvas!.content.querySelectorAll('canvas')].every((canvas) => layers.has(canvas))).toBe(true)
+  })
+})
