@@ -39,6 +39,16 @@ export class MovingLayer {
     main.batchDraw()
   }
 
+  /** Whether the moving nodes are shown as one picture now, wherever the nodes themselves are. */
+  get showsAsPicture(): boolean {
+    return this.lifted && (this.picture?.active ?? false)
+  }
+
+  /** The picture of the moving nodes follows `node` alone from now on (movingPicture.ts). */
+  follow(node: Node): void {
+    this.picture?.follow(node)
+  }
+
   /** The nodes lifted now, in drawing order (they draw above the main layer's). */
   liftedNodes(): Node[] {
     return this.lifted && this.layer ? [...this.layer.getChildren()] : []

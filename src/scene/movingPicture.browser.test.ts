@@ -157,7 +157,15 @@ describe('the moving picture on a canvas of its own', () => {
     expect(picture).toBeDefined()
     const shown = picture!.getBoundingClientRect()
     const content = scene.canvas!.content.getBoundingClientRect()
-    const boxes = moving.map((node) => node.getClientRect())
+    // A drag moves the pressed piece alone until it ends (the others are shown with it); the
+    // transformer moves every one of them.
+    const pressed = moving.at(-1)!
+    const pressedNow = pressed.getClientRect()
+    const pressedStart = start.at(-1)!
+    const boxes =
+      row.gesture === 'a drag'
+        ? start.map((box) => ({ ...box, x: box.x + pressedNow.x - pressedStart.x, y: box.y + pressedNow.y - pressedStart.y }))
+        : moving.map((node) => node.getClientRect())
     const left = Math.min(...boxes.map((box) => box.x)) + content.left
     const top = Math.min(...boxes.map((box) => box.y)) + content.top
     const right = Math.max(...boxes.map((box) => box.x + box.width)) + content.left
@@ -168,5 +176,8 @@ describe('the moving picture on a canvas of its own', () => {
     await send(container, gesture.slice(4))
     await frame()
     expect([...scene.canvas!.content.querySelectorAll('canvas')].every((canvas) => layers.has(canvas))).toBe(true)
+    // Every piece has moved as the pressed one did.
+    const shift = { x: pressed.getClientRect().x - pressedStart.x, y: pressed.getClientRect().y - pressedStart.y }
+    if (row.gesture === 'a drag') moving.forEach((node, index) => expect([node.getClientRect().x - start[index]!.x, node.getClientRect().y - start[index]!.y].map(Math.round)).toEqual([shift.x, shift.y].map(Math.round)))
   })
 })

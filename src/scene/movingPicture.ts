@@ -85,11 +85,23 @@ export class MovingPicture {
     Object.assign(this.layer, { _drawChildNodes: drawChildNodes, drawScene })
   }
 
+  /**
+   * The picture moves as `node` moves from now on: the one piece a drag of many moves itself, the
+   * others joining it when the drag ends.
+   */
+  follow(node: Node): void {
+    if (!this.active || !this.runs.some((run) => run.moving && run.nodes.includes(node))) return
+    this.reference = node
+    this.startInverse = node.getAbsoluteTransform().copy().invert()
+  }
+
   /** The nodes changed otherwise than by the movement (an undo under way): the pictures are made again. */
   refresh(): void {
     if (!this.active) return
     const moving = this.runs.filter((run) => run.moving).flatMap((run) => run.nodes)
+    const followed = this.reference
     this.begin(moving.filter((node) => node.getParent() === this.layer))
+    if (followed) this.follow(followed)
   }
 
   /** The layer draws its nodes again. */
@@ -215,5 +227,27 @@ export class MovingPicture {
       context.drawImage(run.canvas._canvas, run.x, run.y, run.width, run.height)
       context.restore()
     }
+  }
+}
+
+/**
+ * A layer shown as it stands and moved as a picture: its canvas is not drawn again, and follows
+ * `moveBy` by a CSS translation, until `release` draws it again where it belongs. The selection's
+ * frame rides along with a drag of many pieces this way, rather than being measured again from all
+ * of them with every move.
+ */
+export function heldLayer(layer: Layer): { moveBy(dx: number, dy: number): void; release(): void } {
+  const canvas = layer.getNativeCanvasElement()
+  const drawScene: DrawScene = (can, top) => (can === undefined && top === undefined ? layer : (Object.getPrototypeOf(layer) as Layer).drawScene.call(layer, can, top))
+  Object.assign(layer, { drawScene })
+  return {
+    moveBy(dx, dy) {
+      canvas.style.transform = `translate(${dx}px, ${dy}px)`
+    },
+    release() {
+      delete (layer as Partial<Pick<Layer, 'drawScene'>>).drawScene
+      canvas.style.transform = ''
+      layer.batchDraw()
+    },
   }
 }

@@ -9,6 +9,7 @@ import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
 import type { SceneCore } from './baseNodes'
 import type { MovingLayer } from './movingLayer'
+import { heldLayer } from './movingPicture'
 import {
   aboutCentre,
   boxesIntersect,
@@ -65,6 +66,8 @@ export class Selection {
   private list: Node[] = []
   /** The pieces a drag under way moves. */
   private dragging: Node[] = []
+  /** A drag of many pieces, under way: the pressed one moves alone (`dragAlone`). */
+  private alone: { target: Node; from: Point; others: Node[]; rotation: number; frame: ReturnType<typeof heldLayer> | undefined } | undefined
   private start: Point = { x: 0, y: 0 }
   private current: Point = { x: 0, y: 0 }
   private pinch: Pinch | undefined
@@ -112,16 +115,65 @@ export class Selection {
       if (!target.hasName('draggable')) return
       this.dragging = this.list.includes(target) ? [...this.list] : [target]
       this.moving.lift(this.dragging)
+      if (this.dragging.length > 1) this.dragAlone(target)
+    })
+    stage.on('dragmove', (event) => {
+      const alone = this.alone
+      if (!alone || event.target !== alone.target) return
+      const now = alone.target.getAbsolutePosition()
+      alone.frame?.moveBy(now.x - alone.from.x, now.y - alone.from.y)
     })
     stage.on('dragend', () => {
       const dragged = this.dragging
       this.dragging = []
+      this.followAlone()
       this.moving.settle()
       if (dragged.length > 0) this.hooks.moved(dragged)
       this.fitHandles()
     })
     // A resized scene shows the selection larger or smaller: its handles follow.
     stage.on('scaleChange', () => this.fitHandles())
+  }
+
+  /**
+   * A drag of many selected pieces moves the pressed one alone while it lasts: the others are shown
+   * moving with it in the moving picture, and the transformer's frame is held as a picture that
+   * follows. Konva's transformer would otherwise drag every one of them and measure them all again
+   * with every move, which for 200 pieces cost a slow phone most of each frame. The others join the
+   * pressed one where it ended once the drag ends (`followAlone`), before the one action is dispatched.
+   */
+  private dragAlone(target: Node): void {
+    const transformer = this.transformer
+    const layer = this.selectionLayer
+    if (!this.moving.showsAsPicture) return
+    this.moving.follow(target)
+    const rotation = transformer?.rotation() ?? 0
+    // Without its nodes, the transformer moves none of them; its frame stands on the held layer.
+    const frame = transformer && layer && !this.transformerHidden ? heldLayer(layer) : undefined
+    transformer?.nodes([])
+    this.alone = { target, from: target.getAbsolutePosition(), others: this.dragging.filter((node) => node !== target), rotation, frame }
+  }
+
+  /** The pieces held back during a drag move to where the pressed one took them, and the frame comes back. */
+  private followAlone(): void {
+    const alone = this.alone
+    if (!alone) return
+    this.alone = undefined
+    const now = alone.target.getAbsolutePosition()
+    const dx = now.x - alone.from.x
+    const dy = now.y - alone.from.y
+    for (const node of alone.others) {
+      const place = node.getAbsolutePosition()
+      node.setAbsolutePosition({ x: place.x + dx, y: place.y + dy })
+    }
+    const transformer = this.transformer
+    if (transformer) {
+      transformer.nodes(this.list)
+      // A frame that a turn of the whole selection left turned keeps its turn.
+      if (transformer.rotation() !== alone.rotation) transformer.rotation(alone.rotation)
+      transformer.forceUpdate()
+    }
+    alone.frame?.release()
   }
 
   /**
