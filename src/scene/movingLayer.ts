@@ -44,6 +44,11 @@ export class MovingLayer {
     return this.lifted && (this.picture?.active ?? false)
   }
 
+  /** How the picture of the moving nodes has moved, as a matrix of the stage's pixels; empty when it has not. */
+  movement(): number[] {
+    return this.picture?.movement()?.getMatrix() ?? []
+  }
+
   /** The picture of the moving nodes follows `node` alone from now on (movingPicture.ts). */
   follow(node: Node): void {
     this.picture?.follow(node)

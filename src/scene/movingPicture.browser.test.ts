@@ -3,6 +3,7 @@ import type { Node } from 'konva/lib/Node'
 import { addFixtureAccessory, mountScene, type MountedScene } from '../test/scene'
 import { drag, pinch, send, type Gesture, type ScenePoint, type SendOptions } from '../test/pointer'
 import type { StickerScene } from './scene'
+import type { Placement } from './document'
 
 let mounted: MountedScene[] = []
 afterEach(() => {
@@ -69,6 +70,26 @@ function unitsOf(scene: StickerScene, box: { x: number; y: number; width: number
   return { x: (box.x + box.width / 2) * unit, y: (box.y + box.height / 2) * unit }
 }
 
+/**
+ * Every pair (before, after) moved alike: the same turn, the same scale, and each one's place where
+ * that turn and scale about the first one's place take it, as one picture of them all would move.
+ */
+function movedAlike(pairs: readonly (readonly [Placement, Placement])[]): void {
+  const [first, ...rest] = pairs
+  const [from, to] = first!
+  const turn = to.rotation - from.rotation
+  const scale = to.scaleX / from.scaleX
+  const radians = (turn * Math.PI) / 180
+  for (const [before, after] of rest) {
+    expect(after.rotation - before.rotation).toBeCloseTo(turn, 3)
+    expect(after.scaleX / before.scaleX).toBeCloseTo(scale, 3)
+    const dx = before.x - from.x
+    const dy = before.y - from.y
+    expect(after.x - to.x).toBeCloseTo(scale * (dx * Math.cos(radians) - dy * Math.sin(radians)), 1)
+    expect(after.y - to.y).toBeCloseTo(scale * (dx * Math.sin(radians) + dy * Math.cos(radians)), 1)
+  }
+}
+
 interface Row {
   gesture: string
   input: SendOptions['input']
@@ -102,7 +123,9 @@ describe('a gesture on many selected pieces', () => {
       const make = (scene: StickerScene, moving: readonly Node[]) => row.make(scene, moving)
       const cached = await grid(selected)
       const before = screen(cached.scene)
+      const startPieces = cached.scene.document.pieces
       await send(cached.container, make(cached.scene, cached.moving), { input })
+      movedAlike(selected.map((index) => [startPieces[index]!, cached.scene.document.pieces[index]!]))
       await frame()
       await frame()
       const after = screen(cached.scene)

@@ -171,7 +171,7 @@ export class MovingPicture {
   }
 
   /** The movement since the pictures were made, in the stage's pixels; undefined when it cannot be had. */
-  private movement(): Transform | undefined {
+  movement(): Transform | undefined {
     if (!this.reference || !this.startInverse) return undefined
     const movement = this.reference.getAbsoluteTransform().copy().multiply(this.startInverse)
     return movement.getMatrix().every(Number.isFinite) ? movement : undefined
@@ -236,17 +236,20 @@ export class MovingPicture {
  * frame rides along with a drag of many pieces this way, rather than being measured again from all
  * of them with every move.
  */
-export function heldLayer(layer: Layer): { moveBy(dx: number, dy: number): void; release(): void } {
+export function heldLayer(layer: Layer): { moveBy(movement: readonly number[]): void; release(): void } {
   const canvas = layer.getNativeCanvasElement()
   const drawScene: DrawScene = (can, top) => (can === undefined && top === undefined ? layer : (Object.getPrototypeOf(layer) as Layer).drawScene.call(layer, can, top))
   Object.assign(layer, { drawScene })
+  canvas.style.transformOrigin = '0 0'
   return {
-    moveBy(dx, dy) {
-      canvas.style.transform = `translate(${dx}px, ${dy}px)`
+    /** `movement`: a transform of the stage's pixels, as `MovingPicture.movement` gives it. */
+    moveBy(movement) {
+      canvas.style.transform = movement.length === 6 ? `matrix(${movement.join(', ')})` : ''
     },
     release() {
       delete (layer as Partial<Pick<Layer, 'drawScene'>>).drawScene
       canvas.style.transform = ''
+      canvas.style.transformOrigin = ''
       layer.batchDraw()
     },
   }

@@ -48,6 +48,16 @@ interface Pinch {
   start: [Point, Point]
   centre: Point
   pieces: { node: Node; x: number; y: number; rotation: number; scaleX: number; scaleY: number }[]
+  /** The scale and turn so far. */
+  change?: { scale: number; rotation: number }
+  /** While the first piece moves for the whole selection (`holdFrame`). */
+  held?: HeldFrame
+}
+
+/** The transformer's frame held as a picture while one piece moves for the whole selection. */
+interface HeldFrame {
+  rotation: number
+  frame: ReturnType<typeof heldLayer> | undefined
 }
 
 type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
@@ -67,7 +77,7 @@ export class Selection {
   /** The pieces a drag under way moves. */
   private dragging: Node[] = []
   /** A drag of many pieces, under way: the pressed one moves alone (`dragAlone`). */
-  private alone: { target: Node; from: Point; others: Node[]; rotation: number; frame: ReturnType<typeof heldLayer> | undefined } | undefined
+  private alone: (HeldFrame & { target: Node; from: Point; others: Node[] }) | undefined
   private start: Point = { x: 0, y: 0 }
   private current: Point = { x: 0, y: 0 }
   private pinch: Pinch | undefined
@@ -120,8 +130,7 @@ export class Selection {
     stage.on('dragmove', (event) => {
       const alone = this.alone
       if (!alone || event.target !== alone.target) return
-      const now = alone.target.getAbsolutePosition()
-      alone.frame?.moveBy(now.x - alone.from.x, now.y - alone.from.y)
+      alone.frame?.moveBy(this.moving.movement())
     })
     stage.on('dragend', () => {
       const dragged = this.dragging
@@ -143,15 +152,8 @@ export class Selection {
    * pressed one where it ended once the drag ends (`followAlone`), before the one action is dispatched.
    */
   private dragAlone(target: Node): void {
-    const transformer = this.transformer
-    const layer = this.selectionLayer
-    if (!this.moving.showsAsPicture) return
-    this.moving.follow(target)
-    const rotation = transformer?.rotation() ?? 0
-    // Without its nodes, the transformer moves none of them; its frame stands on the held layer.
-    const frame = transformer && layer && !this.transformerHidden ? heldLayer(layer) : undefined
-    transformer?.nodes([])
-    this.alone = { target, from: target.getAbsolutePosition(), others: this.dragging.filter((node) => node !== target), rotation, frame }
+    const held = this.holdFrame(target)
+    if (held) this.alone = { ...held, target, from: target.getAbsolutePosition(), others: this.dragging.filter((node) => node !== target) }
   }
 
   /** The pieces held back during a drag move to where the pressed one took them, and the frame comes back. */
@@ -166,14 +168,34 @@ export class Selection {
       const place = node.getAbsolutePosition()
       node.setAbsolutePosition({ x: place.x + dx, y: place.y + dy })
     }
+    this.releaseFrame(alone)
+  }
+
+  /**
+   * While one piece moves for the whole selection, shown as the moving picture (`MovingLayer.follow`),
+   * the transformer is told of none of them and its frame is held as a picture that follows. Undefined
+   * where the selection is not shown as a picture: then every piece moves itself, as before.
+   */
+  private holdFrame(leader: Node): HeldFrame | undefined {
+    if (!this.moving.showsAsPicture) return undefined
+    this.moving.follow(leader)
+    const transformer = this.transformer
+    const layer = this.selectionLayer
+    const rotation = transformer?.rotation() ?? 0
+    const frame = transformer && layer && !this.transformerHidden ? heldLayer(layer) : undefined
+    transformer?.nodes([])
+    return { rotation, frame }
+  }
+
+  private releaseFrame(held: HeldFrame): void {
     const transformer = this.transformer
     if (transformer) {
       transformer.nodes(this.list)
       // A frame that a turn of the whole selection left turned keeps its turn.
-      if (transformer.rotation() !== alone.rotation) transformer.rotation(alone.rotation)
+      if (transformer.rotation() !== held.rotation) transformer.rotation(held.rotation)
       transformer.forceUpdate()
     }
-    alone.frame?.release()
+    held.frame?.release()
   }
 
   /**
@@ -452,6 +474,8 @@ export class Selection {
     }
     // Measured in the main layer first: lifted, the pieces are no longer its children.
     this.moving.lift(this.list)
+    const leader = this.pinch.pieces[0]?.node
+    if (this.list.length > 1 && leader) this.pinch.held = this.holdFrame(leader)
   }
 
   private followPinch(): void {
@@ -461,22 +485,34 @@ export class Selection {
     const second = touches.find((touch) => touch.id === pinch.ids[1])
     if (!first || !second) return
     // The ratio of spans and the turn are the same on screen and in scene units.
-    const { scale, rotation } = pinchChange(pinch.start, [first, second])
-    for (const piece of pinch.pieces) {
+    const change = pinchChange(pinch.start, [first, second])
+    pinch.change = change
+    // Held, the first piece alone moves; the others follow it when the pinch ends.
+    this.pinchPieces(pinch.held ? pinch.pieces.slice(0, 1) : pinch.pieces, pinch.centre, change)
+    if (pinch.held) pinch.held.frame?.moveBy(this.moving.movement())
+    else this.transformer?.forceUpdate()
+    this.core.layer?.batchDraw()
+    this.selectionLayer?.batchDraw()
+  }
+
+  private pinchPieces(pieces: Pinch['pieces'], centre: Point, { scale, rotation }: { scale: number; rotation: number }): void {
+    for (const piece of pieces) {
       piece.node.setAttrs({
-        ...aboutCentre(piece, pinch.centre, scale, rotation),
+        ...aboutCentre(piece, centre, scale, rotation),
         rotation: piece.rotation + rotation,
         scaleX: piece.scaleX * scale,
         scaleY: piece.scaleY * scale,
       })
     }
-    this.transformer?.forceUpdate()
-    this.core.layer?.batchDraw()
-    this.selectionLayer?.batchDraw()
   }
 
   private endPinch(event: MouseEvent | TouchEvent): void {
     if (this.pinch) {
+      const { held, change } = this.pinch
+      if (held) {
+        if (change) this.pinchPieces(this.pinch.pieces.slice(1), this.pinch.centre, change)
+        this.releaseFrame(held)
+      }
       this.moving.settle()
       this.hooks.moved(this.pinch.pieces.map((piece) => piece.node))
       this.fitHandles()
