@@ -6,6 +6,7 @@
 //      npm run bench -- --only=startup,panels   (only the named sections; see `sections` below)
 //      npm run bench -- --only=history,taps,heap
 //      npm run bench -- --only=pack
+//      npm run bench -- --only=gestures,pickers
 // It prints figures beside their targets and exits 0; it judges nothing. See docs/BENCHMARKS.md.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,8 +20,9 @@ import { measurePanels } from './bench/panels.mjs'
 import { measureOwn } from './bench/own.mjs'
 import { measureSave } from './bench/save.mjs'
 import { measureHistory, measureMessenger } from './bench/editor.mjs'
-import { measureSelect } from './bench/select.mjs'
+import { measureGestures, measureSelect } from './bench/select.mjs'
 import { measureTaps } from './bench/taps.mjs'
+import { measurePickers } from './bench/pickers.mjs'
 import { measureHeap } from './bench/heap.mjs'
 import { measurePack } from './bench/pack.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
@@ -185,6 +187,8 @@ try {
     { name: 'heap', title: 'Heap of long sessions (after a forced collection, in the app)', measure: measureHeap, times: runs },
     { name: 'select', title: 'Selection (drags under 4x CPU throttling, frames at 60 Hz)', measure: measureSelect, times: runs },
     { name: 'pack', title: 'Export pack (10 kept stickers to one zip; CPU 4x slower)', measure: measurePack, times: runs },
+    { name: 'pickers', title: 'Colour picker (the text panel\'s against the toolkit\'s alone; CPU 4x slower, frames at 60 Hz)', measure: measurePickers, times: runs },
+    { name: 'gestures', title: 'Gestures on 200 selected pieces against one alone (CPU 4x slower, frames at 60 Hz)', measure: measureGestures, times: runs },
   ]
   for (const { name, title, measure, times } of sections) {
     if (!wanted(name)) continue

@@ -2,6 +2,7 @@ import * as Konva from './konva'
 import type { Layer } from 'konva/lib/Layer'
 import type { Node } from 'konva/lib/Node'
 import type { SceneCore } from './baseNodes'
+import { MovingPicture } from './movingPicture'
 
 /**
  * While pieces move (a drag, a transformer handle, a pinch, the eyes under the joystick), the main
@@ -10,11 +11,13 @@ import type { SceneCore } from './baseNodes'
  * nodes and all above them stay in the main layer in their order, so the picture looks the same and
  * whatever reads the pieces from the main layer (the history's snapshot and restore among them) finds
  * every one of them all the while. When the movement ends the still nodes return beneath the rest,
- * and the scene root again holds its two layers.
+ * and the scene root again holds its two layers. Meanwhile the main layer draws what moves, and the
+ * still pieces above it, as pictures made when the movement began (movingPicture.ts).
  */
 export class MovingLayer {
   private layer: Layer | undefined
   private lifted = false
+  private picture: MovingPicture | undefined
 
   constructor(private readonly core: SceneCore) {}
 
@@ -31,7 +34,24 @@ export class MovingLayer {
     layer.zIndex(main.zIndex())
     for (const node of below) node.moveTo(layer)
     this.lifted = true
+    this.picture = new MovingPicture(main)
+    this.picture.begin(moving)
     main.batchDraw()
+  }
+
+  /** Whether the moving nodes are shown as one picture now, wherever the nodes themselves are. */
+  get showsAsPicture(): boolean {
+    return this.lifted && (this.picture?.active ?? false)
+  }
+
+  /** How the picture of the moving nodes has moved, as a matrix of the stage's pixels; empty when it has not. */
+  movement(): number[] {
+    return this.picture?.movement()?.getMatrix() ?? []
+  }
+
+  /** The picture of the moving nodes follows `node` alone from now on (movingPicture.ts). */
+  follow(node: Node): void {
+    this.picture?.follow(node)
   }
 
   /** The nodes lifted now, in drawing order (they draw above the main layer's). */
@@ -39,11 +59,18 @@ export class MovingLayer {
     return this.lifted && this.layer ? [...this.layer.getChildren()] : []
   }
 
+  /** The pieces changed otherwise than by the movement (an undo, a new piece): its pictures follow. */
+  refresh(): void {
+    if (this.lifted) this.picture?.refresh()
+  }
+
   settle(): void {
     const main = this.core.layer
     const layer = this.layer
     if (!this.lifted || !main || !layer || this.core.destroyed) return
     this.lifted = false
+    this.picture?.end()
+    this.picture = undefined
     // Pieces added meanwhile went on top of the main layer, above the still nodes as they belong.
     for (const [place, node] of [...layer.getChildren()].entries()) {
       node.moveTo(main)

@@ -128,6 +128,7 @@ export class PieceView {
     }
     for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.park(id)
     this.arrange(order)
+    this.moving.refresh()
     layer.batchDraw()
   }
 

@@ -328,6 +328,21 @@ describe('handles that fit the piece', () => {
     await vi.waitFor(() => expect(scene.canvas!.width()).toBe(160))
     expect(shown()).toEqual(corners)
   })
+
+  it('are measured again when a selected piece moves or grows, not when only its colours change', async () => {
+    const { scene, container, pieces } = await arranged()
+    await send(container, tap(centreOf.L))
+    await vi.waitFor(() => expect(scene.transformer!.nodes()).toEqual([pieces.L]))
+    const measured = vi.spyOn(scene.transformer!, 'forceUpdate')
+    const id = scene.pieces.idOf(pieces.L)!
+    for (const colour of ['#ff0000', '#00ff00', '#0000ff']) scene.dispatch({ type: 'recolour', ids: [id], part: 'bubble', colour }, { group: 'colours' })
+    expect(measured).not.toHaveBeenCalled()
+    scene.dispatch({ type: 'retype', id, text: 'A much longer text than before' })
+    const afterRetype = measured.mock.calls.length
+    expect(afterRetype).toBeGreaterThan(0)
+    scene.nudge(5, 0)
+    expect(measured.mock.calls.length).toBeGreaterThan(afterRetype)
+  })
 })
 
 describe('double tap', () => {

@@ -9,6 +9,7 @@ import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
 import type { SceneCore } from './baseNodes'
 import type { MovingLayer } from './movingLayer'
+import { heldLayer } from './movingPicture'
 import {
   aboutCentre,
   boxesIntersect,
@@ -47,6 +48,16 @@ interface Pinch {
   start: [Point, Point]
   centre: Point
   pieces: { node: Node; x: number; y: number; rotation: number; scaleX: number; scaleY: number }[]
+  /** The scale and turn so far. */
+  change?: { scale: number; rotation: number }
+  /** While the first piece moves for the whole selection (`holdFrame`). */
+  held?: HeldFrame
+}
+
+/** The transformer's frame held as a picture while one piece moves for the whole selection. */
+interface HeldFrame {
+  rotation: number
+  frame: ReturnType<typeof heldLayer> | undefined
 }
 
 type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
@@ -65,6 +76,8 @@ export class Selection {
   private list: Node[] = []
   /** The pieces a drag under way moves. */
   private dragging: Node[] = []
+  /** A drag of many pieces, under way: the pressed one moves alone (`dragAlone`). */
+  private alone: (HeldFrame & { target: Node; from: Point; others: Node[] }) | undefined
   private start: Point = { x: 0, y: 0 }
   private current: Point = { x: 0, y: 0 }
   private pinch: Pinch | undefined
@@ -76,6 +89,8 @@ export class Selection {
   /** Where the pointer went down on a handle, in stage pixels, until the next press. */
   private handlePress: Point | undefined
   private loading: Promise<Transformer | undefined> | undefined
+  /** The places and sizes of the selection as its frame last showed them (`frameOf`). */
+  private framed = ''
 
   constructor(
     private readonly core: SceneCore,
@@ -110,16 +125,77 @@ export class Selection {
       if (!target.hasName('draggable')) return
       this.dragging = this.list.includes(target) ? [...this.list] : [target]
       this.moving.lift(this.dragging)
+      if (this.dragging.length > 1) this.dragAlone(target)
+    })
+    stage.on('dragmove', (event) => {
+      const alone = this.alone
+      if (!alone || event.target !== alone.target) return
+      alone.frame?.moveBy(this.moving.movement())
     })
     stage.on('dragend', () => {
       const dragged = this.dragging
       this.dragging = []
+      this.followAlone()
       this.moving.settle()
       if (dragged.length > 0) this.hooks.moved(dragged)
       this.fitHandles()
     })
     // A resized scene shows the selection larger or smaller: its handles follow.
     stage.on('scaleChange', () => this.fitHandles())
+  }
+
+  /**
+   * A drag of many selected pieces moves the pressed one alone while it lasts: the others are shown
+   * moving with it in the moving picture, and the transformer's frame is held as a picture that
+   * follows. Konva's transformer would otherwise drag every one of them and measure them all again
+   * with every move, which for 200 pieces cost a slow phone most of each frame. The others join the
+   * pressed one where it ended once the drag ends (`followAlone`), before the one action is dispatched.
+   */
+  private dragAlone(target: Node): void {
+    const held = this.holdFrame(target)
+    if (held) this.alone = { ...held, target, from: target.getAbsolutePosition(), others: this.dragging.filter((node) => node !== target) }
+  }
+
+  /** The pieces held back during a drag move to where the pressed one took them, and the frame comes back. */
+  private followAlone(): void {
+    const alone = this.alone
+    if (!alone) return
+    this.alone = undefined
+    const now = alone.target.getAbsolutePosition()
+    const dx = now.x - alone.from.x
+    const dy = now.y - alone.from.y
+    for (const node of alone.others) {
+      const place = node.getAbsolutePosition()
+      node.setAbsolutePosition({ x: place.x + dx, y: place.y + dy })
+    }
+    this.releaseFrame(alone)
+  }
+
+  /**
+   * While one piece moves for the whole selection, shown as the moving picture (`MovingLayer.follow`),
+   * the transformer is told of none of them and its frame is held as a picture that follows. Undefined
+   * where the selection is not shown as a picture: then every piece moves itself, as before.
+   */
+  private holdFrame(leader: Node): HeldFrame | undefined {
+    if (!this.moving.showsAsPicture) return undefined
+    this.moving.follow(leader)
+    const transformer = this.transformer
+    const layer = this.selectionLayer
+    const rotation = transformer?.rotation() ?? 0
+    const frame = transformer && layer && !this.transformerHidden ? heldLayer(layer) : undefined
+    transformer?.nodes([])
+    return { rotation, frame }
+  }
+
+  private releaseFrame(held: HeldFrame): void {
+    const transformer = this.transformer
+    if (transformer) {
+      transformer.nodes(this.list)
+      // A frame that a turn of the whole selection left turned keeps its turn.
+      if (transformer.rotation() !== held.rotation) transformer.rotation(held.rotation)
+      transformer.forceUpdate()
+    }
+    held.frame?.release()
   }
 
   /**
@@ -167,12 +243,21 @@ export class Selection {
       // The same pieces may have moved (an undo, a nudge): the frame follows them. Nothing selected,
       // or nothing of it changed, is nothing to draw: every change of the sticker comes through here.
       if (nodes.length === 0 || !moved) return
+      // A piece changed otherwise than in place or size (a colour of a picker's stream): the frame stands.
+      const frame = this.frameOf(nodes)
+      if (frame === this.framed) return
+      this.framed = frame
       this.transformer?.forceUpdate()
       this.fitHandles()
       this.selectionLayer?.batchDraw()
       return
     }
     this.setList(nodes)
+  }
+
+  /** What the transformer's frame of `nodes` follows: their places on the stage and their sizes. */
+  private frameOf(nodes: readonly Node[]): string {
+    return nodes.map((node) => `${node.getAbsoluteTransform().getMatrix().join(',')}:${node.width()}x${node.height()}`).join(';')
   }
 
   hideTransformer(): void {
@@ -190,6 +275,7 @@ export class Selection {
 
   private setList(list: Node[]): void {
     this.list = list
+    this.framed = this.frameOf(list)
     // Emptying a transformer that holds nothing would still recompute it.
     if (this.transformer) {
       if (list.length > 0 || this.transformer.nodes().length > 0) this.transformer.nodes(list)
@@ -393,6 +479,8 @@ export class Selection {
     }
     // Measured in the main layer first: lifted, the pieces are no longer its children.
     this.moving.lift(this.list)
+    const leader = this.pinch.pieces[0]?.node
+    if (this.list.length > 1 && leader) this.pinch.held = this.holdFrame(leader)
   }
 
   private followPinch(): void {
@@ -402,22 +490,34 @@ export class Selection {
     const second = touches.find((touch) => touch.id === pinch.ids[1])
     if (!first || !second) return
     // The ratio of spans and the turn are the same on screen and in scene units.
-    const { scale, rotation } = pinchChange(pinch.start, [first, second])
-    for (const piece of pinch.pieces) {
+    const change = pinchChange(pinch.start, [first, second])
+    pinch.change = change
+    // Held, the first piece alone moves; the others follow it when the pinch ends.
+    this.pinchPieces(pinch.held ? pinch.pieces.slice(0, 1) : pinch.pieces, pinch.centre, change)
+    if (pinch.held) pinch.held.frame?.moveBy(this.moving.movement())
+    else this.transformer?.forceUpdate()
+    this.core.layer?.batchDraw()
+    this.selectionLayer?.batchDraw()
+  }
+
+  private pinchPieces(pieces: Pinch['pieces'], centre: Point, { scale, rotation }: { scale: number; rotation: number }): void {
+    for (const piece of pieces) {
       piece.node.setAttrs({
-        ...aboutCentre(piece, pinch.centre, scale, rotation),
+        ...aboutCentre(piece, centre, scale, rotation),
         rotation: piece.rotation + rotation,
         scaleX: piece.scaleX * scale,
         scaleY: piece.scaleY * scale,
       })
     }
-    this.transformer?.forceUpdate()
-    this.core.layer?.batchDraw()
-    this.selectionLayer?.batchDraw()
   }
 
   private endPinch(event: MouseEvent | TouchEvent): void {
     if (this.pinch) {
+      const { held, change } = this.pinch
+      if (held) {
+        if (change) this.pinchPieces(this.pinch.pieces.slice(1), this.pinch.centre, change)
+        this.releaseFrame(held)
+      }
       this.moving.settle()
       this.hooks.moved(this.pinch.pieces.map((piece) => piece.node))
       this.fitHandles()

@@ -161,10 +161,10 @@ async function continentSwitch(context) {
  * second on the page's DevTools session without waiting for each to be handled: like a real
  * mouse, the input keeps coming while the page is busy, and the browser queues and coalesces it.
  * Counts the animation frames that the page rendered meanwhile, and the moves it received.
- * @param {AppSession} session
+ * @param {{ page: Page, cdp: import('playwright-core').CDPSession }} session
  * @param {(t: number) => Point} path
  */
-async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
+export async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
   /**
    * @param {'mousePressed' | 'mouseMoved' | 'mouseReleased'} type
    * @param {Point} point
@@ -208,7 +208,7 @@ async function dragAndCountFrames({ page, cdp }, path, duration = 2000) {
  * @param {number} reach
  * @returns {(t: number) => Point}
  */
-const circleIn = (box, reach, centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }) => (t) => ({
+export const circleIn = (box, reach, centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }) => (t) => ({
   x: centre.x + Math.cos(t * 4 * Math.PI) * (box.width / 2) * reach,
   y: centre.y + Math.sin(t * 4 * Math.PI) * (box.height / 2) * reach,
 })

@@ -75,13 +75,15 @@ export function copyBuild(from, { floor = true } = {}) {
 
 /**
  * The floor of the start-up figure (tools/bench/floor): a bare Konva page drawing the scene's base
- * nodes from the same image files, built into `<outDir>/floor/` so that the same server serves it.
+ * nodes from the same image files, built into `<outDir>/floor/` so that the same server serves it;
+ * and the colour picker's (tools/bench/picker-floor), the toolkit's picker alone, in `<outDir>/picker-floor/`.
  * @param {string} outDir
  */
 function buildFloor(outDir) {
   run('floor', 'npx', ['vite', 'build', '--config', 'tools/bench/floor/vite.config.mjs', '--outDir', join(outDir, 'floor'), '--bypass-lock'])
   // The messenger pack's page (tools/bench/pack-page): the app's pack code and its floor, under /pack/.
   run('pack page', 'npx', ['vite', 'build', '--config', 'tools/bench/pack-page/vite.config.mjs', '--outDir', join(outDir, 'pack'), '--bypass-lock'])
+  run('picker floor', 'npx', ['vite', 'build', '--config', 'tools/bench/picker-floor/vite.config.mjs', '--outDir', join(outDir, 'picker-floor'), '--bypass-lock'])
 }
 
 /** @returns {Promise<number>} */
