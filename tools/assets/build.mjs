@@ -27,6 +27,8 @@ const ART = join(HERE, 'art')
 const OUT = join(ROOT, 'src', 'assets')
 const FLAG_SVGS = join(ROOT, 'node_modules', 'flag-icons', 'flags', '1x1')
 const MANIFEST = join(OUT, '.manifest.json')
+// Each picture's encoding, committed: where a fresh checkout's search starts.
+const ENCODINGS = join(HERE, 'encodings.json')
 const MANAGED = ['flags', 'buttons', 'backs', 'eyes', 'accessories', 'strokes']
 /** What the pictures of each kind should weigh together at most: reported, not enforced. */
 const SIZE_TARGET = { thumb: 0.6 * 1024 * 1024, full: 7 * 1024 * 1024 }
@@ -128,6 +130,16 @@ function codeHash() {
   return sha(readFileSync(join(HERE, 'render.mjs')), readFileSync(join(HERE, 'encode.mjs')), readFileSync(join(HERE, 'ssim.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
 }
 
+/** @returns {Record<string, string>} */
+function readEncodings() {
+  try {
+    const list = JSON.parse(readFileSync(ENCODINGS, 'utf8'))
+    return list && typeof list === 'object' ? list : {}
+  } catch {
+    return {}
+  }
+}
+
 /** @returns {Manifest} */
 function readManifest() {
   try {
@@ -222,10 +234,12 @@ async function main() {
     if (entry && upToDate(entry, job.hash)) fresh.jobs[job.id] = entry
     else todo.push(job)
   }
-  // What each picture was encoded as last time, from any manifest that has it: the encoder's search
-  // starts there (see encode.mjs).
+  // What each picture was encoded as last time, from the manifest or else from the committed list:
+  // the encoder's search starts there (see encode.mjs), which on a fresh checkout saves about half
+  // of its encodings and comparisons.
   /** @type {Record<string, string>} */
   const hints = {}
+  for (const [path, mode] of Object.entries(readEncodings())) hints[join(OUT, path)] = mode
   for (const entry of Object.values(manifest.jobs)) for (const o of entry.outputs ?? []) if (o.mode) hints[join(OUT, o.path)] = o.mode
 
   for (const job of todo) {
@@ -268,6 +282,13 @@ async function main() {
   }
   mkdirSync(OUT, { recursive: true })
   writeFileSync(MANIFEST, JSON.stringify(fresh, null, 1))
+  const encodings = Object.fromEntries(
+    Object.values(fresh.jobs)
+      .flatMap((entry) => entry.outputs.map((o) => [o.path, o.mode]))
+      .sort(([a], [b]) => String(a).localeCompare(String(b))),
+  )
+  const listed = `${JSON.stringify(encodings, null, 1)}\n`
+  if (!existsSync(ENCODINGS) || readFileSync(ENCODINGS, 'utf8') !== listed) writeFileSync(ENCODINGS, listed)
 
   const seconds = ((performance.now() - started) / 1000).toFixed(2)
   const cold = todo.length === jobs.length && Object.keys(manifest.jobs).length === 0

@@ -71,48 +71,47 @@ export async function encode({ data, width, height }, floor, hint) {
     return result
   }
 
-  /** @type {Encoded[]} */
-  const passing = []
-  const keep = (/** @type {Encoded | null} */ result) => result && passing.push(result)
-
-  // Palette: the lowest passing quality, by bisection over the ladder (higher quality never scores
-  // lower), starting at the hint where there is one.
-  let lo = 0
-  let hi = PALETTE_QUALITIES.length - 1
-  const hinted = parseMode(hint)
-  const at = hinted?.kind === 'palette' ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1
-  if (at >= 0) {
-    const here = await attempt('palette', hinted?.quality ?? 100)
-    if (here) {
-      hi = at
-      if (at === 0 || !(await attempt('palette', PALETTE_QUALITIES[at - 1] ?? 100))) lo = at
-    } else lo = at + 1
-  }
-  while (lo < hi) {
-    const middle = (lo + hi) >> 1
-    if (await attempt('palette', PALETTE_QUALITIES[middle] ?? 100)) hi = middle
-    else lo = middle + 1
-  }
-  if (lo < PALETTE_QUALITIES.length) keep(await attempt('palette', PALETTE_QUALITIES[lo] ?? 100))
-
-  // Lossy: the lowest passing quality of its ladder, where it could beat the palette picture at all.
-  // Its smallest file costs one encoding to learn and often settles that without a comparison.
-  const best = passing[0]?.webp.length ?? Infinity
-  const smallest = await sharp(data, raw).webp(lossy(LOSSY_QUALITIES[0] ?? 50)).toBuffer()
-  if (smallest.length < best) {
+  /**
+   * The passing encoding of the lowest quality of `ladder[low..high]` (a higher quality never scores
+   * lower), by bisection; null if even `ladder[high]` fails. `start`, a step to compare first (the
+   * hint), narrows the range at once, and where it passes so does the step below it, often ending
+   * the search there.
+   * @param {'palette' | 'lossy'} kind
+   * @param {readonly number[]} ladder
+   * @param {number} start
+   */
+  const lowest = async (kind, ladder, start) => {
+    const step = (/** @type {number} */ index) => attempt(kind, ladder[index] ?? 100)
     let low = 0
-    let high = LOSSY_QUALITIES.length - 1
-    const from = hinted?.kind === 'lossy' ? LOSSY_QUALITIES.indexOf(hinted.quality) : -1
-    if (from >= 0) {
-      if (await attempt('lossy', hinted?.quality ?? 90)) high = from
-      else low = from + 1
+    let high = ladder.length - 1
+    if (start >= 0 && start < ladder.length) {
+      if (await step(start)) {
+        if (start === 0 || !(await step(start - 1))) return step(start)
+        high = start - 1
+      } else low = start + 1
     }
     while (low < high) {
       const middle = (low + high) >> 1
-      if (await attempt('lossy', LOSSY_QUALITIES[middle] ?? 90)) high = middle
+      if (await step(middle)) high = middle
       else low = middle + 1
     }
-    if (low < LOSSY_QUALITIES.length) keep(await attempt('lossy', LOSSY_QUALITIES[low] ?? 90))
+    return low < ladder.length ? step(low) : null
+  }
+
+  /** @type {Encoded[]} */
+  const passing = []
+  const hinted = parseMode(hint)
+  const palette = await lowest('palette', PALETTE_QUALITIES, hinted?.kind === 'palette' ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1)
+  if (palette) passing.push(palette)
+
+  // Lossy, where it could beat the palette picture at all: its smallest file costs one encoding to
+  // learn and often settles that without a comparison. Its top quality is compared first, since on
+  // most flags it fails at every quality (4:2:0 smears their colour edges).
+  const smallest = await sharp(data, raw).webp(lossy(LOSSY_QUALITIES[0] ?? 50)).toBuffer()
+  if (smallest.length < (palette?.webp.length ?? Infinity)) {
+    const start = hinted?.kind === 'lossy' ? LOSSY_QUALITIES.indexOf(hinted.quality) : LOSSY_QUALITIES.length - 1
+    const found = await lowest('lossy', LOSSY_QUALITIES, start)
+    if (found) passing.push(found)
   }
 
   if (passing.length === 0) {

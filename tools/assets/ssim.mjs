@@ -86,65 +86,69 @@ export function ssimComparer(original, width, height) {
   const n = width * height
   if (original.length !== n * 4) throw new Error(`ssim: ${original.length} bytes are not ${width} x ${height} RGBA`)
   const tmp = new Float32Array(n)
-  const x = new Float32Array(n)
   const squares = new Float32Array(n)
   /** Per channel: the original's local mean and variance. */
   /** @type {Float32Array[]} */
   const means = []
   /** @type {Float32Array[]} */
   const variances = []
+  /** Per channel: the original's plane (kept: every candidate is compared with it). */
+  /** @type {Float32Array[]} */
+  const planes = []
   for (let channel = 0; channel < 4; channel++) {
+    const x = new Float32Array(n)
     plane(original, channel, x)
     const mean = new Float32Array(n)
     blur(x, mean, tmp, width, height)
-    for (let p = 0; p < n; p++) squares[p] = (x[p] ?? 0) * (x[p] ?? 0)
+    for (let p = 0; p < n; p++) squares[p] = /** @type {number} */ (x[p]) * /** @type {number} */ (x[p])
     const variance = new Float32Array(n)
     blur(squares, variance, tmp, width, height)
-    for (let p = 0; p < n; p++) variance[p] = (variance[p] ?? 0) - (mean[p] ?? 0) * (mean[p] ?? 0)
+    for (let p = 0; p < n; p++) variance[p] = /** @type {number} */ (variance[p]) - /** @type {number} */ (mean[p]) * /** @type {number} */ (mean[p])
+    planes.push(x)
     means.push(mean)
     variances.push(variance)
   }
-  const originalAlpha = means[3] ?? new Float32Array(n)
+  const originalAlpha = /** @type {Float32Array} */ (means[3])
   const y = new Float32Array(n)
   const products = new Float32Array(n)
   const meanY = new Float32Array(n)
   const varianceY = new Float32Array(n)
   const covariance = new Float32Array(n)
+  const counted = new Uint8Array(n)
   return (candidate) => {
     if (candidate.length !== n * 4) throw new Error(`ssim: the candidate has ${candidate.length} bytes, not ${n * 4}`)
-    // Where the window sees anything in either picture: both local alpha means above nothing.
-    plane(candidate, 3, y)
-    blur(y, meanY, tmp, width, height)
-    const counted = new Uint8Array(n)
-    let count = 0
-    for (let p = 0; p < n; p++) {
-      if ((originalAlpha[p] ?? 0) > 1e-3 || (meanY[p] ?? 0) > 1e-3) {
-        counted[p] = 1
-        count++
-      }
-    }
-    if (count === 0) return 1
     let total = 0
-    for (let channel = 0; channel < 4; channel++) {
-      plane(original, channel, x)
+    let count = 0
+    // Alpha first: its local means also say where the window sees anything in either picture.
+    for (const channel of [3, 0, 1, 2]) {
+      const x = /** @type {Float32Array} */ (planes[channel])
       plane(candidate, channel, y)
       blur(y, meanY, tmp, width, height)
+      if (channel === 3) {
+        for (let p = 0; p < n; p++) {
+          const seen = /** @type {number} */ (originalAlpha[p]) > 1e-3 || /** @type {number} */ (meanY[p]) > 1e-3
+          counted[p] = seen ? 1 : 0
+          if (seen) count++
+        }
+        if (count === 0) return 1
+      }
       for (let p = 0; p < n; p++) {
-        squares[p] = (y[p] ?? 0) * (y[p] ?? 0)
-        products[p] = (x[p] ?? 0) * (y[p] ?? 0)
+        const v = /** @type {number} */ (y[p])
+        squares[p] = v * v
+        products[p] = /** @type {number} */ (x[p]) * v
       }
       blur(squares, varianceY, tmp, width, height)
       blur(products, covariance, tmp, width, height)
-      const mx = means[channel] ?? tmp
-      const vx = variances[channel] ?? tmp
+      const mx = /** @type {Float32Array} */ (means[channel])
+      const vx = /** @type {Float32Array} */ (variances[channel])
       let sum = 0
       for (let p = 0; p < n; p++) {
         if (!counted[p]) continue
-        const a = mx[p] ?? 0
-        const b = meanY[p] ?? 0
-        const vy = (varianceY[p] ?? 0) - b * b
-        const cov = (covariance[p] ?? 0) - a * b
-        sum += ((2 * a * b + C1) * (2 * cov + C2)) / ((a * a + b * b + C1) * ((vx[p] ?? 0) + vy + C2))
+        const a = /** @type {number} */ (mx[p])
+        const b = /** @type {number} */ (meanY[p])
+        const vy = /** @type {number} */ (varianceY[p]) - b * b
+        const cov = /** @type {number} */ (covariance[p]) - a * b
+        sum += ((2 * a * b + C1) * (2 * cov + C2)) / ((a * a + b * b + C1) * (/** @type {number} */ (vx[p]) + vy + C2))
       }
       total += sum / count
     }
