@@ -130,11 +130,11 @@ function codeHash() {
   return sha(readFileSync(join(HERE, 'render.mjs')), readFileSync(join(HERE, 'encode.mjs')), readFileSync(join(HERE, 'ssim.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
 }
 
-/** @returns {Record<string, string>} */
+/** @returns {Record<string, { hash: string, modes: Record<string, string> }>} */
 function readEncodings() {
   try {
     const list = JSON.parse(readFileSync(ENCODINGS, 'utf8'))
-    return list && typeof list === 'object' ? list : {}
+    return list && typeof list === 'object' && Object.values(list).every((entry) => entry && typeof entry.modes === 'object') ? list : {}
   } catch {
     return {}
   }
@@ -237,9 +237,12 @@ async function main() {
   // What each picture was encoded as last time, from the manifest or else from the committed list:
   // the encoder's search starts there (see encode.mjs), which on a fresh checkout saves about half
   // of its encodings and comparisons.
+  // A listed job of the same hash (its source and the pipeline's code unchanged) was searched through
+  // already: its encodings are only made and checked again.
   /** @type {Record<string, string>} */
   const hints = {}
-  for (const [path, mode] of Object.entries(readEncodings())) hints[join(OUT, path)] = mode
+  const listed = readEncodings()
+  for (const { modes } of Object.values(listed)) for (const [path, mode] of Object.entries(modes)) hints[join(OUT, path)] = mode
   for (const entry of Object.values(manifest.jobs)) for (const o of entry.outputs ?? []) if (o.mode) hints[join(OUT, o.path)] = o.mode
 
   for (const job of todo) {
@@ -252,6 +255,7 @@ async function main() {
     ...job,
     full: join(OUT, job.full),
     thumb: job.thumb && join(OUT, job.thumb),
+    settled: listed[job.id]?.hash === job.hash,
     hints: Object.fromEntries(
       [job.full, job.thumb].flatMap((path) => {
         const hint = path === undefined ? undefined : hints[join(OUT, path)]
@@ -283,12 +287,12 @@ async function main() {
   mkdirSync(OUT, { recursive: true })
   writeFileSync(MANIFEST, JSON.stringify(fresh, null, 1))
   const encodings = Object.fromEntries(
-    Object.values(fresh.jobs)
-      .flatMap((entry) => entry.outputs.map((o) => [o.path, o.mode]))
-      .sort(([a], [b]) => String(a).localeCompare(String(b))),
+    Object.entries(fresh.jobs)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([id, entry]) => [id, { hash: entry.hash, modes: Object.fromEntries(entry.outputs.map((o) => [o.path, o.mode])) }]),
   )
-  const listed = `${JSON.stringify(encodings, null, 1)}\n`
-  if (!existsSync(ENCODINGS) || readFileSync(ENCODINGS, 'utf8') !== listed) writeFileSync(ENCODINGS, listed)
+  const list = `${JSON.stringify(encodings, null, 1)}\n`
+  if (!existsSync(ENCODINGS) || readFileSync(ENCODINGS, 'utf8') !== list) writeFileSync(ENCODINGS, list)
 
   const seconds = ((performance.now() - started) / 1000).toFixed(2)
   const cold = todo.length === jobs.length && Object.keys(manifest.jobs).length === 0

@@ -42,13 +42,15 @@ export function parseMode(mode) {
 /**
  * Encodes pixels as the smallest WebP that reaches `floor`. `hint` is the mode this picture was
  * given last time: tried first, with the next smaller step beside it, it usually ends the search in
- * two encodings instead of five or six.
+ * two encodings instead of five or six. `settled`: the hint was searched for these very pixels, so
+ * it is only made and checked again (and searched from afresh should it fail).
  * @param {Pixels} pixels straight RGBA
  * @param {number} floor
  * @param {string} [hint]
+ * @param {boolean} [settled]
  * @returns {Promise<Encoded>}
  */
-export async function encode({ data, width, height }, floor, hint) {
+export async function encode({ data, width, height }, floor, hint, settled = false) {
   const raw = { raw: { width, height, channels: /** @type {const} */ (4) } }
   const similarity = ssimComparer(data, width, height)
   /** @type {Map<string, Encoded | null>} */
@@ -98,9 +100,13 @@ export async function encode({ data, width, height }, floor, hint) {
     return low < ladder.length ? step(low) : null
   }
 
+  const hinted = parseMode(hint)
+  if (settled && hinted) {
+    const again = await attempt(hinted.kind, hinted.quality)
+    if (again) return again
+  }
   /** @type {Encoded[]} */
   const passing = []
-  const hinted = parseMode(hint)
   const palette = await lowest('palette', PALETTE_QUALITIES, hinted?.kind === 'palette' ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1)
   if (palette) passing.push(palette)
 

@@ -20,8 +20,9 @@ export const THUMB_SIZE = 200
 /** @typedef {'flag' | 'back' | 'eyes' | 'accessory' | 'stroke'} Kind */
 /** A source picture and where its pictures go (paths relative to src/assets in the plan, absolute for a render). */
 /**
- * `hints`: the mode each output was encoded in by the last build, by output path (see encode.mjs).
- * @typedef {{ kind: Kind, source: string, full: string, thumb?: string, id?: string, hash?: string, hints?: Record<string, string> }} Job
+ * `hints`: the mode each output was encoded in by the last build, by output path (see encode.mjs);
+ * `settled`: whether that build had this very source and code, so that its modes need no new search.
+ * @typedef {{ kind: Kind, source: string, full: string, thumb?: string, id?: string, hash?: string, hints?: Record<string, string>, settled?: boolean }} Job
  */
 /** @typedef {{ path: string, bytes: number, mode: string, ssim: number, width: number, height: number }} Output */
 /** @typedef {{ data: Buffer, width: number, height: number }} Pixels */
@@ -183,7 +184,7 @@ export async function render(job) {
   /** @type {Output[]} */
   const outputs = []
   for (const { path, pixels, size } of renderings(job)) {
-    const { webp, mode, ssim } = await encode(pixels, SSIM_FLOOR[size], job.hints?.[path])
+    const { webp, mode, ssim } = await encode(pixels, SSIM_FLOOR[size], job.hints?.[path], job.settled)
     write(path, webp)
     outputs.push({ path, bytes: webp.length, mode, ssim, width: pixels.width, height: pixels.height })
   }
