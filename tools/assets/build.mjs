@@ -9,6 +9,8 @@
 // Incremental: each output records the hash of its source, its job and the rendering code
 // (render.mjs, encode.mjs, ssim.mjs and the versions of resvg and sharp) in
 // src/assets/.manifest.json and is rebuilt only when one of them changes or the file is gone.
+// tools/assets/encodings.json (committed, rewritten by the build when it changes) lists each
+// picture's encoding, so that a fresh checkout makes those again instead of searching (encode.mjs).
 // Files in the output folders that no source produces any more are removed, so the folders
 // always match the catalogue's tables.
 

@@ -4,7 +4,7 @@
 //
 // What is tried, and why:
 // - A palette picture (libimagequant, no dither) stored as lossless WebP. The art is flat colour,
-//   anti-aliased edges and one soft shading: a few hundred colours say it all, and lossless WebP
+//   anti-aliased edges and one soft shading: 256 colours or fewer say it all, and lossless WebP
 //   packs palette pixels far tighter than PNG. Dither noise is what no coder packs, and it lowers the
 //   SSIM as well, so there is none. Of the palette qualities the lowest that passes wins.
 // - Lossy WebP. It always halves the colour resolution (4:2:0), which smears every sharp colour edge
@@ -22,7 +22,7 @@ export const PALETTE_QUALITIES = [20, 40, 60, 75, 90, 100]
 /** Lossy qualities to choose from, lowest first. */
 export const LOSSY_QUALITIES = [50, 60, 70, 80, 90]
 
-// Effort 4 of 6: effort 6 takes ten times as long for one or two per cent.
+// Effort 4 of 6: lossless at 6 saved about 1 %, lossy at 6 took ten times as long.
 const LOSSLESS = { lossless: true, effort: 4 }
 const lossy = (/** @type {number} */ quality) => ({ quality, alphaQuality: 100, effort: 4 })
 
@@ -74,10 +74,10 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
   }
 
   /**
-   * The passing encoding of the lowest quality of `ladder[low..high]` (a higher quality never scores
-   * lower), by bisection; null if even `ladder[high]` fails. `start`, a step to compare first (the
-   * hint), narrows the range at once, and where it passes so does the step below it, often ending
-   * the search there.
+   * The passing encoding of the lowest quality of `ladder` (a higher quality never scores lower), by
+   * bisection; null if even the highest fails. `start`, the index of a step to compare first (the
+   * hint; -1 for none), narrows the range at once, and where it passes the step below it is compared
+   * next, which often ends the search.
    * @param {'palette' | 'lossy'} kind
    * @param {readonly number[]} ladder
    * @param {number} start
