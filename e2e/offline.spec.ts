@@ -6,6 +6,14 @@ test.use({ serviceWorkers: 'allow' })
 
 const panelFailed = 'This part could not be loaded. Check the connection and try again.'
 const loadFailed = 'The picture could not be loaded'
+const encoderUnavailable = 'Save for messengers could not be loaded. Check the connection and try again.'
+const messengerSaved = "Sticker saved: add it to your messenger's sticker pack"
+
+/** Chooses Save for messengers from the save menu. */
+async function saveForMessengers(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save options', exact: true }).click()
+  await page.getByRole('menuitem', { name: 'Save for messengers' }).click()
+}
 
 /** Uncaught errors of the page, to be checked at the end of a test. */
 function pageErrors(page: Page): string[] {
@@ -98,6 +106,52 @@ test.describe('offline', () => {
     await page.getByRole('button', { name: 'France', exact: true }).click()
     await expect.poll(() => ballStrip(page)).not.toBe(before)
     await expect(page.getByText(loadFailed)).toHaveCount(0)
+  })
+})
+
+test.describe('save for messengers offline', () => {
+  test('works offline on its first use, the encoder having been stored with the app', async ({ page }) => {
+    const errors = pageErrors(page)
+    const encoder: boolean[] = []
+    page.on('response', (response) => {
+      if (response.url().endsWith('.wasm')) encoder.push(response.fromServiceWorker())
+    })
+    await startOffline(page)
+    const offered = page.waitForEvent('download')
+    await saveForMessengers(page)
+    const download = await offered
+    expect(download.suggestedFilename()).toMatch(/\.webp$/)
+    await expect(page.getByText(messengerSaved)).toBeVisible()
+    await expect(page.getByText(loadFailed)).toHaveCount(0)
+    // The page had never asked for the encoder before: the worker answered from what it stored.
+    expect(encoder.length).toBeGreaterThan(0)
+    expect(encoder.every(Boolean)).toBe(true)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('save for messengers without its encoder', () => {
+  // The network itself fails here; the worker would answer from its store.
+  test.use({ serviceWorkers: 'block' })
+
+  test('says that the encoder could not be loaded, saves nothing, and saves on a retry', async ({ page }) => {
+    const errors = pageErrors(page)
+    let failing = true
+    await page.route(/\.wasm$/, (route) => (failing ? route.abort() : route.continue()))
+    let downloads = 0
+    page.on('download', () => (downloads += 1))
+    await openApp(page)
+    await saveForMessengers(page)
+    await expect(page.getByText(encoderUnavailable)).toBeVisible()
+    await expect(page.getByText(loadFailed)).toHaveCount(0)
+    expect(downloads).toBe(0)
+
+    failing = false
+    const offered = page.waitForEvent('download')
+    await saveForMessengers(page)
+    expect((await offered).suggestedFilename()).toMatch(/\.webp$/)
+    await expect(page.getByText(messengerSaved)).toBeVisible()
+    expect(errors).toEqual([])
   })
 })
 

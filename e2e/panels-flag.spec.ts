@@ -116,7 +116,7 @@ test.describe('the flag panel', () => {
     await page.waitForLoadState('networkidle')
     const requested: string[] = []
     page.on('request', (request) => {
-      if (request.url().endsWith('.png')) requested.push(request.url())
+      if (request.url().endsWith('.webp')) requested.push(request.url())
     })
     await chooseOption(page, 'Continent', 'Africa')
     const grid = page.getByRole('group', { name: 'Africa' })

@@ -140,7 +140,7 @@ test.describe('before the app has come', () => {
 })
 
 test('with the outline picture stalled, the panels come once the first frame has waited its limit, not twice that', async ({ page }) => {
-  await page.route(/\/assets\/strokes\/circle-[^/]+\.png$/, hang)
+  await page.route(/\/assets\/strokes\/circle-[^/]+\.webp$/, hang)
   // The time from navigation at which the first tab is in the page.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {

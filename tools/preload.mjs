@@ -10,13 +10,13 @@
 import { withScenePoster } from './build/poster.ts'
 
 /** The images of the scene's start-up, by their source path under the project. */
-const firstFrameImages = ['src/assets/strokes/circle.png', 'src/assets/eyes/000.png']
+const firstFrameImages = ['src/assets/strokes/circle.webp', 'src/assets/eyes/000.webp']
 /**
  * The first row of the first grid (the flag panel shows the store's first continent, Europe): the
  * largest pictures of the first screen, wanted right after the scene. `ThumbnailGrid` loads the
  * same four at once; the benchmark flags any image fetched at start that the first screen lacks.
  */
-const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.png`)
+const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.webp`)
 /**
  * The label font's files that the panels wait for (shell/labelFont.ts: the current language's words
  * and the letters of all seven languages, scene/geometry.ts). Asked for only once the app's code has

@@ -70,7 +70,7 @@ export async function waitForPixel(page: Page, x: number, y: number, check: (pix
 export function pictureRequests(page: Page): string[] {
   const requested: string[] = []
   page.on('request', (request) => {
-    if (request.url().endsWith('.png')) requested.push(request.url())
+    if (request.url().endsWith('.webp')) requested.push(request.url())
   })
   return requested
 }

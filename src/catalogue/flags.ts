@@ -5,7 +5,7 @@ import type { Continent } from './lookup'
 
 const codes: Readonly<Record<Continent, readonly string[]>> = list
 
-const flagKey = /^\.\.\/assets\/(?:buttons|flags)\/FL_([A-Z]{2})\/(\d{3})\.png$/
+const flagKey = /^\.\.\/assets\/(?:buttons|flags)\/FL_([A-Z]{2})\/(\d{3})\.webp$/
 
 /** The flag-icons code ("fr", "gb-sct", "eu") of a flag button path or full-size path. */
 export function flagCode(key: string): string | undefined {

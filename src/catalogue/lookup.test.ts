@@ -6,7 +6,7 @@ function table(folder: string, count: number): ImageTable {
   return Object.fromEntries(
     Array.from({ length: count }, (_, n) => {
       const file = String(n).padStart(3, '0')
-      return [`../assets/${folder}/${file}.png`, `${folder}#${file}`]
+      return [`../assets/${folder}/${file}.webp`, `${folder}#${file}`]
     }),
   )
 }
@@ -15,11 +15,11 @@ const flags = { EU: table('flags/FL_EU', 47), AF: table('flags/FL_AF', 56) }
 const backs = { BO: table('backs/BG_BO', 8) }
 const eyes = table('eyes', 16)
 const accessories = table('accessories', 19)
-const nested = { EU: { '../assets/flags/FL_EU/buttons/000.png': 'nested' } }
+const nested = { EU: { '../assets/flags/FL_EU/buttons/000.webp': 'nested' } }
 const strokes: ImageTable = {
-  '../assets/strokes/circle.png': 'circle-url',
-  '../assets/strokes/circle_legacy.png': 'legacy-url',
-  '../assets/strokes/square.png': 'square-url',
+  '../assets/strokes/circle.webp': 'circle-url',
+  '../assets/strokes/circle_legacy.webp': 'legacy-url',
+  '../assets/strokes/square.webp': 'square-url',
 }
 
 type Case = [string, () => string | undefined, string | undefined]
@@ -39,21 +39,21 @@ describe('look-ups', () => {
     ['accessory by position', () => getAccessoryURL(0, accessories), undefined],
 
     // button paths
-    ['eyes button path', () => getEyeURL('../assets/buttons/EY/000.png', eyes), 'eyes#000'],
-    ['last flag of Africa by button path', () => getFlagURL('../assets/buttons/FL_AF/055.png', 'AF', flags), 'flags/FL_AF#055'],
-    ['last flag of Africa by full-size path', () => getFlagURL('../assets/flags/FL_AF/055.png', 'AF', flags), 'flags/FL_AF#055'],
-    ['flag path past the end', () => getFlagURL('../assets/buttons/FL_AF/056.png', 'AF', flags), undefined],
-    ['background button path', () => getBackURL('../assets/buttons/BG_BO/003.png', 'BO', backs), 'backs/BG_BO#003'],
-    ['last accessory', () => getAccessoryURL('../assets/buttons/AC/018.png', accessories), 'accessories#018'],
-    ['only the first "/buttons/" is rewritten', () => getFlagURL('../assets/buttons/FL_EU/buttons/000.png', 'EU', nested), 'nested'],
+    ['eyes button path', () => getEyeURL('../assets/buttons/EY/000.webp', eyes), 'eyes#000'],
+    ['last flag of Africa by button path', () => getFlagURL('../assets/buttons/FL_AF/055.webp', 'AF', flags), 'flags/FL_AF#055'],
+    ['last flag of Africa by full-size path', () => getFlagURL('../assets/flags/FL_AF/055.webp', 'AF', flags), 'flags/FL_AF#055'],
+    ['flag path past the end', () => getFlagURL('../assets/buttons/FL_AF/056.webp', 'AF', flags), undefined],
+    ['background button path', () => getBackURL('../assets/buttons/BG_BO/003.webp', 'BO', backs), 'backs/BG_BO#003'],
+    ['last accessory', () => getAccessoryURL('../assets/buttons/AC/018.webp', accessories), 'accessories#018'],
+    ['only the first "/buttons/" is rewritten', () => getFlagURL('../assets/buttons/FL_EU/buttons/000.webp', 'EU', nested), 'nested'],
 
     // the wrong folder or code
-    ['a European flag asked for in Asia', () => getFlagURL('../assets/buttons/FL_EU/000.png', 'AS', flags), undefined],
-    ['a European flag asked for in Africa', () => getFlagURL('../assets/buttons/FL_EU/000.png', 'AF', flags), undefined],
-    ['a background path as a flag', () => getFlagURL('../assets/buttons/BG_BO/000.png', 'EU', flags), undefined],
-    ['a flag path as a background', () => getBackURL('../assets/buttons/FL_EU/000.png', 'BO', backs), undefined],
-    ['an accessory path as eyes', () => getEyeURL('../assets/buttons/AC/000.png', eyes), undefined],
-    ['an eyes path as an accessory', () => getAccessoryURL('../assets/buttons/EY/000.png', accessories), undefined],
+    ['a European flag asked for in Asia', () => getFlagURL('../assets/buttons/FL_EU/000.webp', 'AS', flags), undefined],
+    ['a European flag asked for in Africa', () => getFlagURL('../assets/buttons/FL_EU/000.webp', 'AF', flags), undefined],
+    ['a background path as a flag', () => getFlagURL('../assets/buttons/BG_BO/000.webp', 'EU', flags), undefined],
+    ['a flag path as a background', () => getBackURL('../assets/buttons/FL_EU/000.webp', 'BO', backs), undefined],
+    ['an accessory path as eyes', () => getEyeURL('../assets/buttons/AC/000.webp', eyes), undefined],
+    ['an eyes path as an accessory', () => getAccessoryURL('../assets/buttons/EY/000.webp', accessories), undefined],
     ['a pack code with no table', () => getBackURL(0, 'GE', backs), undefined],
     ['a code inherited from Object', () => getFlagURL(0, 'constructor', flags), undefined],
     ['"__proto__" as a code', () => getBackURL(0, '__proto__', backs), undefined],
@@ -77,26 +77,26 @@ describe('look-ups', () => {
     ['"__proto__" as an outline name', () => getStrokeURL('__proto__', strokes), undefined],
 
     // thumbnails
-    ['a tile picture', () => getImgUrl(eyes, '../assets/eyes/015.png'), 'eyes#015'],
-    ['a tile picture not in the table', () => getImgUrl(eyes, '../assets/eyes/016.png'), undefined],
+    ['a tile picture', () => getImgUrl(eyes, '../assets/eyes/015.webp'), 'eyes#015'],
+    ['a tile picture not in the table', () => getImgUrl(eyes, '../assets/eyes/016.webp'), undefined],
     ['"constructor" as a tile key', () => getImgUrl(eyes, 'constructor'), undefined],
   ])('%s', (_name, lookup, expected) => {
     expect(lookup()).toBe(expected)
   })
 
   it('follows the table order for positions, not the file numbers', () => {
-    const shuffled: ImageTable = { '../assets/eyes/001.png': 'one', '../assets/eyes/000.png': 'zero' }
+    const shuffled: ImageTable = { '../assets/eyes/001.webp': 'one', '../assets/eyes/000.webp': 'zero' }
     expect([getEyeURL(0, shuffled), getEyeURL(1, shuffled)]).toEqual(['one', 'zero'])
   })
 })
 
 describe('the card of a full-size key', () => {
   it.each<[string, string | undefined, string | undefined]>([
-    ['a flag', flagCard('../assets/flags/FL_AM/006.png'), '../assets/buttons/FL_AM/006.png'],
-    ['a background', backCard('../assets/backs/BG_GE/002.png'), '../assets/buttons/BG_GE/002.png'],
-    ['eyes', eyeCard('../assets/eyes/015.png'), '../assets/buttons/EY/015.png'],
-    ['a flag key in the eyes folder', flagCard('../assets/eyes/000.png'), undefined],
-    ['a card already', eyeCard('../assets/buttons/EY/000.png'), undefined],
+    ['a flag', flagCard('../assets/flags/FL_AM/006.webp'), '../assets/buttons/FL_AM/006.webp'],
+    ['a background', backCard('../assets/backs/BG_GE/002.webp'), '../assets/buttons/BG_GE/002.webp'],
+    ['eyes', eyeCard('../assets/eyes/015.webp'), '../assets/buttons/EY/015.webp'],
+    ['a flag key in the eyes folder', flagCard('../assets/eyes/000.webp'), undefined],
+    ['a card already', eyeCard('../assets/buttons/EY/000.webp'), undefined],
   ])('%s', (_name, card, expected) => {
     expect(card).toBe(expected)
   })

@@ -51,7 +51,7 @@ export function getAccessoryURL(ref: unknown, table: ImageTable): string | undef
 
 export function getStrokeURL(name: unknown, table: ImageTable): string | undefined {
   if (!strokeNames.some((known) => known === name)) return undefined
-  return read(table, `../assets/strokes/${name as StrokeName}.png`)
+  return read(table, `../assets/strokes/${name as StrokeName}.webp`)
 }
 
 // The same look-ups giving the full-size table's key instead of its image: the key (a source path)

@@ -23,7 +23,7 @@ const backCounts = { BO: 8, GE: 12, ME: 12 }
 const flagIcons = Object.keys(import.meta.glob('../../node_modules/flag-icons/flags/1x1/*.svg'))
   .map((path) => path.slice(path.lastIndexOf('/') + 1, -'.svg'.length))
 
-const numbers = (count: number) => Array.from({ length: count }, (_, n) => `${String(n).padStart(3, '0')}.png`)
+const numbers = (count: number) => Array.from({ length: count }, (_, n) => `${String(n).padStart(3, '0')}.webp`)
 
 type Pair = [string, ImageTable, ImageTable, string, string, number]
 
@@ -48,8 +48,8 @@ describe('generated tables', () => {
   })
 
   it('holds the two outlines, circle first', () => {
-    expect(Object.keys(strokeTable)).toEqual(['../assets/strokes/circle.png', '../assets/strokes/circle_legacy.png'])
-    expect(getStrokeURL('circle')).toBe(strokeTable['../assets/strokes/circle.png'])
+    expect(Object.keys(strokeTable)).toEqual(['../assets/strokes/circle.webp', '../assets/strokes/circle_legacy.webp'])
+    expect(getStrokeURL('circle')).toBe(strokeTable['../assets/strokes/circle.webp'])
   })
 })
 

@@ -1,16 +1,16 @@
 // The shipped tables, from the folder listings that the build sees. The globs are relative to
-// this folder, so their keys are exactly the catalogue's keys ("../assets/flags/FL_EU/000.png").
+// this folder, so their keys are exactly the catalogue's keys ("../assets/flags/FL_EU/000.webp").
 import { continents, packs, strokeNames, type Continent, type ImageTable, type Pack } from './lookup'
 
 // Vite reads these calls at build time, so the options must stand literally in each one.
-const flagFiles = import.meta.glob<string>('../assets/flags/FL_*/*.png', { eager: true, query: '?url', import: 'default' })
-const buttonFiles = import.meta.glob<string>('../assets/buttons/*/*.png', { eager: true, query: '?url', import: 'default' })
-const backFiles = import.meta.glob<string>('../assets/backs/BG_*/*.png', { eager: true, query: '?url', import: 'default' })
-const eyeFiles = import.meta.glob<string>('../assets/eyes/*.png', { eager: true, query: '?url', import: 'default' })
-const accessoryFiles = import.meta.glob<string>('../assets/accessories/*.png', { eager: true, query: '?url', import: 'default' })
-const strokeFiles = import.meta.glob<string>('../assets/strokes/*.png', { eager: true, query: '?url', import: 'default' })
+const flagFiles = import.meta.glob<string>('../assets/flags/FL_*/*.webp', { eager: true, query: '?url', import: 'default' })
+const buttonFiles = import.meta.glob<string>('../assets/buttons/*/*.webp', { eager: true, query: '?url', import: 'default' })
+const backFiles = import.meta.glob<string>('../assets/backs/BG_*/*.webp', { eager: true, query: '?url', import: 'default' })
+const eyeFiles = import.meta.glob<string>('../assets/eyes/*.webp', { eager: true, query: '?url', import: 'default' })
+const accessoryFiles = import.meta.glob<string>('../assets/accessories/*.webp', { eager: true, query: '?url', import: 'default' })
+const strokeFiles = import.meta.glob<string>('../assets/strokes/*.webp', { eager: true, query: '?url', import: 'default' })
 
-const numbered = /^\d{3}\.png$/
+const numbered = /^\d{3}\.webp$/
 
 /** The numbered images directly in one folder, in file-name order, which is position order. */
 function folder(files: Record<string, string>, path: string): ImageTable {
@@ -37,7 +37,7 @@ const buttonAccessories = folder(buttonFiles, 'buttons/AC')
 export const strokeTable: ImageTable = Object.freeze(
   Object.fromEntries(
     strokeNames
-      .map((name) => `../assets/strokes/${name}.png`)
+      .map((name) => `../assets/strokes/${name}.webp`)
       .filter((key) => Object.hasOwn(strokeFiles, key))
       .map((key) => [key, strokeFiles[key] as string]),
   ),

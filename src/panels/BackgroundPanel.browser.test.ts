@@ -149,12 +149,12 @@ describe('BackgroundPanel', () => {
     third.click()
     await nextTick()
     expect(mounted!.sent('setback')).toEqual([
-      { index: '../assets/buttons/BG_GE/002.png', pack: 'GE' },
-      { index: '../assets/buttons/BG_GE/002.png', pack: 'GE' },
+      { index: '../assets/buttons/BG_GE/002.webp', pack: 'GE' },
+      { index: '../assets/buttons/BG_GE/002.webp', pack: 'GE' },
     ])
     // A tap asks; the card is marked once the sticker holds the background.
     expect(third.getAttribute('aria-pressed')).toBe('false')
-    mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.png' }))
+    mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.webp' }))
     await nextTick()
     expect(third.getAttribute('aria-pressed')).toBe('true')
   })
@@ -165,7 +165,7 @@ describe('BackgroundPanel', () => {
 
     it('marks no pack card for an own picture or a colour, and brings a pack the sticker takes back into sight', async () => {
       await mountBackgrounds('GE')
-      mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.png' }))
+      mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'GE', card: '../assets/buttons/BG_GE/002.webp' }))
       await nextTick()
       expect(marked()).toEqual(['Background 3'])
       mounted!.store.setSticker(withBack({ kind: 'own' }))
@@ -174,7 +174,7 @@ describe('BackgroundPanel', () => {
       expect(mounted!.store.app.background).toBe('GE')
       expect(marked()).toEqual([])
       // An undo back to a pack of another kind brings that pack, its card marked.
-      mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/001.png' }))
+      mounted!.store.setSticker(withBack({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/001.webp' }))
       await nextTick()
       expect(kindShown()).toContain('Legacy: Boho')
       expect(marked()).toEqual(['Background 2'])

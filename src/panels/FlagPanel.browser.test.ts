@@ -25,8 +25,8 @@ describe('FlagPanel', () => {
     last.click()
     last.click()
     expect(mounted.sent('setflag')).toEqual([
-      { index: '../assets/buttons/FL_AF/055.png', continent: 'AF' },
-      { index: '../assets/buttons/FL_AF/055.png', continent: 'AF' },
+      { index: '../assets/buttons/FL_AF/055.webp', continent: 'AF' },
+      { index: '../assets/buttons/FL_AF/055.webp', continent: 'AF' },
     ])
     await nextTick()
     expect(last.getAttribute('aria-pressed')).toBe('false')
@@ -38,7 +38,7 @@ describe('FlagPanel', () => {
     await nextTick()
     // A tap asks; the card is marked once the sticker holds the flag.
     expect(card('France').getAttribute('aria-pressed')).toBe('false')
-    mounted.store.setSticker(withFlag('EU', '../assets/buttons/FL_EU/013.png'))
+    mounted.store.setSticker(withFlag('EU', '../assets/buttons/FL_EU/013.webp'))
     await nextTick()
     expect(card('France').getAttribute('aria-pressed')).toBe('true')
     mounted.store.setContinent('AS')
@@ -52,13 +52,13 @@ describe('FlagPanel', () => {
 
   it('brings the group of a flag the sticker takes into sight (an undo, say), and otherwise lets the user browse', async () => {
     mounted = mountPanel(FlagPanel, { events: ['setflag', 'setstroke'] })
-    mounted.store.setSticker(withFlag('AM', '../assets/buttons/FL_AM/006.png'))
+    mounted.store.setSticker(withFlag('AM', '../assets/buttons/FL_AM/006.webp'))
     await nextTick()
     expect(mounted.store.app.continent).toBe('AM')
     expect(marked()).toEqual(['Brazil'])
     mounted.store.setContinent('AS')
     // The same flag told again (another choice of the sticker changed) leaves the browsing alone.
-    mounted.store.setSticker({ ...withFlag('AM', '../assets/buttons/FL_AM/006.png'), stroke: 'circle_legacy' })
+    mounted.store.setSticker({ ...withFlag('AM', '../assets/buttons/FL_AM/006.webp'), stroke: 'circle_legacy' })
     await nextTick()
     expect(mounted.store.app.continent).toBe('AS')
     // An own flag marks no card anywhere.
@@ -141,8 +141,8 @@ describe('FlagPanel', () => {
       await type('brasil')
       press(card('Brazil'))
       expect(mounted.sent('preloadflag')).toEqual([
-        { index: '../assets/buttons/FL_AF/003.png', continent: 'AF' },
-        { index: '../assets/buttons/FL_AM/006.png', continent: 'AM' },
+        { index: '../assets/buttons/FL_AF/003.webp', continent: 'AF' },
+        { index: '../assets/buttons/FL_AM/006.webp', continent: 'AM' },
       ])
       expect(mounted.sent('setflag')).toEqual([])
     })
@@ -151,9 +151,9 @@ describe('FlagPanel', () => {
       mounted = mountPanel(FlagPanel, { events: ['setflag'] })
       await type('brasil')
       card('Brazil').click()
-      expect(mounted.sent('setflag')).toEqual([{ index: '../assets/buttons/FL_AM/006.png', continent: 'AM' }])
+      expect(mounted.sent('setflag')).toEqual([{ index: '../assets/buttons/FL_AM/006.webp', continent: 'AM' }])
       await vi.waitFor(() => expect(select()).not.toBeNull())
-      mounted.store.setSticker(withFlag('AM', '../assets/buttons/FL_AM/006.png'))
+      mounted.store.setSticker(withFlag('AM', '../assets/buttons/FL_AM/006.webp'))
       await nextTick()
       expect(mounted.store.app.continent).toBe('AM')
       expect(search().value).toBe('')

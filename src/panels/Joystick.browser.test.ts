@@ -149,16 +149,16 @@ describe('EyePanel', () => {
   })
 
   it('marks the sticker’s eyes, not the card tapped, and again after the joystick', async () => {
-    mounted = mountPanel(EyePanel, { events: ['seteye'], before: (store) => store.setSticker({ ...untoldChoices, eyes: '../assets/buttons/EY/000.png' }) })
+    mounted = mountPanel(EyePanel, { events: ['seteye'], before: (store) => store.setSticker({ ...untoldChoices, eyes: '../assets/buttons/EY/000.webp' }) })
     const { host, store } = mounted
     const marked = () => [...host.querySelectorAll('.thumbnail[aria-pressed="true"]')].map((element) => element.getAttribute('aria-label'))
     await nextTick()
     expect(marked()).toEqual(['Eyes 1'])
     host.querySelectorAll<HTMLButtonElement>('.thumbnail')[4]!.click()
     await nextTick()
-    expect(mounted.sent('seteye')).toEqual([{ index: '../assets/buttons/EY/004.png' }])
+    expect(mounted.sent('seteye')).toEqual([{ index: '../assets/buttons/EY/004.webp' }])
     expect(marked()).toEqual(['Eyes 1'])
-    store.setSticker({ ...untoldChoices, eyes: '../assets/buttons/EY/004.png' })
+    store.setSticker({ ...untoldChoices, eyes: '../assets/buttons/EY/004.webp' })
     await nextTick()
     expect(marked()).toEqual(['Eyes 5'])
     const toggle = [...host.querySelectorAll('button')].find((button) => button.textContent?.includes('Toggle Joystick'))!

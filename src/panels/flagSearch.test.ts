@@ -10,7 +10,7 @@ import { findFlags, flagEntries, foldName, indexFlags } from './flagSearch'
 const groups = Object.fromEntries(
   Object.entries(list).map(([continent, codes]) => [
     continent,
-    Object.fromEntries(codes.map((_, n) => [`../assets/buttons/FL_${continent}/${String(n).padStart(3, '0')}.png`, 'thumbnail'])),
+    Object.fromEntries(codes.map((_, n) => [`../assets/buttons/FL_${continent}/${String(n).padStart(3, '0')}.webp`, 'thumbnail'])),
   ]),
 )
 
@@ -96,7 +96,7 @@ describe('findFlags over the whole catalogue', () => {
   it('finds words in any order and keeps each flag once, with its own group', () => {
     expect(found('en', 'kingdom united')).toEqual(['United Kingdom'])
     const [entry] = findFlags(indexIn('en'), 'Japan')
-    expect(entry).toMatchObject({ key: '../assets/buttons/FL_AS/016.png', continent: 'AS' })
+    expect(entry).toMatchObject({ key: '../assets/buttons/FL_AS/016.webp', continent: 'AS' })
     expect(findFlags(indexIn('en'), 'a').length).toBe(new Set(findFlags(indexIn('en'), 'a').map((e) => e.key)).size)
   })
 

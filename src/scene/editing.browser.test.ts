@@ -21,7 +21,7 @@ const pieceNodes = () => scene.pieceNodes()
 async function addAccessory(index: '000' | '001' = '000') {
   const count = pieceNodes().length
   const before = depth()
-  scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
+  scene.addAccessory({ index: `../assets/buttons/AC/${index}.webp` })
   await vi.waitFor(() => expect(depth()).toBe(before + 1))
   expect(pieceNodes()).toHaveLength(count + 1)
   return pieceNodes().at(-1)!
@@ -45,7 +45,7 @@ function select(...nodes: Node[]) {
 describe('every change is one step', () => {
   it('setters once shown, a new label, delete; undo and redo walk them back and forth', async () => {
     expect(scene.canUndo).toBe(false)
-    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
     await vi.waitFor(() => expect(depth()).toBe(1))
     // A request that names nothing changes nothing and records nothing.
     scene.setFlag({ index: 'nothing', continent: 'EU' })

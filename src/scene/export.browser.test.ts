@@ -78,8 +78,8 @@ describe('the saved sticker', () => {
 
   it('shows the chosen flag and an added accessory', async () => {
     const scene = await started()
-    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable').length).toBe(1))
     await vi.waitFor(() => expect((scene.flag!.image() as HTMLImageElement).width).toBe(100))
     await scene.downloadImage()
@@ -90,7 +90,7 @@ describe('the saved sticker', () => {
 
   it('is the same with and without a selection, which stays on screen as it was', async () => {
     const scene = await started()
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable').length).toBe(1))
     await scene.loadTransformer()
     await scene.downloadImage()
@@ -111,7 +111,7 @@ describe('the saved sticker', () => {
 
   it('is readied ahead of the first save without a download, the selection on screen as it was and the save unchanged', async () => {
     const scene = await started()
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable').length).toBe(1))
     await scene.loadTransformer()
     scene.transformer!.nodes([scene.layer!.findOne('.draggable')!])
@@ -129,7 +129,7 @@ describe('the saved sticker', () => {
 
   it('leaves out a piece hidden for editing, and keeps the editor’s hidden transformer hidden', async () => {
     const scene = await started()
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable').length).toBe(1))
     await scene.loadTransformer()
     scene.layer!.findOne('.draggable')!.hide()
@@ -141,7 +141,7 @@ describe('the saved sticker', () => {
 
   it('is taken when the save starts: a later change does not reach it', async () => {
     const scene = await started()
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable').length).toBe(1))
     const saving = scene.downloadImage()
     scene.layer!.findOne('.draggable')!.destroy()

@@ -17,7 +17,7 @@ export const ballCentre = { x: 360, y: 380 }
 export const transparentPixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII='
 
-export const startupStroke = '../assets/strokes/circle.png'
+export const startupStroke = '../assets/strokes/circle.webp'
 export const labelFont = 'RubikVariable'
 /**
  * What labels are drawn in: the label font for Latin and Cyrillic, then the system's fonts for

@@ -24,10 +24,10 @@ interface StickerRecord {
 const picturesOf = (record: StickerRecord) => [record.base.back, record.base.flag].filter((ref) => ref.startsWith('own:'))
 
 const start: StickerRecord = {
-  base: { back: 'data:,none', flag: 'data:,none', stroke: '/strokes/circle.png', eye: '/eyes/000.png', eyesOffset: { x: 0, y: 0 } },
+  base: { back: 'data:,none', flag: 'data:,none', stroke: '/strokes/circle.webp', eye: '/eyes/000.webp', eyesOffset: { x: 0, y: 0 } },
   pieces: [],
 }
-const hat: AccessoryRecord = { kind: 'accessory', source: '/accessories/000.png', x: 310, y: 326, scaleX: 1, scaleY: 1, rotation: 0 }
+const hat: AccessoryRecord = { kind: 'accessory', source: '/accessories/000.webp', x: 310, y: 326, scaleX: 1, scaleY: 1, rotation: 0 }
 const hello: LabelRecord = {
   kind: 'label',
   text: 'Hello',
@@ -49,12 +49,12 @@ const twoPieces: StickerRecord = { ...start, pieces: [hat, hello] }
 
 describe('History: every kind of change is one step that undo takes back and redo brings again', () => {
   it.each<[string, StickerRecord, Change]>([
-    ['a flag chosen', start, withBase({ flag: '/flags/FL_EU/013.png' })],
-    ['a background chosen', start, withBase({ back: '/backs/BG_BO/000.png' })],
+    ['a flag chosen', start, withBase({ flag: '/flags/FL_EU/013.webp' })],
+    ['a background chosen', start, withBase({ back: '/backs/BG_BO/000.webp' })],
     ['an own background', start, withBase({ back: 'own:1' })],
-    ['eyes chosen', start, withBase({ eye: '/eyes/004.png' })],
+    ['eyes chosen', start, withBase({ eye: '/eyes/004.webp' })],
     ['eyes moved', start, withBase({ eyesOffset: { x: -12, y: 30 } })],
-    ['the outline switched', start, withBase({ stroke: '/strokes/circle_legacy.png' })],
+    ['the outline switched', start, withBase({ stroke: '/strokes/circle_legacy.webp' })],
     ['an accessory added', start, withPieces((pieces) => [...pieces, hat])],
     ['a label added', start, withPieces((pieces) => [...pieces, hello])],
     ['a piece moved', twoPieces, withOne(0, { x: 400, y: 100 })],
@@ -81,7 +81,7 @@ describe('History: every kind of change is one step that undo takes back and red
 })
 
 describe('History: steps', () => {
-  const flagged = withBase({ flag: '/flags/FL_EU/000.png' })(start)
+  const flagged = withBase({ flag: '/flags/FL_EU/000.webp' })(start)
   const moved = withBase({ eyesOffset: { x: 5, y: 5 } })(flagged)
 
   it('drops the redo steps when a new change follows an undo', () => {
@@ -204,9 +204,9 @@ describe('PictureStore and History: an own picture is held once', () => {
     const ref = store.intern(big)
     expect(store.intern(`${big}`)).toBe(ref)
     expect(store.intern(other)).not.toBe(ref)
-    expect(store.intern('/assets/flag.png')).toBe('/assets/flag.png')
+    expect(store.intern('/assets/flag.webp')).toBe('/assets/flag.webp')
     expect(store.resolve(ref)).toBe(big)
-    expect(store.resolve('/assets/flag.png')).toBe('/assets/flag.png')
+    expect(store.resolve('/assets/flag.webp')).toBe('/assets/flag.webp')
     expect(store.size).toBe(2)
   })
 
@@ -219,7 +219,7 @@ describe('PictureStore and History: an own picture is held once', () => {
     expect(history.pictures.resolve(ref)).toBe(big)
     // Undo to the start and change something else: the steps with the picture are gone.
     while (history.undo());
-    history.commit(withBase({ flag: '/flags/x.png' })(start))
+    history.commit(withBase({ flag: '/flags/x.webp' })(start))
     expect(history.pictures.size).toBe(0)
     expect(history.pictures.resolve(ref)).toBeUndefined()
   })

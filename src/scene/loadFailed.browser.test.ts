@@ -33,11 +33,11 @@ async function startWith(failing: string | undefined) {
 
 describe('a shipped picture that cannot be loaded', () => {
   it.each([
-    ['flag', tables.allFlags.EU!['../assets/flags/FL_EU/000.png'], (scene: StickerScene) => scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })],
-    ['background', tables.allBacks.BO!['../assets/backs/BG_BO/001.png'], (scene: StickerScene) => scene.setBack({ index: '../assets/buttons/BG_BO/001.png', pack: 'BO' })],
-    ['eyes', tables.eyes['../assets/eyes/001.png'], (scene: StickerScene) => scene.setEye({ index: '../assets/buttons/EY/001.png' })],
-    ['outline', tables.strokes['../assets/strokes/circle_legacy.png'], (scene: StickerScene) => scene.setStroke('circle_legacy')],
-    ['accessory', tables.accessories['../assets/accessories/000.png'], (scene: StickerScene) => scene.addAccessory({ index: '../assets/buttons/AC/000.png' })],
+    ['flag', tables.allFlags.EU!['../assets/flags/FL_EU/000.webp'], (scene: StickerScene) => scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })],
+    ['background', tables.allBacks.BO!['../assets/backs/BG_BO/001.webp'], (scene: StickerScene) => scene.setBack({ index: '../assets/buttons/BG_BO/001.webp', pack: 'BO' })],
+    ['eyes', tables.eyes['../assets/eyes/001.webp'], (scene: StickerScene) => scene.setEye({ index: '../assets/buttons/EY/001.webp' })],
+    ['outline', tables.strokes['../assets/strokes/circle_legacy.webp'], (scene: StickerScene) => scene.setStroke('circle_legacy')],
+    ['accessory', tables.accessories['../assets/accessories/000.webp'], (scene: StickerScene) => scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })],
   ])('(%s) leaves the scene as it was and is reported once', async (_name, source, choose) => {
     const { scene, onLoadFailed } = await startWith(source)
     const before = shown(scene)
@@ -48,9 +48,9 @@ describe('a shipped picture that cannot be loaded', () => {
 
   it('is not reported for a request that names no picture, nor for one that loads', async () => {
     const { scene, onLoadFailed } = await startWith(undefined)
-    scene.setFlag({ index: '../assets/buttons/FL_EU/999.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/999.webp', continent: 'EU' })
     scene.addAccessory({ index: 'nothing' })
-    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
     const before = scene.flag?.image()
     await vi.waitFor(() => expect(scene.flag?.image()).not.toBe(before))
     expect(onLoadFailed).not.toHaveBeenCalled()

@@ -18,17 +18,32 @@ export class StickerTooLargeError extends Error {
   }
 }
 
+/** The encoder could not be had: its code or its WebAssembly did not arrive. Nothing is saved. */
+export class EncoderUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the WebP encoder could not be loaded')
+    this.name = 'EncoderUnavailableError'
+  }
+}
+
 let loading: Promise<WebpEncoder> | undefined
 
-/** The WebAssembly encoder, loaded once; a failed load is tried again on the next call. */
+/**
+ * The WebAssembly encoder, loaded and compiled once; a failed load rejects with
+ * `EncoderUnavailableError` and is tried again on the next call.
+ */
 export function loadWebpEncoder(): Promise<WebpEncoder> {
-  loading ??= import('./webpEncoder').then(
-    (module) => module.encodeWebp,
-    (error: unknown) => {
+  loading ??= import('./webpEncoder')
+    .then(async (module) => {
+      // Compiled here rather than on the first encoding, so that a missing file is told apart from
+      // a picture that will not encode.
+      await module.prepareWebp()
+      return module.encodeWebp
+    })
+    .catch((error: unknown) => {
       loading = undefined
-      throw error
-    },
-  )
+      throw new EncoderUnavailableError(error)
+    })
   return loading
 }
 
@@ -59,8 +74,8 @@ export interface MessengerSticker {
 
 /**
  * Encodes the messenger sticker, lowering the quality step by step until the file is at most 100 KB.
- * Rejects with `StickerTooLargeError` when even the lowest quality is too large, and with the load's
- * error when the encoder cannot be fetched.
+ * Rejects with `StickerTooLargeError` when even the lowest quality is too large, and with
+ * `EncoderUnavailableError` when the encoder cannot be fetched.
  */
 export async function messengerSticker(
   source: CanvasImageSource & { width: number; height: number },

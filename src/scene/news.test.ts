@@ -15,7 +15,7 @@ function listener(text = 'Double-tap') {
     onLoadFailed: () => heard.push('load failed'),
     onCodeFailed: () => heard.push('code failed'),
     post: (message) => heard.push(`post ${message}`),
-    onMessengerFailed: () => heard.push('messenger failed'),
+    onMessengerFailed: (cause) => heard.push(`messenger failed: ${cause}`),
   }
   return { handlers, heard }
 }
@@ -34,11 +34,11 @@ describe('the news a scene keeps until the app connects', () => {
     tell.publish(summary(2))
     tell.publishSticker(choices('eyes 2'))
     tell.onCodeFailed()
-    tell.onMessengerFailed()
+    tell.onMessengerFailed('encoder')
     tell.post('app.copied')
     const app = listener()
     connect(app.handlers)
-    expect(app.heard).toEqual(['sticker eyes 2', 'selected 2', 'post app.saved', 'load failed', 'code failed', 'messenger failed', 'post app.copied'])
+    expect(app.heard).toEqual(['sticker eyes 2', 'selected 2', 'post app.saved', 'load failed', 'code failed', 'messenger failed: encoder', 'post app.copied'])
   })
 
   it('passes news on at once after connecting, and replays nothing twice', () => {

@@ -33,7 +33,7 @@ export function keptNews(): { tell: SceneHandlers; connect: (handlers: SceneHand
       onLoadFailed: () => pass((to) => to.onLoadFailed()),
       onCodeFailed: () => pass((to) => to.onCodeFailed()),
       post: (message) => pass((to) => to.post(message)),
-      onMessengerFailed: () => pass((to) => to.onMessengerFailed()),
+      onMessengerFailed: (cause) => pass((to) => to.onMessengerFailed(cause)),
     },
     connect: (next) => {
       handlers = next

@@ -36,16 +36,16 @@ async function busySticker(scene: StickerScene): Promise<void> {
     context.fillRect(100, 100, 100, 100)
   })
   scene.setBack({ url: quarters })
-  scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
-  scene.setEye({ index: '../assets/buttons/EY/001.png' })
+  scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
+  scene.setEye({ index: '../assets/buttons/EY/001.webp' })
   scene.setStroke('circle_legacy')
   await vi.waitFor(() => expect(scene.document.base.back.kind).toBe('own'))
   await vi.waitFor(() => expect(scene.document.base.stroke).toBe('circle_legacy'))
-  await vi.waitFor(() => expect(scene.document.base.eyes.key).toBe('../assets/eyes/001.png'))
+  await vi.waitFor(() => expect(scene.document.base.eyes.key).toBe('../assets/eyes/001.webp'))
   await vi.waitFor(() => expect(scene.document.base.flag.kind).toBe('shipped'))
   scene.dispatch({ type: 'moveEyes', offset: { x: 30, y: -20 } })
-  scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
-  scene.addAccessory({ index: '../assets/buttons/AC/001.png' })
+  scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
+  scene.addAccessory({ index: '../assets/buttons/AC/001.webp' })
   scene.createTextField()
   await vi.waitFor(() => expect(scene.document.pieces).toHaveLength(3))
   const [first, , label] = scene.document.pieces
@@ -108,9 +108,9 @@ describe('a sticker drawn off the scene', () => {
     const whole = pixelsOf(await renderDocument(openedFrom(scene), { tables }))
     expect([...whole.subarray(0, 4)]).toEqual([255, 136, 0, 255])
 
-    const broken = { ...tables, allFlags: { EU: { '../assets/flags/FL_EU/001.png': '/nowhere-flag.png' } } }
+    const broken = { ...tables, allFlags: { EU: { '../assets/flags/FL_EU/001.webp': '/nowhere-flag.png' } } }
     await expect(renderDocument(openedFrom(scene), { tables: broken })).rejects.toBeInstanceOf(StickerDrawError)
-    const noAccessory = { ...tables, accessories: { ...tables.accessories, '../assets/accessories/000.png': '/nowhere.png' } }
+    const noAccessory = { ...tables, accessories: { ...tables.accessories, '../assets/accessories/000.webp': '/nowhere.png' } }
     await expect(renderDocument(openedFrom(scene), { tables: noAccessory })).rejects.toBeInstanceOf(StickerDrawError)
   })
 })

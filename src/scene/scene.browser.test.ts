@@ -95,10 +95,10 @@ describe('start-up', () => {
     const tables = fixtureTables()
     const { scene } = await started({ tables, loadImage: loader })
     // An accessory requested before the base images arrive still ends up above them.
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(held).toHaveLength(3))
-    const sourceOf = { eyes: tables.eyes['../assets/eyes/000.png'], circle: tables.strokes['../assets/strokes/circle.png'] }
-    held.find((load) => load.source === tables.accessories['../assets/accessories/000.png'])!.release()
+    const sourceOf = { eyes: tables.eyes['../assets/eyes/000.webp'], circle: tables.strokes['../assets/strokes/circle.webp'] }
+    held.find((load) => load.source === tables.accessories['../assets/accessories/000.webp'])!.release()
     await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(1))
     for (const name of order as Array<'eyes' | 'circle'>) {
       const load = held.find((candidate) => candidate.source === sourceOf[name])!
@@ -116,8 +116,8 @@ describe('start-up', () => {
     const { loader, held } = holdingLoader()
     const tables = fixtureTables()
     mounted = mountScene({ tables, loadImage: loader })
-    const outline = tables.strokes['../assets/strokes/circle.png']
-    const eyes = tables.eyes['../assets/eyes/000.png']
+    const outline = tables.strokes['../assets/strokes/circle.webp']
+    const eyes = tables.eyes['../assets/eyes/000.webp']
     // The background's and the flag's placeholder is one picture, loaded once for both.
     expect(held.map((load) => load.source)).toEqual([transparentPixel, outline, eyes])
     const { scene } = mounted

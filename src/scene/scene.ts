@@ -23,7 +23,7 @@ import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
 import { warmUpEncoder } from '../platform/encoder'
 import type { OrderStep } from './order'
-import { messengerFileName, messengerSticker } from './messenger'
+import { EncoderUnavailableError, messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
 import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
 import { centreOf, landingCentre } from './landing'
@@ -62,11 +62,15 @@ export interface SceneOptions {
   clock?: Clock
   /** Told when code that an action needs (the labels' shapes) could not be fetched; the action did nothing. */
   onCodeFailed?: () => void
-  /** Told when the messenger sticker could not be made (its encoder did not load, or it would not fit). */
-  onMessengerFailed?: () => void
+  /**
+   * Told when the messenger sticker could not be made: `encoder` when its encoder could not be
+   * fetched (offline before the app was stored, say), `picture` when the picture would not render or fit.
+   */
+  onMessengerFailed?: (cause: MessengerFailure) => void
 }
 
 export type { SelectionSummary } from './editor'
+export type MessengerFailure = 'encoder' | 'picture'
 
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
 
@@ -710,8 +714,8 @@ export class StickerScene implements SceneCore, SceneApi {
       ;(this.options.output ?? stickerOutput)().download(blob, name)
       this.options.post?.('app.messengerSaved')
       return true
-    } catch {
-      if (!this.gone) this.options.onMessengerFailed?.()
+    } catch (error) {
+      if (!this.gone) this.options.onMessengerFailed?.(error instanceof EncoderUnavailableError ? 'encoder' : 'picture')
       return false
     } finally {
       if (picture) {

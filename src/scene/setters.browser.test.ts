@@ -73,7 +73,7 @@ describe('setFlag', () => {
   })
 
   it('draws a catalogue flag as it is, without a mask', async () => {
-    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
     await shows('flag', red)
     expect(pixelAt(scene, 92, 112)).toEqual([255, 0, 0, 255])
     expect(pixelAt(scene, 628, 648)).toEqual([255, 0, 0, 255])
@@ -82,9 +82,9 @@ describe('setFlag', () => {
   it('shows the most recent request whatever order the loads finish in', async () => {
     const { loader, held } = holdingLoader((source) => [red, blue, green].includes(source))
     await remount(loader)
-    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
-    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
-    scene.setFlag({ index: '../assets/buttons/FL_EU/002.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/002.webp', continent: 'EU' })
     expect(held.map((load) => load.source)).toEqual([red, blue, green])
     held[2]!.release()
     held[0]!.release()
@@ -99,8 +99,8 @@ describe('setFlag', () => {
     await remount(loader)
     const before = scene.flag!.image()
     const told = mounted.told.length
-    scene.preloadFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
-    scene.preloadFlag({ index: '../assets/buttons/FL_XX/000.png', continent: 'XX' })
+    scene.preloadFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+    scene.preloadFlag({ index: '../assets/buttons/FL_XX/000.webp', continent: 'XX' })
     expect(held.map((load) => load.source)).toEqual([red])
     held[0]!.release()
     await held[0]!.done
@@ -108,7 +108,7 @@ describe('setFlag', () => {
     expect(scene.flag!.image()).toBe(before)
     expect(mounted.told).toHaveLength(told)
 
-    scene.setFlag({ index: '../assets/buttons/FL_EU/000.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
     await shows('flag', red)
     expect(held).toHaveLength(1)
   })
@@ -127,7 +127,7 @@ describe('setBack', () => {
   })
 
   it('keeps a pack picture transparent where it is', async () => {
-    scene.setBack({ index: '../assets/buttons/BG_BO/001.png', pack: 'BO' })
+    scene.setBack({ index: '../assets/buttons/BG_BO/001.webp', pack: 'BO' })
     await vi.waitFor(() => expect(pixelAt(scene, 700, 20)).toEqual([0, 255, 0, 255]))
     expect(pixelAt(scene, 20, 20)[3]).toBe(0)
   })
@@ -145,23 +145,23 @@ const snapshot = () => ({
 
 describe('requests that name nothing change nothing and never throw', () => {
   it.each([
-    ['setFlag', { index: '../assets/buttons/FL_EU/047.png', continent: 'EU' }],
-    ['setFlag', { index: '../assets/buttons/FL_EU/000.png', continent: 'AS' }],
+    ['setFlag', { index: '../assets/buttons/FL_EU/047.webp', continent: 'EU' }],
+    ['setFlag', { index: '../assets/buttons/FL_EU/000.webp', continent: 'AS' }],
     ['setFlag', { continent: 'EU' }],
     ['setFlag', null],
     ['setFlag', { url: 'data:text/plain,not-a-picture' }],
-    ['setBack', { index: '../assets/buttons/BG_GE/000.png', pack: 'GE' }],
+    ['setBack', { index: '../assets/buttons/BG_GE/000.webp', pack: 'GE' }],
     ['setBack', {}],
     ['setBack', 'nonsense'],
     ['setBack', { url: 'data:image/png;base64,broken' }],
-    ['setEye', { index: '../assets/buttons/EY/099.png' }],
+    ['setEye', { index: '../assets/buttons/EY/099.webp' }],
     ['setEye', undefined],
     ['setStroke', 'square'],
     ['setStroke', { name: 'circle' }],
     ['setEyesPosition', { x: 'far', y: 0 }],
     ['setEyesPosition', null],
     ['addAccessory', { index: 1 }],
-    ['addAccessory', { index: '../assets/buttons/EY/000.png' }],
+    ['addAccessory', { index: '../assets/buttons/EY/000.webp' }],
   ] as const)('%s(%j)', async (operation, payload) => {
     const recording = recordingLoader()
     await remount(recording.loader)
@@ -186,8 +186,8 @@ describe('eyes', () => {
 
   it('keeps the joystick position and the start-up scale with new eyes, centred on the node', async () => {
     scene.setEyesPosition({ x: -20, y: 15, speed: 5, angle: 0 })
-    scene.setEye({ index: '../assets/buttons/EY/001.png' })
-    await shows('eye', tables.eyes['../assets/eyes/001.png']!)
+    scene.setEye({ index: '../assets/buttons/EY/001.webp' })
+    await shows('eye', tables.eyes['../assets/eyes/001.webp']!)
     await vi.waitFor(() => expect(scene.eye!.offset()).toEqual({ x: 30, y: 25 }))
     expect(scene.eye!.position()).toEqual({ x: 394, y: 389 })
     expect(scene.eye!.scale()).toEqual({ x: 1.44, y: 1.44 })
@@ -203,18 +203,18 @@ describe('outline', () => {
     const start = box()
     expect(start).toEqual({ x: 78, y: 100, width: 564, height: 564 })
     scene.setStroke('circle_legacy')
-    await shows('stroke', tables.strokes['../assets/strokes/circle_legacy.png']!)
+    await shows('stroke', tables.strokes['../assets/strokes/circle_legacy.webp']!)
     expect(box()).toEqual(start)
     scene.setStroke('circle')
-    await shows('stroke', tables.strokes['../assets/strokes/circle.png']!)
+    await shows('stroke', tables.strokes['../assets/strokes/circle.webp']!)
     expect(box()).toEqual(start)
   })
 })
 
 describe('accessories', () => {
   it.each([
-    ['../assets/buttons/AC/000.png', 50],
-    ['../assets/buttons/AC/001.png', 500],
+    ['../assets/buttons/AC/000.webp', 50],
+    ['../assets/buttons/AC/001.webp', 500],
   ])('%s (%i px tall) comes out 108 units tall, centred on the ball', async (index) => {
     scene.addAccessory({ index })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(1))
@@ -227,7 +227,7 @@ describe('accessories', () => {
   })
 
   it('adds one more node per tap, each above all before it', async () => {
-    for (let tap = 0; tap < 3; tap++) scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    for (let tap = 0; tap < 3; tap++) scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.layer!.find('.draggable')).toHaveLength(3))
     await settle()
     const children = scene.layer!.getChildren()
@@ -238,42 +238,42 @@ describe('accessories', () => {
 })
 
 describe('the base choices the scene tells the panels', () => {
-  const start = { flag: { kind: 'none' }, back: { kind: 'none' }, stroke: 'circle', eyes: '../assets/buttons/EY/000.png' }
-  const europe = (file: string) => ({ kind: 'shipped', continent: 'EU', card: `../assets/buttons/FL_EU/${file}.png` })
+  const start = { flag: { kind: 'none' }, back: { kind: 'none' }, stroke: 'circle', eyes: '../assets/buttons/EY/000.webp' }
+  const europe = (file: string) => ({ kind: 'shipped', continent: 'EU', card: `../assets/buttons/FL_EU/${file}.webp` })
 
   it('are told at start-up, after each choice by its card, an own background and a colour, and follow undo and redo', async () => {
     expect(mounted.told[0]).toEqual(start)
-    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
     await vi.waitFor(() => expect(mounted.told.at(-1)!.flag).toEqual(europe('001')))
     scene.setBack({ url: red })
     await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'own' }))
     scene.setBack({ url: blue, colour: '#0000ffff' })
     await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'colour', colour: '#0000ffff' }))
-    scene.setBack({ index: '../assets/buttons/BG_BO/000.png', pack: 'BO' })
-    await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/000.png' }))
-    scene.setEye({ index: '../assets/buttons/EY/001.png' })
+    scene.setBack({ index: '../assets/buttons/BG_BO/000.webp', pack: 'BO' })
+    await vi.waitFor(() => expect(mounted.told.at(-1)!.back).toEqual({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/000.webp' }))
+    scene.setEye({ index: '../assets/buttons/EY/001.webp' })
     scene.setStroke('circle_legacy')
-    await vi.waitFor(() => expect(mounted.told.at(-1)).toMatchObject({ stroke: 'circle_legacy', eyes: '../assets/buttons/EY/001.png' }))
+    await vi.waitFor(() => expect(mounted.told.at(-1)).toMatchObject({ stroke: 'circle_legacy', eyes: '../assets/buttons/EY/001.webp' }))
     const told = mounted.told.length
     // Pieces, and the eyes moved by the joystick, are no news for the panels.
-    scene.addAccessory({ index: '../assets/buttons/AC/000.png' })
+    scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
     await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(1))
     scene.dispatch({ type: 'moveEyes', offset: { x: 5, y: 0 } })
     expect(mounted.told).toHaveLength(told)
     // The eyes' move, the accessory, the outline, the eyes and the pack go back.
     for (let step = 0; step < 5; step++) await scene.undo()
-    expect(mounted.told.at(-1)).toMatchObject({ eyes: '../assets/buttons/EY/000.png', stroke: 'circle', back: { kind: 'colour', colour: '#0000ffff' } })
+    expect(mounted.told.at(-1)).toMatchObject({ eyes: '../assets/buttons/EY/000.webp', stroke: 'circle', back: { kind: 'colour', colour: '#0000ffff' } })
     await scene.redo()
-    expect(mounted.told.at(-1)!.back).toEqual({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/000.png' })
+    expect(mounted.told.at(-1)!.back).toEqual({ kind: 'shipped', pack: 'BO', card: '../assets/buttons/BG_BO/000.webp' })
   })
 
   it('are told again, unchanged, when a picture asked for fails, so that the old choice stays marked', async () => {
-    const { loader, held } = holdingLoader((source) => source === tables.allFlags.EU!['../assets/flags/FL_EU/002.png'])
+    const { loader, held } = holdingLoader((source) => source === tables.allFlags.EU!['../assets/flags/FL_EU/002.webp'])
     await remount(loader)
-    scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
     await vi.waitFor(() => expect(mounted.told.at(-1)!.flag).toEqual(europe('001')))
     const told = mounted.told.length
-    scene.setFlag({ index: '../assets/buttons/FL_EU/002.png', continent: 'EU' })
+    scene.setFlag({ index: '../assets/buttons/FL_EU/002.webp', continent: 'EU' })
     await vi.waitFor(() => expect(held).toHaveLength(1))
     held[0]!.fail()
     await vi.waitFor(() => expect(mounted.told).toHaveLength(told + 1))

@@ -38,8 +38,8 @@ async function drawnDocument(scene: StickerScene): Promise<void> {
   await scene.whenShown()
 }
 
-const hat = { kind: 'accessory', key: '../assets/accessories/000.png', x: 40, y: 60, scaleX: 0.9, scaleY: 0.9, rotation: 20 } as const
-const tall = { kind: 'accessory', key: '../assets/accessories/001.png', x: 400, y: 200, scaleX: 0.4, scaleY: 0.5, rotation: -35 } as const
+const hat = { kind: 'accessory', key: '../assets/accessories/000.webp', x: 40, y: 60, scaleX: 0.9, scaleY: 0.9, rotation: 20 } as const
+const tall = { kind: 'accessory', key: '../assets/accessories/001.webp', x: 400, y: 200, scaleX: 0.4, scaleY: 0.5, rotation: -35 } as const
 const hello = { kind: 'label', text: 'Hi\nthere', colours: { bubble: '#ffee00', text: '#0000ff' }, x: 300, y: 500, scaleX: 1.2, scaleY: 1.2, rotation: 10 } as const
 
 /** Documents, each with the user's way to the same sticker. */
@@ -47,18 +47,18 @@ const cases: { name: string; build: (scene: StickerScene) => Promise<void> | voi
   {
     name: 'a flag, a background and moved eyes',
     build: (scene) => {
-      scene.setFlag({ index: '../assets/buttons/FL_EU/001.png', continent: 'EU' })
-      scene.setBack({ index: '../assets/buttons/BG_BO/001.png', pack: 'BO' })
+      scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
+      scene.setBack({ index: '../assets/buttons/BG_BO/001.webp', pack: 'BO' })
       scene.dispatch({ type: 'moveEyes', offset: { x: -30, y: 18 } })
       scene.setStroke('circle_legacy')
     },
     expected: (start) => ({
       ...start,
       base: {
-        back: { kind: 'shipped', pack: 'BO', key: '../assets/backs/BG_BO/001.png' },
-        flag: { kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/001.png' },
+        back: { kind: 'shipped', pack: 'BO', key: '../assets/backs/BG_BO/001.webp' },
+        flag: { kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/001.webp' },
         stroke: 'circle_legacy',
-        eyes: { key: '../assets/eyes/000.png', offset: { x: -30, y: 18 } },
+        eyes: { key: '../assets/eyes/000.webp', offset: { x: -30, y: 18 } },
       },
     }),
   },

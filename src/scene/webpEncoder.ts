@@ -9,14 +9,19 @@ import type { EncodeOptions } from '@jsquash/webp/meta'
 
 let ready: Promise<unknown> | undefined
 
-/** Encodes RGBA pixels as WebP at a quality of 0 to 100. */
-export async function encodeWebp(pixels: ImageData, quality: number): Promise<ArrayBuffer> {
+/** Fetches and compiles the encoder; a failure is tried again on the next call. */
+export function prepareWebp(): Promise<unknown> {
   // The library picks the SIMD build where the engine has SIMD and asks where its file is.
   ready ??= init({ locateFile: (path: string) => (path.endsWith('_simd.wasm') ? simdWasm : plainWasm) }).catch((error: unknown) => {
     ready = undefined
     throw error
   })
-  await ready
+  return ready
+}
+
+/** Encodes RGBA pixels as WebP at a quality of 0 to 100. */
+export async function encodeWebp(pixels: ImageData, quality: number): Promise<ArrayBuffer> {
+  await prepareWebp()
   const options: Partial<EncodeOptions> = { quality, method: 4, alpha_quality: 100 }
   return encode(pixels, options)
 }

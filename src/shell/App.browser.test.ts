@@ -328,7 +328,7 @@ describe('start-up order', () => {
     const held: Array<() => void> = []
     class HoldingImage extends window.Image {
       override set src(value: string) {
-        if (/strokes\/circle[^/]*\.png/.test(value)) held.push(() => (super.src = value))
+        if (/strokes\/circle[^/]*\.webp/.test(value)) held.push(() => (super.src = value))
         else super.src = value
       }
       override get src() {

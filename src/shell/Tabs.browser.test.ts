@@ -59,14 +59,14 @@ describe('Tabs', () => {
     await nextTick()
 
     expect(events).toEqual<Recorded[]>([
-      ['setflag', { index: '../assets/buttons/FL_EU/013.png', continent: 'EU' }],
+      ['setflag', { index: '../assets/buttons/FL_EU/013.webp', continent: 'EU' }],
       ['custom', 'flag'],
       ['setstroke', 'circle_legacy'],
       ['custom', 'back'],
-      ['setback', { index: '../assets/buttons/BG_BO/000.png', pack: 'BO' }],
-      ['seteye', { index: '../assets/buttons/EY/001.png' }],
+      ['setback', { index: '../assets/buttons/BG_BO/000.webp', pack: 'BO' }],
+      ['seteye', { index: '../assets/buttons/EY/001.webp' }],
       ['seteyesposition', { angle: 90, speed: 4, x: 0, y: -4 }],
-      ['addaccessory', { index: '../assets/buttons/AC/018.png' }],
+      ['addaccessory', { index: '../assets/buttons/AC/018.webp' }],
       ['createtextfield'],
     ])
   })

@@ -73,14 +73,14 @@ export async function thumbnailOf(colour: string, size = 64): Promise<Blob> {
 
 /** A document with a shipped flag and one accessory, from the fixture tables (`src/test/scene.ts`). */
 export function fixtureDocument(flag: '000' | '001' | '002', accessories = 1): StickerDocument {
-  const start = startDocument('../assets/eyes/000.png')
+  const start = startDocument('../assets/eyes/000.webp')
   return {
     ...start,
-    base: { ...start.base, flag: { kind: 'shipped', continent: 'EU', key: `../assets/flags/FL_EU/${flag}.png` } },
+    base: { ...start.base, flag: { kind: 'shipped', continent: 'EU', key: `../assets/flags/FL_EU/${flag}.webp` } },
     pieces: Array.from({ length: accessories }, (_, index) => ({
       id: `p${index + 1}`,
       kind: 'accessory' as const,
-      key: '../assets/accessories/000.png',
+      key: '../assets/accessories/000.webp',
       x: 200 + index * 30,
       y: 300,
       scaleX: 1,

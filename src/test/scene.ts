@@ -43,13 +43,13 @@ export const transparent = picture(720, 720, () => undefined)
 export function fixtureTables(): SceneTables {
   return {
     allFlags: {
-      EU: { '../assets/flags/FL_EU/000.png': red, '../assets/flags/FL_EU/001.png': blue, '../assets/flags/FL_EU/002.png': green },
+      EU: { '../assets/flags/FL_EU/000.webp': red, '../assets/flags/FL_EU/001.webp': blue, '../assets/flags/FL_EU/002.webp': green },
     },
     allBacks: {
       BO: {
-        '../assets/backs/BG_BO/000.png': blue,
+        '../assets/backs/BG_BO/000.webp': blue,
         // left half transparent, right half green
-        '../assets/backs/BG_BO/001.png': picture(100, 100, (context) => {
+        '../assets/backs/BG_BO/001.webp': picture(100, 100, (context) => {
           context.fillStyle = '#00ff00'
           context.fillRect(50, 0, 50, 100)
         }),
@@ -57,16 +57,16 @@ export function fixtureTables(): SceneTables {
     },
     // Eyes and outlines are drawn only at their edges, so that they leave the ball's pixels readable.
     eyes: {
-      '../assets/eyes/000.png': frame(200, 100, '#ffffff'),
-      '../assets/eyes/001.png': frame(60, 50, '#ffffff'),
+      '../assets/eyes/000.webp': frame(200, 100, '#ffffff'),
+      '../assets/eyes/001.webp': frame(60, 50, '#ffffff'),
     },
     accessories: {
-      '../assets/accessories/000.png': picture(100, 50, '#ff00ff'),
-      '../assets/accessories/001.png': picture(300, 500, '#00ffff'),
+      '../assets/accessories/000.webp': picture(100, 50, '#ff00ff'),
+      '../assets/accessories/001.webp': picture(300, 500, '#00ffff'),
     },
     strokes: {
-      '../assets/strokes/circle.png': frame(100, 100, '#000000'),
-      '../assets/strokes/circle_legacy.png': frame(200, 100, '#333333'),
+      '../assets/strokes/circle.webp': frame(100, 100, '#000000'),
+      '../assets/strokes/circle_legacy.webp': frame(200, 100, '#333333'),
     },
   }
 }
@@ -181,7 +181,7 @@ export function mountScene(
  */
 export async function addFixtureAccessory(scene: StickerScene, index: '000' | '001') {
   const count = scene.pieceNodes().length
-  scene.addAccessory({ index: `../assets/buttons/AC/${index}.png` })
+  scene.addAccessory({ index: `../assets/buttons/AC/${index}.webp` })
   await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(count + 1))
   return scene.pieceNodes()[count]!
 }

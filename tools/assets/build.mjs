@@ -7,8 +7,10 @@
 // Run: npm run assets
 //
 // Incremental: each output records the hash of its source, its job and the rendering code
-// (render.mjs, encode.mjs and the versions of resvg and sharp) in
+// (render.mjs, encode.mjs, ssim.mjs and the versions of resvg and sharp) in
 // src/assets/.manifest.json and is rebuilt only when one of them changes or the file is gone.
+// tools/assets/encodings.json (committed, rewritten by the build when it changes) lists each
+// picture's encoding, so that a fresh checkout makes those again instead of searching (encode.mjs).
 // Files in the output folders that no source produces any more are removed, so the folders
 // always match the catalogue's tables.
 
@@ -18,6 +20,7 @@ import { availableParallelism } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
+import { SSIM_FLOOR } from './encode.mjs'
 
 const started = performance.now()
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -26,7 +29,12 @@ const ART = join(HERE, 'art')
 const OUT = join(ROOT, 'src', 'assets')
 const FLAG_SVGS = join(ROOT, 'node_modules', 'flag-icons', 'flags', '1x1')
 const MANIFEST = join(OUT, '.manifest.json')
+// Each picture's encoding, committed: where a fresh checkout's search starts.
+const ENCODINGS = join(HERE, 'encodings.json')
 const MANAGED = ['flags', 'buttons', 'backs', 'eyes', 'accessories', 'strokes']
+/** What the pictures of each kind should weigh together at most: reported, not enforced. */
+const SIZE_TARGET = { thumb: 0.6 * 1024 * 1024, full: 7 * 1024 * 1024 }
+const isThumbnail = (/** @type {string} */ path) => path.startsWith('buttons/') || path === 'buttons'
 
 const FLAG_COUNTS = { EU: 47, AS: 49, AM: 35, AF: 56, AU: 22, OT: 6 }
 const BACK_COUNTS = { BO: 8, GE: 12, ME: 12 }
@@ -36,7 +44,7 @@ const STROKES = ['circle', 'circle_legacy']
 
 /** @typedef {import('./render.mjs').Job} Job */
 /** @typedef {import('./render.mjs').Output} Output */
-/** @typedef {{ hash: string, outputs: Array<{ path: string, bytes: number, mode: string }> }} ManifestEntry */
+/** @typedef {{ hash: string, outputs: Array<{ path: string, bytes: number, mode: string, ssim: number }> }} ManifestEntry */
 /** @typedef {{ code?: string, jobs: Record<string, ManifestEntry> }} Manifest */
 
 const num = (/** @type {number} */ n) => String(n).padStart(3, '0')
@@ -80,8 +88,8 @@ function plan() {
       jobs.push({
         kind: 'flag',
         source: join(FLAG_SVGS, `${code}.svg`),
-        full: `flags/FL_${continent}/${num(n)}.png`,
-        thumb: `buttons/FL_${continent}/${num(n)}.png`,
+        full: `flags/FL_${continent}/${num(n)}.webp`,
+        thumb: `buttons/FL_${continent}/${num(n)}.webp`,
       })
     })
   }
@@ -102,7 +110,7 @@ function plan() {
         absent.push(num(n))
         continue
       }
-      jobs.push({ kind, source, full: `${full}/${num(n)}.png`, thumb: `${thumb}/${num(n)}.png` })
+      jobs.push({ kind, source, full: `${full}/${num(n)}.webp`, thumb: `${thumb}/${num(n)}.webp` })
     }
     if (absent.length) missing.push({ group, count, absent, dir: relative(ROOT, sourceDir) })
   }
@@ -114,14 +122,24 @@ function plan() {
   for (const name of STROKES) {
     const source = join(ART, 'strokes', `${name}.svg`)
     if (!existsSync(source)) throw new Error(`${relative(ROOT, source)} is missing`)
-    jobs.push({ kind: 'stroke', source, full: `strokes/${name}.png` })
+    jobs.push({ kind: 'stroke', source, full: `strokes/${name}.webp` })
   }
   return { jobs, missing }
 }
 
 function codeHash() {
   const pkg = (/** @type {string} */ name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version
-  return sha(readFileSync(join(HERE, 'render.mjs')), readFileSync(join(HERE, 'encode.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
+  return sha(readFileSync(join(HERE, 'render.mjs')), readFileSync(join(HERE, 'encode.mjs')), readFileSync(join(HERE, 'ssim.mjs')), pkg('@resvg/resvg-js'), pkg('sharp'))
+}
+
+/** @returns {Record<string, { hash: string, modes: Record<string, string> }>} */
+function readEncodings() {
+  try {
+    const list = JSON.parse(readFileSync(ENCODINGS, 'utf8'))
+    return list && typeof list === 'object' && Object.values(list).every((entry) => entry && typeof entry.modes === 'object') ? list : {}
+  } catch {
+    return {}
+  }
 }
 
 /** @returns {Manifest} */
@@ -218,6 +236,16 @@ async function main() {
     if (entry && upToDate(entry, job.hash)) fresh.jobs[job.id] = entry
     else todo.push(job)
   }
+  // What each picture was encoded as last time, from the manifest or else from the committed list:
+  // the encoder's search starts there (see encode.mjs), which on a fresh checkout saves about half
+  // of its encodings and comparisons.
+  // A listed job of the same hash (its source and the pipeline's code unchanged) was searched through
+  // already: its encodings are only made and checked again.
+  /** @type {Record<string, string>} */
+  const hints = {}
+  const listed = readEncodings()
+  for (const { modes } of Object.values(listed)) for (const [path, mode] of Object.entries(modes)) hints[join(OUT, path)] = mode
+  for (const entry of Object.values(manifest.jobs)) for (const o of entry.outputs ?? []) if (o.mode) hints[join(OUT, o.path)] = o.mode
 
   for (const job of todo) {
     for (const path of [job.full, job.thumb]) if (path) mkdirSync(dirname(join(OUT, path)), { recursive: true })
@@ -229,6 +257,13 @@ async function main() {
     ...job,
     full: join(OUT, job.full),
     thumb: job.thumb && join(OUT, job.thumb),
+    settled: listed[job.id]?.hash === job.hash,
+    hints: Object.fromEntries(
+      [job.full, job.thumb].flatMap((path) => {
+        const hint = path === undefined ? undefined : hints[join(OUT, path)]
+        return path !== undefined && hint !== undefined ? [[join(OUT, path), hint]] : []
+      }),
+    ),
   }))
   const { results, threads } = await runPool(absolute)
   for (const job of todo) {
@@ -236,7 +271,7 @@ async function main() {
     if (!outputs) throw new Error(`${job.id}: the build has no outputs for it`)
     fresh.jobs[job.id] = {
       hash: job.hash,
-      outputs: outputs.map((o) => ({ path: relative(OUT, o.path), bytes: o.bytes, mode: o.mode })),
+      outputs: outputs.map((o) => ({ path: relative(OUT, o.path), bytes: o.bytes, mode: o.mode, ssim: Number(o.ssim.toFixed(5)) })),
     }
   }
 
@@ -253,6 +288,13 @@ async function main() {
   }
   mkdirSync(OUT, { recursive: true })
   writeFileSync(MANIFEST, JSON.stringify(fresh, null, 1))
+  const encodings = Object.fromEntries(
+    Object.entries(fresh.jobs)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([id, entry]) => [id, { hash: entry.hash, modes: Object.fromEntries(entry.outputs.map((o) => [o.path, o.mode])) }]),
+  )
+  const list = `${JSON.stringify(encodings, null, 1)}\n`
+  if (!existsSync(ENCODINGS) || readFileSync(ENCODINGS, 'utf8') !== list) writeFileSync(ENCODINGS, list)
 
   const seconds = ((performance.now() - started) / 1000).toFixed(2)
   const cold = todo.length === jobs.length && Object.keys(manifest.jobs).length === 0
@@ -264,37 +306,41 @@ async function main() {
     console.warn(`warning: ${m.group}: ${m.absent.length} of ${m.count} sources missing in ${m.dir} (${list}); not built`)
   }
 
-  /** @type {Map<string, { files: number, bytes: number, palette: number }>} */
+  /** @type {Map<string, { files: number, bytes: number, palette: number, lossy: number, lowest: number }>} */
   const byFolder = new Map()
+  /** @type {string[]} */
+  const below = []
   for (const entry of Object.values(fresh.jobs)) {
-    for (const { path, bytes, mode } of entry.outputs) {
+    for (const { path, bytes, mode, ssim } of entry.outputs) {
       const folder = dirname(path)
-      const row = byFolder.get(folder) ?? { files: 0, bytes: 0, palette: 0 }
+      const row = byFolder.get(folder) ?? { files: 0, bytes: 0, palette: 0, lossy: 0, lowest: 1 }
       row.files++
       row.bytes += bytes
       if (mode.startsWith('palette')) row.palette++
+      if (mode.startsWith('lossy')) row.lossy++
+      row.lowest = Math.min(row.lowest, ssim ?? 0)
       byFolder.set(folder, row)
+      const floor = SSIM_FLOOR[isThumbnail(path) ? 'thumb' : 'full']
+      if (!((ssim ?? 0) >= floor)) below.push(`${path} (${ssim ?? 'no SSIM'} < ${floor})`)
     }
   }
   const rows = [...byFolder.entries()].sort(([a], [b]) => a.localeCompare(b))
-  console.log(`${'folder'.padEnd(22)} files     bytes   palette`)
-  let thumbs = 0
-  let full = 0
-  let thumbFiles = 0
-  let fullFiles = 0
+  console.log(`${'folder'.padEnd(22)} files     bytes palette lossy  lowest SSIM`)
+  const totals = { thumb: { files: 0, bytes: 0, lowest: 1 }, full: { files: 0, bytes: 0, lowest: 1 } }
   for (const [folder, row] of rows) {
-    console.log(`${folder.padEnd(22)} ${String(row.files).padStart(5)} ${kb(row.bytes)} ${String(row.palette).padStart(5)}`)
-    if (folder.startsWith('buttons/')) {
-      thumbs += row.bytes
-      thumbFiles += row.files
-    } else {
-      full += row.bytes
-      fullFiles += row.files
-    }
+    console.log(`${folder.padEnd(22)} ${String(row.files).padStart(5)} ${kb(row.bytes)} ${String(row.palette).padStart(7)} ${String(row.lossy).padStart(5)}  ${row.lowest.toFixed(4)}`)
+    const total = totals[isThumbnail(folder) ? 'thumb' : 'full']
+    total.files += row.files
+    total.bytes += row.bytes
+    total.lowest = Math.min(total.lowest, row.lowest)
   }
-  const verdict = (/** @type {number} */ bytes, /** @type {number} */ limit) => (bytes < limit ? 'ok' : 'OVER TARGET')
-  console.log(`thumbnails: ${thumbFiles} files, ${mb(thumbs)} (target under 2 MB: ${verdict(thumbs, 2 * 1024 * 1024)})`)
-  console.log(`full-size:  ${fullFiles} files, ${mb(full)} (target under 15 MB: ${verdict(full, 15 * 1024 * 1024)})`)
+
+  for (const [size, label] of /** @type {const} */ ([['thumb', 'thumbnails:'], ['full', 'full-size: ']])) {
+    const { files, bytes, lowest } = totals[size]
+    const verdict = bytes > SIZE_TARGET[size] ? 'OVER TARGET' : 'ok'
+    console.log(`${label} ${files} files, ${mb(bytes)} (target at most ${mb(SIZE_TARGET[size])}: ${verdict}), lowest SSIM ${lowest.toFixed(4)} (floor ${SSIM_FLOOR[size]})`)
+  }
+  if (below.length) throw new Error(`assets: below the SSIM floor: ${below.join('; ')}`)
 }
 
 main().catch((error) => {

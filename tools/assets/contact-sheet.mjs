@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ROOT = join(HERE, '..', '..')
@@ -28,7 +29,19 @@ const COLUMNS = 8
 const CELL_W = TILE + 2 * PAD
 const CELL_H = TILE + 2 * PAD + LABEL
 
-const dataUrl = (/** @type {string} */ path) => `data:image/png;base64,${readFileSync(path).toString('base64')}`
+// resvg reads no WebP: every shipped picture is handed to it as a PNG, converted up front.
+/** @type {Map<string, string>} */
+const pngs = new Map()
+for (const entry of readdirSync(ASSETS, { withFileTypes: true, recursive: true })) {
+  if (!entry.isFile() || !entry.name.endsWith('.webp')) continue
+  const path = join(entry.parentPath, entry.name)
+  pngs.set(path, `data:image/png;base64,${(await sharp(path).png().toBuffer()).toString('base64')}`)
+}
+const dataUrl = (/** @type {string} */ path) => {
+  const url = pngs.get(path)
+  if (!url) throw new Error(`contact sheet: ${path} is not built`)
+  return url
+}
 const escape = (/** @type {string} */ text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 function render(/** @type {string} */ svg, /** @type {string} */ file) {
@@ -43,7 +56,7 @@ function render(/** @type {string} */ svg, /** @type {string} */ file) {
 
 function gridSheet(/** @type {string} */ group) {
   const dir = join(ASSETS, 'buttons', group)
-  const files = existsSync(dir) ? readdirSync(dir).filter((f) => /^\d{3}\.png$/.test(f)).sort() : []
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => /^\d{3}\.webp$/.test(f)).sort() : []
   if (files.length === 0) return null
   const rows = Math.ceil(files.length / COLUMNS)
   const width = COLUMNS * CELL_W + PAD
@@ -70,10 +83,10 @@ ${cells.join('\n')}
 // 564 tall), over a flag ball and over a light and a dark ground, at the 1440 px export scale
 // halved to keep the sheet small.
 function strokeSheet() {
-  const flag = join(ASSETS, 'flags', 'FL_EU', '013.png')
-  const names = ['circle', 'circle_legacy'].filter((name) => existsSync(join(ASSETS, 'strokes', `${name}.png`)))
+  const flag = join(ASSETS, 'flags', 'FL_EU', '013.webp')
+  const names = ['circle', 'circle_legacy'].filter((name) => existsSync(join(ASSETS, 'strokes', `${name}.webp`)))
   if (names.length === 0) return null
-  const eyes = join(ASSETS, 'eyes', '000.png')
+  const eyes = join(ASSETS, 'eyes', '000.webp')
   const scene = 720
   const grounds = ['#ffffff', '#3b4252']
   const width = names.length * scene
@@ -86,7 +99,7 @@ function strokeSheet() {
       const y = 40 + j * scene
       parts.push(`<rect x="${x}" y="${y}" width="${scene}" height="${scene}" fill="${ground}"/>`)
       if (existsSync(flag)) parts.push(`<image href="${dataUrl(flag)}" x="${x + 90}" y="${y + 110}" width="540" height="540"/>`)
-      parts.push(`<image href="${dataUrl(join(ASSETS, 'strokes', `${name}.png`))}" x="${x + 78}" y="${y + 100}" width="564" height="564"/>`)
+      parts.push(`<image href="${dataUrl(join(ASSETS, 'strokes', `${name}.webp`))}" x="${x + 78}" y="${y + 100}" width="564" height="564"/>`)
       if (existsSync(eyes)) parts.push(`<image href="${dataUrl(eyes)}" x="${x + 414 - 110}" y="${y + 374 - 72}" width="220" height="144"/>`)
       parts.push(`<text x="${x + 16}" y="${y + 30}" font-size="20" fill="${j ? '#fff' : '#111'}">strokes/${name}</text>`)
     })

@@ -1,15 +1,17 @@
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { comparer, looksTheSame, STRICTNESS } from './encode.mjs'
+import { encode, parseMode, SSIM_FLOOR } from './encode.mjs'
+import { ssim } from './ssim.mjs'
 
 const size = 64
 
-/** An opaque (or given-alpha) RGBA picture from a function of the pixel position. */
-function picture(colour: (x: number, y: number) => [number, number, number, number?]): Uint8Array {
-  const data = new Uint8Array(size * size * 4)
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
+/** An RGBA picture from a function of the pixel position. */
+function picture(colour: (x: number, y: number) => [number, number, number, number?], width = size, height = size): Uint8Array {
+  const data = new Uint8Array(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
       const [r, g, b, a = 255] = colour(x, y)
-      data.set([r, g, b, a], (y * size + x) * 4)
+      data.set([r, g, b, a], (y * width + x) * 4)
     }
   }
   return data
@@ -18,27 +20,80 @@ function picture(colour: (x: number, y: number) => [number, number, number, numb
 // A soft gradient, the kind the flag shading is made of: 40 levels over the width.
 const level = (x: number) => 100 + Math.round((x * 40) / size)
 const gradient = picture((x) => [level(x), level(x), 200])
-// A gradient with a patch in its corner, either of stripes two pixels wide (busy detail) or as
-// smooth as the rest, whose darker pixels are lifted by `shift`.
-const inPatch = (x: number, y: number) => x < 16 && y < 16
-const striped = (shift: number) =>
-  picture((x, y) => (!inPatch(x, y) ? [level(x), level(x), 200] : (x >> 1) % 2 ? [255, 255, 255] : [shift, shift, shift]))
-const patched = (shift: number) => picture((x, y) => [level(x) + (inPatch(x, y) ? shift : 0), level(x), 200])
 const noise = (x: number, y: number) => (((x * 7 + y * 13) % 3) - 1) * 2
+const inDisc = (x: number, y: number, r: number) => (x - size / 2 + 0.5) ** 2 + (y - size / 2 + 0.5) ** 2 < r * r
+/** A red dot in a transparent square, as small as an accessory's stray detail. */
+const dot = (r: number) => picture((x, y) => (inDisc(x, y, r) ? [220, 30, 30, 255] : [0, 0, 0, 0]))
 
-describe('looksTheSame', () => {
+describe('ssim', () => {
   it.each([
-    ['the picture itself', gradient, gradient, true],
-    ['pixel noise of two levels on a gradient', gradient, picture((x, y) => [level(x) + noise(x, y), level(x), 200]), true],
-    ['a gradient cut into bands of eight levels', gradient, picture((x) => [level(x) & ~7, level(x) & ~7, 200]), false],
-    ['a smooth field shifted by four levels', gradient, picture((x) => [level(x) + 4, level(x), 200]), false],
-    ['a patch of busy detail lifted by six levels', striped(0), striped(6), true],
-    ['a smooth patch lifted by six levels', patched(0), patched(6), false],
-    ['a patch of busy detail lifted by forty levels', striped(0), striped(40), false],
-    ['another colour where nothing shows', picture(() => [0, 0, 0, 0]), picture(() => [255, 0, 0, 0]), true],
-    ['transparent where the original is opaque', gradient, picture(() => [0, 0, 0, 0]), false],
-  ])('%s', (_name, original, candidate, same) => {
-    const diff = comparer(original, size, size)(candidate)
-    expect(looksTheSame(diff, STRICTNESS.full)).toBe(same)
+    ['the picture itself', gradient, gradient, 0.999999, 1],
+    ['pixel noise of two levels on a gradient', gradient, picture((x, y) => [level(x) + noise(x, y), level(x), 200]), 0.9, 0.999],
+    ['a gradient cut into bands of eight levels', gradient, picture((x) => [level(x) & ~7, level(x) & ~7, 200]), 0, 0.98],
+    ['another colour where nothing shows', picture(() => [0, 0, 0, 0]), picture(() => [255, 0, 0, 0]), 0.999999, 1],
+    ['transparent where the original is opaque', gradient, picture(() => [0, 0, 0, 0]), 0, 0.2],
+    // Averaged over the whole square, the empty room would lift this above 0.98.
+    ['a small dot grown by a pixel in a transparent square', dot(6), dot(7), 0, 0.9],
+  ])('%s', (_name, original, candidate, low, high) => {
+    const score = ssim(original, candidate, size, size)
+    expect(score).toBeGreaterThanOrEqual(low)
+    expect(score).toBeLessThanOrEqual(high)
+  })
+
+  it('refuses pictures of different sizes', () => {
+    expect(() => ssim(gradient, gradient.subarray(4), size, size)).toThrow()
+  })
+})
+
+describe('parseMode', () => {
+  it.each([
+    ['palette q60', { kind: 'palette', quality: 60 }],
+    ['lossy q85', { kind: 'lossy', quality: 85 }],
+    ['lossless', undefined],
+    ['palette q100 dither 0.5', undefined],
+    [undefined, undefined],
+  ])('%s', (mode, parsed) => {
+    expect(parseMode(mode)).toEqual(parsed)
+  })
+})
+
+describe('encode', () => {
+  // A flag ball in small: two flat colours with a soft shading over them, a circle of coverage
+  // with an anti-aliased rim, and transparent corners.
+  const width = 96
+  const ball = picture(
+    (x, y) => {
+      const d = Math.hypot(x - width / 2 + 0.5, y - width / 2 + 0.5)
+      const coverage = Math.max(0, Math.min(1, width / 2 - d))
+      const shade = Math.round((d / width) * 30)
+      return x < width / 2 ? [0, 60 - shade, 160 - shade, Math.round(coverage * 255)] : [230 - shade, 20, 40, Math.round(coverage * 255)]
+    },
+    width,
+    width,
+  )
+  const pixels = { data: ball, width, height: width }
+
+  it.each([['full', SSIM_FLOOR.full] as const, ['thumb', SSIM_FLOOR.thumb] as const])('gives a %s picture a WebP that reaches its floor and keeps the transparency', async (_size, floor) => {
+    const { webp, ssim: score } = await encode(pixels, floor)
+    const { data, info } = await sharp(webp).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    expect((await sharp(webp).metadata()).format).toBe('webp')
+    expect([info.width, info.height]).toEqual([width, width])
+    expect(score).toBeGreaterThanOrEqual(floor)
+    expect(ssim(ball, new Uint8Array(data), width, width)).toBeCloseTo(score, 6)
+    // The corners stay transparent and the middle opaque.
+    expect([data[3], data[(width * width - 1) * 4 + 3], data[((width / 2) * width + width / 2) * 4 + 3]]).toEqual([0, 0, 255])
+  })
+
+  it('ends where it ended before when given that as its hint, and at no larger file', async () => {
+    const cold = await encode(pixels, SSIM_FLOOR.full)
+    const warm = await encode(pixels, SSIM_FLOOR.full, cold.mode)
+    expect(warm.mode).toBe(cold.mode)
+    expect(warm.webp.length).toBe(cold.webp.length)
+  })
+
+  it('falls back to lossless where no other encoding reaches the floor', async () => {
+    const { mode, ssim: score } = await encode(pixels, 1)
+    expect(mode).toBe('lossless')
+    expect(score).toBeCloseTo(1, 6)
   })
 })

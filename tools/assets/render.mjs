@@ -1,4 +1,4 @@
-// Turns one source picture into its shipped PNGs. Everything that decides how a picture looks
+// Turns one source picture into its shipped WebP pictures. Everything that decides how a picture looks
 // lives in this file and in encode.mjs: the build hashes both, so editing them rebuilds every
 // image they affect.
 //
@@ -8,7 +8,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
-import { BALL_LADDER, encode, PALETTE_LADDER, STRICTNESS } from './encode.mjs'
+import { encode, SSIM_FLOOR } from './encode.mjs'
 
 // One render per worker thread; sharp's own pool would only compete with the other workers.
 sharp.concurrency(1)
@@ -18,9 +18,13 @@ export const BACK_SIZE = 1440
 export const THUMB_SIZE = 200
 
 /** @typedef {'flag' | 'back' | 'eyes' | 'accessory' | 'stroke'} Kind */
-/** A source picture and where its PNGs go (paths relative to src/assets in the plan, absolute for a render). */
-/** @typedef {{ kind: Kind, source: string, full: string, thumb?: string, id?: string, hash?: string }} Job */
-/** @typedef {{ path: string, bytes: number, mode: string, width: number, height: number }} Output */
+/** A source picture and where its pictures go (paths relative to src/assets in the plan, absolute for a render). */
+/**
+ * `hints`: the mode each output was encoded in by the last build, by output path (see encode.mjs);
+ * `settled`: whether that build had this very source and code, so that its modes need no new search.
+ * @typedef {{ kind: Kind, source: string, full: string, thumb?: string, id?: string, hash?: string, hints?: Record<string, string>, settled?: boolean }} Job
+ */
+/** @typedef {{ path: string, bytes: number, mode: string, ssim: number, width: number, height: number }} Output */
 /** @typedef {{ data: Buffer, width: number, height: number }} Pixels */
 
 const svgDataUrl = (/** @type {string} */ text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
@@ -125,21 +129,10 @@ function rasterise(svg, fitTo) {
 }
 
 
-function write(/** @type {string} */ path, /** @type {Buffer} */ png) {
+function write(/** @type {string} */ path, /** @type {Buffer} */ data) {
   const tmp = `${path}.${process.pid}.tmp`
-  writeFileSync(tmp, png)
+  writeFileSync(tmp, data)
   renameSync(tmp, path)
-}
-
-/**
- * @param {string} path
- * @param {Pixels} pixels
- * @returns {Promise<Output>}
- */
-async function emit(path, pixels, strictness = STRICTNESS.full, ladder = PALETTE_LADDER) {
-  const { png, mode } = await encode(pixels, strictness, ladder)
-  write(path, png)
-  return { path, bytes: png.length, mode, width: pixels.width, height: pixels.height }
 }
 
 /** @param {Job} job */
@@ -148,52 +141,52 @@ function thumbPath(job) {
   return job.thumb
 }
 
-/** @type {Record<Kind, (job: Job) => Promise<Output[]>>} */
-const renderers = {
-  async flag(job) {
-    const { source, full } = job
-    const thumb = thumbPath(job)
-    const svg = readFileSync(source, 'utf8')
-    return [
-      await emit(full, rasterise(flagSvg(svg, FLAG_SIZE)), STRICTNESS.full, BALL_LADDER),
-      await emit(thumb, rasterise(flagSvg(svg, THUMB_SIZE)), STRICTNESS.thumb),
-    ]
-  },
-  async back(job) {
-    const { source, full } = job
-    const thumb = thumbPath(job)
-    const svg = readFileSync(source, 'utf8')
-    return [
-      await emit(full, rasterise(svg, { mode: 'width', value: BACK_SIZE })),
-      await emit(thumb, rasterise(svg, { mode: 'width', value: THUMB_SIZE }), STRICTNESS.thumb),
-    ]
-  },
-  async eyes(job) {
-    const { source, full } = job
-    const thumb = thumbPath(job)
-    const svg = readFileSync(source, 'utf8')
-    return [
-      await emit(full, rasterise(svg)),
-      await emit(thumb, rasterise(eyesThumbSvg(svg, THUMB_SIZE)), STRICTNESS.thumb),
-    ]
-  },
-  async accessory(job) {
-    const { source, full } = job
-    const thumb = thumbPath(job)
-    const svg = readFileSync(source, 'utf8')
-    return [
-      await emit(full, rasterise(svg)),
-      await emit(thumb, rasterise(accessoryThumbSvg(svg, THUMB_SIZE)), STRICTNESS.thumb),
-    ]
-  },
-  async stroke({ source, full }) {
-    return [await emit(full, rasterise(readFileSync(source, 'utf8')))]
-  },
+/** @typedef {{ path: string, pixels: Pixels, size: 'full' | 'thumb' }} Picture */
+
+/** @type {Record<Kind, (job: Job, svg: string) => Picture[]>} */
+const pictures = {
+  flag: (job, svg) => [
+    { path: job.full, pixels: rasterise(flagSvg(svg, FLAG_SIZE)), size: 'full' },
+    { path: thumbPath(job), pixels: rasterise(flagSvg(svg, THUMB_SIZE)), size: 'thumb' },
+  ],
+  back: (job, svg) => [
+    { path: job.full, pixels: rasterise(svg, { mode: 'width', value: BACK_SIZE }), size: 'full' },
+    { path: thumbPath(job), pixels: rasterise(svg, { mode: 'width', value: THUMB_SIZE }), size: 'thumb' },
+  ],
+  eyes: (job, svg) => [
+    { path: job.full, pixels: rasterise(svg), size: 'full' },
+    { path: thumbPath(job), pixels: rasterise(eyesThumbSvg(svg, THUMB_SIZE)), size: 'thumb' },
+  ],
+  accessory: (job, svg) => [
+    { path: job.full, pixels: rasterise(svg), size: 'full' },
+    { path: thumbPath(job), pixels: rasterise(accessoryThumbSvg(svg, THUMB_SIZE)), size: 'thumb' },
+  ],
+  stroke: (job, svg) => [{ path: job.full, pixels: rasterise(svg), size: 'full' }],
 }
 
-/** @param {Job} job */
+/**
+ * The lossless renderings of a job's pictures, before any encoding: what the shipped files are
+ * judged against, here and in the tests of the export.
+ * @param {Job} job
+ */
+export function renderings(job) {
+  const picture = pictures[job.kind]
+  if (!picture) throw new Error(`no renderer for ${job.kind}`)
+  return picture(job, readFileSync(job.source, 'utf8'))
+}
+
+/**
+ * Renders a job's pictures and writes each as the smallest WebP that reaches its SSIM floor.
+ * @param {Job} job
+ * @returns {Promise<Output[]>}
+ */
 export async function render(job) {
-  const renderer = renderers[job.kind]
-  if (!renderer) throw new Error(`no renderer for ${job.kind}`)
-  return renderer(job)
+  /** @type {Output[]} */
+  const outputs = []
+  for (const { path, pixels, size } of renderings(job)) {
+    const { webp, mode, ssim } = await encode(pixels, SSIM_FLOOR[size], job.hints?.[path], job.settled)
+    write(path, webp)
+    outputs.push({ path, bytes: webp.length, mode, ssim, width: pixels.width, height: pixels.height })
+  }
+  return outputs
 }

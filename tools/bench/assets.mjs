@@ -1,5 +1,5 @@
 // Names the images that the browser fetched. The bundle gives every image a hashed file name
-// ("000-AbC12.png") that no longer says which folder it came from, so responses are matched by
+// ("000-AbC12.webp") that no longer says which folder it came from, so responses are matched by
 // content against the shipped images in src/assets.
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
@@ -12,7 +12,7 @@ export const digest = (/** @type {import('node:crypto').BinaryLike} */ bytes) =>
 /** @typedef {Map<string, string[]>} AssetIndex */
 
 /**
- * Content digest → the asset paths with that content, e.g. "eyes/000.png".
+ * Content digest → the asset paths with that content, e.g. "eyes/000.webp".
  * @param {string} root
  * @returns {AssetIndex}
  */
@@ -35,7 +35,7 @@ export function assetIndex(root) {
   return index
 }
 
-/** "flags/FL_EU/000.png" → "flags/FL_EU/000": the way the figures name an asset. */
+/** "flags/FL_EU/000.webp" → "flags/FL_EU/000": the way the figures name an asset. */
 export const assetName = (/** @type {string} */ path) => path.replace(/\.[a-z]+$/i, '')
 
 /** Full-size pictures: what a panel's choice loads, as opposed to thumbnails and the start-up pair. */

@@ -153,7 +153,7 @@ export function tapManyAndWaitForPieces([selector, count, timeout, across = fals
       if (layer) {
         if (atFrameStart >= count) return resolve({ method: 'layer', started, clicked, drawnAt: now, pieces: atFrameStart })
       } else {
-        const fetched = performance.getEntriesByType('resource').slice(resourcesBefore).some((entry) => /\.png$/.test(entry.name))
+        const fetched = performance.getEntriesByType('resource').slice(resourcesBefore).some((entry) => /\.webp$/.test(entry.name))
         const current = snapshot()
         if (fetched && previous && same(previous.pixels, current)) {
           return resolve({ method: 'pixels', started, clicked, drawnAt: previous.time })

@@ -42,8 +42,8 @@ function compose() {
   if (!canvas) throw new Error('the scene component was not found')
   canvas.setBack({ index: 3, pack: 'BO' })
   canvas.setFlag({ index: 0, continent: 'EU' })
-  canvas.setEye({ index: '../assets/buttons/EY/004.png' })
-  for (let piece = 0; piece < 10; piece += 1) canvas.addAccessory({ index: `../assets/buttons/AC/${String(piece).padStart(3, '0')}.png` })
+  canvas.setEye({ index: '../assets/buttons/EY/004.webp' })
+  for (let piece = 0; piece < 10; piece += 1) canvas.addAccessory({ index: `../assets/buttons/AC/${String(piece).padStart(3, '0')}.webp` })
   const createTextField = canvas.createTextField
   const labels = typeof createTextField === 'function'
   if (labels) for (let label = 0; label < 3; label += 1) createTextField.call(canvas)

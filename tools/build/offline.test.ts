@@ -4,9 +4,9 @@ import { assetFileNames } from './offline.ts'
 
 describe('built picture names', () => {
   it.each([
-    ['src/assets/buttons/FL_EU/000.png', 'assets/buttons/[name]-[hash][extname]'],
-    ['src/assets/flags/FL_EU/000.png', 'assets/flags/[name]-[hash][extname]'],
-    ['src/assets/eyes/000.png', 'assets/eyes/[name]-[hash][extname]'],
+    ['src/assets/buttons/FL_EU/000.webp', 'assets/buttons/[name]-[hash][extname]'],
+    ['src/assets/flags/FL_EU/000.webp', 'assets/flags/[name]-[hash][extname]'],
+    ['src/assets/eyes/000.webp', 'assets/eyes/[name]-[hash][extname]'],
     ['node_modules/@fontsource-variable/rubik/files/rubik-latin-wght-normal.woff2', 'assets/[name]-[hash][extname]'],
     ['src/shell/global.css', 'assets/[name]-[hash][extname]'],
   ])('%s → %s', (source, name) => {

@@ -6,7 +6,7 @@ import { appIconFiles, appIcons } from './icons.ts'
 const imageRoot = 'src/assets'
 
 /**
- * Built pictures keep the first folder of their kind under `assets/` ("assets/buttons/000-<hash>.png"),
+ * Built pictures keep the first folder of their kind under `assets/` ("assets/buttons/000-<hash>.webp"),
  * so that the service worker can tell thumbnails, which it stores with the app, from full-size
  * pictures, which it stores when they are first shown. One level only: every name is part of the
  * first page's tables, and the hash already keeps them apart.
@@ -21,10 +21,11 @@ export function assetFileNames(asset: { originalFileNames: readonly string[] }):
 
 /**
  * The installable, offline web app: a web app manifest and a Workbox service worker. The worker
- * stores the whole app when it installs (every code and style chunk, the page, the font, the icons
- * and the thumbnails), full-size pictures as they are first shown, and drops the files of earlier
- * releases. A new release takes over as soon as it is stored, without reloading a running page,
- * so the next start shows it. Registration is the app's own (`platform/offline.ts`), from its code.
+ * stores the whole app when it installs (every code and style chunk, the page, the font, the icons,
+ * the thumbnails and the messenger file's encoder), full-size pictures as they are first shown,
+ * and drops the files of earlier releases. A new release takes over as soon as it is stored,
+ * without reloading a running page, so the next start shows it. Registration is the app's own
+ * (`platform/offline.ts`), from its code.
  */
 export function offlineApp(): PluginOption[] {
   return [
@@ -45,13 +46,15 @@ export function offlineApp(): PluginOption[] {
       },
       workbox: {
         // The first screen's outline and eyes are shown before the worker is in control, so they
-        // are stored with the app rather than when first shown.
+        // are stored with the app rather than when first shown. So is the messenger file's WebP
+        // encoder (both builds: the engine picks SIMD or not), whose first use may well be offline.
         globPatterns: [
           '**/*.{js,css,html,woff2,svg}',
+          'assets/webp_enc*.wasm',
           'icons/*.png',
-          'assets/buttons/*.png',
-          'assets/strokes/circle-*.png',
-          'assets/eyes/000-*.png',
+          'assets/buttons/*.webp',
+          'assets/strokes/circle-*.webp',
+          'assets/eyes/000-*.webp',
         ],
         // Every built file but the page carries its content hash in its name.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
@@ -62,7 +65,7 @@ export function offlineApp(): PluginOption[] {
         clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/(?:flags|backs|eyes|accessories|strokes)\/[^/?#]+\.png$/,
+            urlPattern: /\/assets\/(?:flags|backs|eyes|accessories|strokes)\/[^/?#]+\.webp$/,
             handler: 'CacheFirst',
             options: {
               cacheName: 'globbits-pictures',

@@ -12,10 +12,10 @@ export function withScenePoster(html: string, bundle: Rolldown.OutputBundle, bas
   const picture = (source: string) => {
     const asset = Object.values(bundle).find((file) => file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith(source)))
     if (!asset || asset.type !== 'asset' || typeof asset.source === 'string') throw new Error(`poster: ${source} is not in the bundle`)
-    return { url: `${base}${asset.fileName}`, ...pngSize(asset.source) }
+    return { url: `${base}${asset.fileName}`, ...webpSize(asset.source) }
   }
-  const outline = picture('src/assets/strokes/circle.png')
-  const eyes = picture('src/assets/eyes/000.png')
+  const outline = picture('src/assets/strokes/circle.webp')
+  const eyes = picture('src/assets/eyes/000.webp')
   // The same boxes as the scene's start-up nodes (baseNodes.ts), in scene units.
   const outlineWidth = strokeBox.height * (outline.height / outline.width)
   const eyesWidth = eyesHeight * (eyes.width / eyes.height)
@@ -28,12 +28,27 @@ export function withScenePoster(html: string, bundle: Rolldown.OutputBundle, bas
   return html.replace(box, (opening) => `${opening}\n              ${images.join('\n              ')}`)
 }
 
-/** Width and height of a PNG, from its header. */
-export function pngSize(data: Uint8Array): { width: number; height: number } {
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength)
-  const signature = [0x89, 0x50, 0x4e, 0x47]
-  if (data.length < 24 || signature.some((byte, index) => data[index] !== byte)) throw new Error('poster: not a PNG')
-  return { width: view.getUint32(16), height: view.getUint32(20) }
+/**
+ * Width and height of a WebP, from its header: the canvas of an extended file ("VP8X", which every
+ * picture with transparency is), else the frame of a lossless ("VP8L") or lossy ("VP8 ") one.
+ */
+export function webpSize(data: Uint8Array): { width: number; height: number } {
+  const text = (at: number, length: number) => String.fromCharCode(...data.subarray(at, at + length))
+  if (data.length < 30 || text(0, 4) !== 'RIFF' || text(8, 4) !== 'WEBP') throw new Error('poster: not a WebP')
+  const byte = (at: number) => data[at] ?? 0
+  const chunk = text(12, 4)
+  if (chunk === 'VP8X') {
+    const uint24 = (at: number) => byte(at) | (byte(at + 1) << 8) | (byte(at + 2) << 16)
+    return { width: uint24(24) + 1, height: uint24(27) + 1 }
+  }
+  if (chunk === 'VP8L') {
+    const bits = byte(21) | (byte(22) << 8) | (byte(23) << 16) | (byte(24) << 24)
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 }
+  }
+  if (chunk === 'VP8 ') {
+    return { width: (byte(26) | (byte(27) << 8)) & 0x3fff, height: (byte(28) | (byte(29) << 8)) & 0x3fff }
+  }
+  throw new Error(`poster: a WebP of the unknown kind "${chunk}"`)
 }
 
 const percent = (units: number) => `${Number(((units / sceneSize) * 100).toFixed(4))}%`

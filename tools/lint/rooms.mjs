@@ -16,6 +16,9 @@ export function roomOf(path, { importer = false } = {}) {
   // The scene's units and start-up boxes, a part of the scene that the build may use too: it places
   // the page's own pictures of the ball by them.
   if (/^src\/scene\/geometry(\.ts)?$/.test(path)) return importer ? 'scene' : 'geometry'
+  // The picture pipeline's rendering and its measure of likeness: the end-to-end test of the export
+  // compares the shipped pictures with the renderings they were made from.
+  if (!importer && /^tools\/assets\/(render|encode|ssim)\.mjs$/.test(path)) return 'pictures'
   if (importer && /^src\/.*(\.test\.ts|(^|\/)testing\.ts)$/.test(path)) return 'test'
   if (importer && /^tools\/bench\/[^/]+-page\//.test(path)) return 'test'
   if (/^src\/main(\.ts)?$/.test(path)) return 'main'
@@ -41,9 +44,10 @@ export const mayImport = {
   platform: [],
   test: ['main', 'shell', 'test', 'scenePixels', 'gestures', ...belowShell],
   // The built app only; the scene's pixel reader and the pointer sequences are test support shared
-  // with the browser tests.
-  e2e: ['scenePixels', 'gestures'],
-  tools: ['scenePixels', 'gestures', 'geometry'],
+  // with the browser tests, and the picture pipeline's renderings are what the shipped pictures are
+  // judged against.
+  e2e: ['scenePixels', 'gestures', 'pictures'],
+  tools: ['scenePixels', 'gestures', 'geometry', 'pictures'],
 }
 
 /** Packages the scene core never uses: it is plain TypeScript over Konva, and `Canvas.vue` alone is its glue to Vue. */

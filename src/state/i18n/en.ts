@@ -39,6 +39,7 @@ export default {
     "messengerSaved": "Sticker saved: add it to your messenger's sticker pack",
     "loadFailed": "The picture could not be loaded",
     "panelFailed": "This part could not be loaded. Check the connection and try again.",
+    "encoderUnavailable": "Save for messengers could not be loaded. Check the connection and try again.",
     "retry": "Try again",
     "searchFlags": "Search flags",
     "noFlagsFound": "No flags found",

@@ -39,6 +39,7 @@ export default {
     "messengerSaved": "Sticker guardado: añádelo a tu paquete de stickers de mensajería",
     "loadFailed": "No se pudo cargar la imagen",
     "panelFailed": "No se pudo cargar esta parte. Comprueba la conexión e inténtalo de nuevo.",
+    "encoderUnavailable": "No se pudo cargar Guardar para mensajería. Comprueba la conexión e inténtalo de nuevo.",
     "retry": "Reintentar",
     "searchFlags": "Buscar banderas",
     "noFlagsFound": "No se encontraron banderas",

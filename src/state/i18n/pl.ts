@@ -39,6 +39,7 @@ export default {
     "messengerSaved": "Naklejka zapisana: dodaj ją do paczki naklejek w komunikatorze",
     "loadFailed": "Nie udało się wczytać obrazu",
     "panelFailed": "Nie udało się wczytać tej części. Sprawdź połączenie i spróbuj ponownie.",
+    "encoderUnavailable": "Nie udało się wczytać funkcji Zapisz dla komunikatorów. Sprawdź połączenie i spróbuj ponownie.",
     "retry": "Spróbuj ponownie",
     "searchFlags": "Szukaj flag",
     "noFlagsFound": "Nie znaleziono flag",

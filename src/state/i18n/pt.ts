@@ -39,6 +39,7 @@ export default {
     "messengerSaved": "Figurinha salva: adicione-a ao pacote de figurinhas do seu mensageiro",
     "loadFailed": "Não foi possível carregar a imagem",
     "panelFailed": "Não foi possível carregar esta parte. Verifique a conexão e tente novamente.",
+    "encoderUnavailable": "Não foi possível carregar Salvar para mensageiros. Verifique a conexão e tente novamente.",
     "retry": "Tentar novamente",
     "searchFlags": "Pesquisar bandeiras",
     "noFlagsFound": "Nenhuma bandeira encontrada",

@@ -3,8 +3,8 @@
 import Konva from 'konva/lib/Core'
 import { Image } from 'konva/lib/shapes/Image'
 import { backBox, eyesHeight, eyesPoint, flagBox, sceneSize, strokeBox, transparentPixel } from '../../../src/scene/geometry'
-import outlineUrl from '../../../src/assets/strokes/circle.png'
-import eyesUrl from '../../../src/assets/eyes/000.png'
+import outlineUrl from '../../../src/assets/strokes/circle.webp'
+import eyesUrl from '../../../src/assets/eyes/000.webp'
 
 const load = (source) =>
   new Promise((resolve, reject) => {
