@@ -1,18 +1,37 @@
 /**
- * Reading a picture file the user picked, dropped or pasted, as a data URL that an `<img>` can
- * show. Phone cameras write pictures far larger than a phone's browser can safely hold on a
- * canvas, so a picture whose longer side exceeds `pictureLimit` is scaled down first, and its
- * camera orientation is applied on the way.
+ * Opening a picture file the user picked, dropped or pasted, for the import dialog: what the
+ * cropper shows, and the picture at most `pictureLimit` px on its longer side, turned as the camera
+ * meant, that crops are drawn from. Phone cameras write pictures far larger than a phone's browser
+ * can safely hold on a canvas, and a few hundred bytes of PNG can claim far more pixels still.
  */
 
 /** The longest side, in pixels, of a picture handed on; larger ones are scaled down to it. */
 export const pictureLimit = 2048
 
 /**
- * Pictures of more pixels are refused: a few hundred bytes of PNG can claim a size whose decoding
- * would exhaust a phone's memory. The largest phone panoramas stay well below it.
+ * No picture may raise the page's memory by more than 400 MB while it is read and shown: a phone's
+ * browser loses the tab not far above that. Chromium decodes every raster format whole, whatever size `createImageBitmap` is asked for
+ * (measured in the benchmark: a 15000 x 15000 PNG, WebP or JPEG scaled to 2048 px raised the
+ * renderer by about 1.16 GB), and a high-quality downscale adds a third for its mipmap levels:
+ * about 5.4 bytes a pixel at the peak. 64 megapixels (8000 x 8000: 342 MB measured) leaves room
+ * for the reduced copy, its encoding and the cropper within those 400 MB.
  */
-export const pixelCeiling = 250_000_000
+const rasterCeiling = 64_000_000
+
+/**
+ * The ceiling of a picture's pixels, per format: a drawing is drawn at the reduced size whatever
+ * size it declares, so it has none; a raster picture is decoded whole, so its pixels must fit the memory it may take.
+ */
+export function ceilingFor(type: string): number {
+  return type === 'image/svg+xml' ? Number.POSITIVE_INFINITY : rasterCeiling
+}
+
+/**
+ * Pictures of up to this many pixels are shown as the file stands: the browser decodes them whole
+ * for the screen (4 bytes a pixel) while the reduced copy is decoded beside them, and both fit
+ * the 400 MB at once. A 12-megapixel photo shows without being encoded again.
+ */
+export const shownWholeCeiling = 32_000_000
 
 /** The file is not a picture this browser can show: empty, not an image, cut short, unknown format. */
 export class NotPictureError extends Error {
@@ -23,11 +42,11 @@ export class NotPictureError extends Error {
 }
 
 /**
- * The size a picture of `width` x `height` is shown at: unchanged if its longer side is within
+ * The size a picture of `width` x `height` is handed on at: unchanged if its longer side is within
  * `limit`, otherwise scaled so that the longer side is `limit`, aspect kept, no side under 1 px.
  * Throws a RangeError for a size that is no picture's or beyond `ceiling` pixels.
  */
-export function fitWithin(width: number, height: number, limit = pictureLimit, ceiling = pixelCeiling): { width: number; height: number } {
+export function fitWithin(width: number, height: number, limit = pictureLimit, ceiling = ceilingFor('image/png')): { width: number; height: number } {
   if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) throw new RangeError(`not a picture size: ${width} x ${height}`)
   if (width * height > ceiling) throw new RangeError(`too many pixels to decode: ${width} x ${height}`)
   const longer = Math.max(width, height)
@@ -50,15 +69,6 @@ export function firstFile(transfer: DataTransfer | null | undefined): File | und
     }
   }
   return undefined
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(reader.result as string)
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'))
-    reader.readAsDataURL(blob)
-  })
 }
 
 /**
@@ -104,16 +114,35 @@ async function encode(
   )
 }
 
+/** A picture opened for the cropper. */
+export interface OpenedPicture {
+  /** What the cropper shows: an object URL of the file itself, or of its reduced copy. */
+  url: string
+  /** Its size as shown, orientation applied: the cropper's coordinates are in these pixels. */
+  width: number
+  height: number
+  /**
+   * The picture at most `limit` px on its longer side, turned as the camera meant, that crops are
+   * drawn from; decoded off the page's thread. Rejects with `NotPictureError` for a file whose
+   * header reads well but whose data is cut short or corrupt.
+   */
+  source: Promise<ImageBitmap>
+  /** Lets go of the object URL and the decoded pixels. */
+  close(): void
+}
+
 /**
- * Reads a picked file as a data URL of a picture that is at most `limit` px on its longer side.
- * A picture within the limit is handed on as the file stands; a larger one is decoded at the
- * reduced size (with the camera's orientation applied) and encoded anew. An SVG is rasterised.
- * Rejects with `NotPictureError` for anything that is not a picture this browser can show.
+ * Opens a picked file for the cropper. A picture of up to `shownWholeCeiling` pixels is shown as
+ * the file stands, with no encoding, while its reduced copy is decoded in one step beside it (the
+ * browser turns both as the camera meant); a larger one is decoded at the reduced size and encoded
+ * anew before it shows; an SVG is rasterised at the reduced size. Rejects with `NotPictureError`
+ * for anything that is not a picture this browser can show, or whose pixels pass its format's ceiling.
  */
-export async function readPicture(file: Blob & { name?: string }, limit = pictureLimit): Promise<string> {
+export async function openPicture(file: Blob & { name?: string }, limit = pictureLimit): Promise<OpenedPicture> {
   const named = file instanceof File ? file : new File([file], file.name ?? '', { type: file.type })
   if (named.size === 0) throw new NotPictureError()
   const address = URL.createObjectURL(named)
+  let keep = false
   try {
     const image = await measure(address)
     const svg = isSvg(named)
@@ -121,31 +150,57 @@ export async function readPicture(file: Blob & { name?: string }, limit = pictur
     const natural = svg && !(image.naturalWidth > 0 && image.naturalHeight > 0) ? { width: limit, height: limit } : { width: image.naturalWidth, height: image.naturalHeight }
     // A drawing is never decoded at the size it declares, only drawn at the reduced one: however
     // large it claims to be, it costs no more than the limit's pixels.
-    const size = fitWithin(natural.width, natural.height, limit, svg ? Number.POSITIVE_INFINITY : pixelCeiling)
+    const size = fitWithin(natural.width, natural.height, limit, ceilingFor(svg ? 'image/svg+xml' : named.type))
+    const reduced = size.width !== natural.width || size.height !== natural.height
 
     if (svg) {
       const blob = await encode((context) => context.drawImage(image, 0, 0, size.width, size.height), size, { type: 'image/png' })
-      return await readAsDataUrl(blob)
+      return opened(blob, size, createImageBitmap(blob))
     }
 
-    // Decodes every pixel, off the page's thread: a file whose header reads well but whose data is
-    // cut short or corrupt fails here rather than in the cropper.
-    const bitmap = await createImageBitmap(named, {
+    // One step, off the page's thread: decoded, turned and scaled.
+    const decoding = createImageBitmap(named, {
       imageOrientation: 'from-image',
-      ...(size.width !== natural.width ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
+      ...(reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
     }).catch((error: unknown) => {
       throw new NotPictureError(error)
     })
+
+    if (natural.width * natural.height <= shownWholeCeiling) {
+      keep = true
+      return withSource({ url: address, ...natural }, decoding)
+    }
+    const bitmap = await decoding
     try {
-      if (size.width === natural.width && size.height === natural.height) return await readAsDataUrl(named)
       const blob = await encode((context) => context.drawImage(bitmap, 0, 0, size.width, size.height), size, encodingOf(named))
-      return await readAsDataUrl(blob)
-    } finally {
+      return opened(blob, size, Promise.resolve(bitmap))
+    } catch (error) {
       bitmap.close()
+      throw error
     }
   } catch (error) {
     throw error instanceof NotPictureError ? error : new NotPictureError(error)
   } finally {
-    URL.revokeObjectURL(address)
+    if (!keep) URL.revokeObjectURL(address)
+  }
+}
+
+function opened(blob: Blob, size: { width: number; height: number }, source: Promise<ImageBitmap>): OpenedPicture {
+  return withSource({ url: URL.createObjectURL(blob), ...size }, source)
+}
+
+function withSource(shown: { url: string; width: number; height: number }, source: Promise<ImageBitmap>): OpenedPicture {
+  let closed = false
+  // Nobody may be waiting when it fails; whoever waits sees the rejection all the same.
+  source.catch(() => undefined)
+  return {
+    ...shown,
+    source,
+    close() {
+      if (closed) return
+      closed = true
+      URL.revokeObjectURL(shown.url)
+      void source.then((bitmap) => bitmap.close(), () => undefined)
+    },
   }
 }
