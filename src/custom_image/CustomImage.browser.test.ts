@@ -7,7 +7,7 @@ import { whitePicture } from './crop'
 import { pixelsOf } from '../test/pixels'
 import { claimingPng, turnedJpeg } from '../test/pictures'
 
-// Generous: the cropper waits 300 ms before it takes a picture in, and the machine may be busy.
+// Generous: a picture's cropper animates for 300 ms once it is in, and the machine may be busy.
 const patience = { timeout: 5000 }
 
 type Recorded = [event: string, payload?: unknown]
