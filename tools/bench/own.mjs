@@ -178,7 +178,17 @@ async function decoding(context, photo) {
     await openOwn(session)
     const stored = page.evaluate(() => {
       const input = /** @type {HTMLInputElement & { __benchFile?: File }} */ (document.querySelector('.custom-image input[type="file"]'))
-      return new Promise((resolve) => input.addEventListener('change', () => resolve((input.__benchFile = input.files?.[0]) && true), { once: true, capture: true }))
+      // The dialog does not see this pick: its own reading would share the machine with the floor's.
+      return new Promise((resolve) =>
+        input.addEventListener(
+          'change',
+          (event) => {
+            event.stopImmediatePropagation()
+            resolve((input.__benchFile = input.files?.[0]) && true)
+          },
+          { once: true, capture: true },
+        ),
+      )
     })
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
@@ -305,8 +315,12 @@ export async function measureOwn(browser, url, assets, runs) {
     const claiming = join(folder, 'claims-15000.png')
     await writeFile(largest, claimingPng(8000, 8000))
     await writeFile(claiming, claimingPng(15000, 15000))
+    // The largest JPEG shown as the file stands, decoded whole for the screen beside its reduced copy.
+    const shownWhole = join(folder, 'photo-32mp.jpg')
+    await writeFile(shownWhole, await sharp(noise).resize(6528, 4896).jpeg({ quality: 88 }).toBuffer())
     const memoryCases = [
       { label: `12 MP JPEG (${kb(photoBytes)})`, file: photo },
+      { label: `6528 x 4896 JPEG, the largest shown whole (${kb((await stat(shownWhole)).size)})`, file: shownWhole },
       { label: `8000 x 8000 PNG, the largest accepted (${kb((await stat(largest)).size)})`, file: largest },
       { label: `15000 x 15000 PNG (${kb((await stat(claiming)).size)})`, file: claiming },
     ]
