@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ceilingFor, fitWithin, shownWholeCeiling } from './pictures'
+import sharp from 'sharp'
+import { ceilingFor, fitWithin, headerSize, shownWholeCeiling } from './pictures'
 
 describe('the size a picture is shown at', () => {
   it.each([
@@ -55,5 +56,46 @@ describe('the pixels a picture may have, by format', () => {
   it('takes the largest accepted picture, 8000 x 8000, and refuses the next pixel', () => {
     expect(fitWithin(8000, 8000)).toEqual({ width: 2048, height: 2048 })
     expect(() => fitWithin(8000, 8001)).toThrow(RangeError)
+  })
+})
+
+describe('the size a file\'s header gives', () => {
+  const made = (width: number, height: number) => sharp({ create: { width, height, channels: 4, background: { r: 200, g: 10, b: 10, alpha: 0.5 } } })
+  const bytes = (buffer: Buffer) => new Uint8Array(buffer)
+
+  it.each([
+    ['a PNG', () => made(300, 200).png().toBuffer(), { width: 300, height: 200 }],
+    ['a JPEG', () => made(4000, 3000).jpeg().toBuffer(), { width: 4000, height: 3000 }],
+    ['a JPEG with EXIF, upright', () => made(640, 480).jpeg().withMetadata({ orientation: 1 }).toBuffer(), { width: 640, height: 480 }],
+    ['a JPEG turned upside down', () => made(640, 480).jpeg().withMetadata({ orientation: 3 }).toBuffer(), { width: 640, height: 480 }],
+    ['a JPEG turned a quarter, its sides traded', () => made(640, 480).jpeg().withMetadata({ orientation: 6 }).toBuffer(), { width: 480, height: 640 }],
+    ['a JPEG turned the other quarter', () => made(640, 480).jpeg().withMetadata({ orientation: 8 }).toBuffer(), { width: 480, height: 640 }],
+    ['a GIF', () => made(120, 90).gif().toBuffer(), { width: 120, height: 90 }],
+    ['a lossy WebP', () => made(999, 333).removeAlpha().webp().toBuffer(), { width: 999, height: 333 }],
+    ['a lossless WebP', () => made(1001, 77).webp({ lossless: true }).toBuffer(), { width: 1001, height: 77 }],
+    ['a WebP with transparency', () => made(512, 256).webp({ alphaQuality: 50 }).toBuffer(), { width: 512, height: 256 }],
+  ])('reads %s', async (_, make, size) => expect(headerSize(bytes(await make()))).toEqual(size))
+
+  it.each([
+    ['text', async () => Buffer.from('this is not a picture')],
+    ['nothing', async () => Buffer.alloc(0)],
+    ['a JPEG cut before its frame header', async () => (await made(64, 64).jpeg().toBuffer()).subarray(0, 40)],
+    ['a PNG cut inside its header', async () => (await made(64, 64).png().toBuffer()).subarray(0, 20)],
+    ['a WebP with EXIF of its own', async () => made(64, 64).webp().withMetadata({ orientation: 6 }).toBuffer()],
+    ['an AVIF, left to the browser', async () => made(64, 64).avif().toBuffer()],
+  ])('leaves %s to the browser', async (_, make) => expect(headerSize(bytes(await make()))).toBeUndefined())
+
+  it('leaves a JPEG whose EXIF names an orientation past 8 to the browser', async () => {
+    const jpeg = bytes(await made(64, 48).jpeg().withMetadata({ orientation: 6 }).toBuffer())
+    // The orientation's value is the entry's first two bytes after its tag, type and count.
+    const view = new DataView(jpeg.buffer, jpeg.byteOffset)
+    for (let at = 0; at < jpeg.length - 12; at++) {
+      if ((view.getUint16(at) === 0x0112 && view.getUint16(at + 2) === 3) || (view.getUint16(at, true) === 0x0112 && view.getUint16(at + 2, true) === 3)) {
+        jpeg[at + 8] = 9
+        jpeg[at + 9] = 9
+        break
+      }
+    }
+    expect(headerSize(jpeg)).toBeUndefined()
   })
 })

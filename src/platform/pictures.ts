@@ -58,6 +58,94 @@ export function fitWithin(width: number, height: number, limit = pictureLimit, c
   }
 }
 
+/**
+ * A picture's size as a browser shows it (a JPEG's EXIF orientation applied), read from the first
+ * bytes of its file: reading it there takes a few milliseconds, where an `<img>` that loads the
+ * file for its size took 60 to 180 ms for a 12-megapixel photo on a slowed phone. Undefined where
+ * the header does not say it plainly (another format, a size past the bytes given, an orientation
+ * that cannot be read, a PNG or WebP with EXIF of its own): the `<img>` then tells.
+ */
+export function headerSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const text = (at: number, length: number) => String.fromCharCode(...bytes.subarray(at, at + length))
+  const fits = (end: number) => end <= bytes.length
+  const size = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : undefined)
+  if (fits(24) && view.getUint32(0) === 0x89504e47 && view.getUint32(4) === 0x0d0a1a0a && text(12, 4) === 'IHDR') {
+    // Any chunk up to the pixels may be eXIf, which a browser may turn the picture by.
+    for (let at = 8; ; ) {
+      if (!fits(at + 8)) return undefined
+      const type = text(at + 4, 4)
+      if (type === 'eXIf') return undefined
+      if (type === 'IDAT') break
+      at += 12 + view.getUint32(at)
+    }
+    return size(view.getUint32(16), view.getUint32(20))
+  }
+  if (fits(10) && (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a')) return size(view.getUint16(6, true), view.getUint16(8, true))
+  if (fits(30) && text(0, 4) === 'RIFF' && text(8, 4) === 'WEBP') {
+    const chunk = text(12, 4)
+    if (chunk === 'VP8 ' && view.getUint8(23) === 0x9d && view.getUint8(24) === 0x01 && view.getUint8(25) === 0x2a) return size(view.getUint16(26, true) & 0x3fff, view.getUint16(28, true) & 0x3fff)
+    if (chunk === 'VP8L' && view.getUint8(20) === 0x2f) {
+      const bits = view.getUint32(21, true)
+      return size((bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1)
+    }
+    // Bit 3 of the flags: the file carries EXIF.
+    if (chunk === 'VP8X' && !(view.getUint8(20) & 0x08)) return size((view.getUint32(24, true) & 0xffffff) + 1, (view.getUint32(27, true) & 0xffffff) + 1)
+    return undefined
+  }
+  if (fits(4) && view.getUint16(0) === 0xffd8) {
+    let orientation = 1
+    for (let at = 2; fits(at + 4); ) {
+      if (view.getUint8(at) !== 0xff) return undefined
+      const marker = view.getUint8(at + 1)
+      // Fill bytes before a marker.
+      if (marker === 0xff) {
+        at += 1
+        continue
+      }
+      const length = view.getUint16(at + 2)
+      if (marker === 0xe1 && fits(at + 10) && text(at + 4, 6) === 'Exif\0\0') {
+        const found = exifOrientation(view, at + 10, Math.min(at + 2 + length, bytes.length))
+        if (found === undefined) return undefined
+        orientation = found
+      }
+      const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc
+      if (frame) {
+        if (!fits(at + 9)) return undefined
+        const height = view.getUint16(at + 5)
+        const width = view.getUint16(at + 7)
+        // Orientations 5 to 8 turn the picture a quarter: its sides trade places.
+        return orientation >= 5 ? size(height, width) : size(width, height)
+      }
+      // The pixels begin, and no frame header came before them.
+      if (marker === 0xda) return undefined
+      at += 2 + length
+    }
+  }
+  return undefined
+}
+
+/** The orientation in a JPEG's EXIF block (its TIFF header at `start`): 1 when it names none, undefined when it cannot be read. */
+function exifOrientation(view: DataView, start: number, end: number): number | undefined {
+  if (end - start < 8) return undefined
+  const order = view.getUint16(start)
+  if (order !== 0x4949 && order !== 0x4d4d) return undefined
+  const little = order === 0x4949
+  if (view.getUint16(start + 2, little) !== 42) return undefined
+  const directory = start + view.getUint32(start + 4, little)
+  if (directory + 2 > end) return undefined
+  const entries = view.getUint16(directory, little)
+  for (let entry = 0; entry < entries; entry++) {
+    const at = directory + 2 + entry * 12
+    if (at + 12 > end) return undefined
+    if (view.getUint16(at, little) === 0x0112) {
+      const value = view.getUint16(at + 8, little)
+      return value >= 1 && value <= 8 ? value : undefined
+    }
+  }
+  return 1
+}
+
 /** The first file of a drop or a paste, if it carries any. */
 export function firstFile(transfer: DataTransfer | null | undefined): File | undefined {
   if (!transfer) return undefined
@@ -144,16 +232,18 @@ export async function openPicture(file: Blob & { name?: string }, limit = pictur
   const address = URL.createObjectURL(named)
   let keep = false
   try {
-    const image = await measure(address)
     const svg = isSvg(named)
+    // Phone cameras write a few tens of kilobytes of EXIF and thumbnail before the frame header.
+    const read = svg ? undefined : headerSize(new Uint8Array(await named.slice(0, 256 * 1024).arrayBuffer()))
+    const image = svg || !read ? await measure(address) : undefined
     // An SVG without a size of its own gets a square of the limit; it scales without loss.
-    const natural = svg && !(image.naturalWidth > 0 && image.naturalHeight > 0) ? { width: limit, height: limit } : { width: image.naturalWidth, height: image.naturalHeight }
+    const natural = read ?? (image && image.naturalWidth > 0 && image.naturalHeight > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : { width: limit, height: limit })
     // A drawing is never decoded at the size it declares, only drawn at the reduced one: however
     // large it claims to be, it costs no more than the limit's pixels.
     const size = fitWithin(natural.width, natural.height, limit, ceilingFor(svg ? 'image/svg+xml' : named.type))
     const reduced = size.width !== natural.width || size.height !== natural.height
 
-    if (svg) {
+    if (svg && image) {
       const blob = await encode((context) => context.drawImage(image, 0, 0, size.width, size.height), size, { type: 'image/png' })
       return opened(blob, size, createImageBitmap(blob))
     }
