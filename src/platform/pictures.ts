@@ -258,6 +258,12 @@ export async function openPicture(file: Blob & { name?: string }, limit = pictur
 
     if (natural.width * natural.height <= shownWholeCeiling) {
       keep = true
+      // The file starts loading for the screen now: the cropper's <img> of the same address, made a
+      // moment later, takes the load under way instead of starting one. A loading image is kept
+      // alive by the browser until it has loaded.
+      const loading = new Image()
+      loading.decoding = 'async'
+      loading.src = address
       return withSource({ url: address, ...natural }, decoding)
     }
     const bitmap = await decoding
