@@ -285,6 +285,15 @@ test.describe('the dialog at every size', () => {
           await expect(card.getByRole('button', { name: 'Choose picture', exact: true })).toBeVisible()
           await expect(card.getByRole('status')).toHaveText('Choose a picture, then move and zoom it into the circle.')
         }
+        // The start picture can be in before the dialog has grown into place: measured once it stands still.
+        await card.evaluate((element) =>
+          Promise.all(
+            (element.closest('.v-overlay__content') ?? element)
+              .getAnimations({ subtree: true })
+              .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+              .map((animation) => animation.finished),
+          ),
+        )
         const screen = { x: 0, y: 0, ...viewport }
         const outline = await box(card)
         expect(within(outline, screen)).toBe(true)

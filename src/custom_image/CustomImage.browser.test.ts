@@ -5,8 +5,9 @@ import { createTranslations } from '../state/i18n'
 import CustomImage from './CustomImage.vue'
 import { whitePicture } from './crop'
 import { pixelsOf } from '../test/pixels'
+import { claimingPng, turnedJpeg } from '../test/pictures'
 
-// Generous: the cropper waits 300 ms before it takes a picture in, and the machine may be busy.
+// Generous: a picture's cropper animates for 300 ms once it is in, and the machine may be busy.
 const patience = { timeout: 5000 }
 
 type Recorded = [event: string, payload?: unknown]
@@ -117,15 +118,20 @@ describe('CustomImage', () => {
     expect(events).toEqual([['closeDialog']])
   })
 
-  it('puts a picked picture into the cropper, clears the input, and starts with the largest square centred on it', async () => {
+  it.each([
+    ['within 2048 px', 1200, 600],
+    ['beyond 2048 px (cropped from its reduced copy)', 4000, 2000],
+  ])('puts a picked picture %s into the cropper, clears the input, and starts with the largest square centred on it', async (_, width, height) => {
     const { dialog, pick, shown, events } = await mountDialog('back')
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
-    // Red, green and blue bands: the largest square of this picture, 600 px, centred on it is the
-    // green band exactly; one placed against an edge would show red or blue.
-    const file = await pngFile(1200, 600, 'blue', [['red', 300], ['rgb(0, 128, 0)', 600]])
+    // Red, green and blue bands: the largest square of this picture, centred on it, is the green
+    // band exactly; one placed against an edge would show red or blue.
+    const file = await pngFile(width, height, 'blue', [['red', height / 2], ['rgb(0, 128, 0)', height]])
     const input = pick(file)
     expect(input.value).toBe('')
-    await vi.waitFor(() => expect(shown()).toMatch(/^data:image\/png;base64,/), patience)
+    // Shown as the file stands: nothing read into the page, nothing encoded again.
+    await vi.waitFor(() => expect(shown()).toMatch(/^blob:/), patience)
+    expect(new Uint8Array(await (await fetch(shown()!)).arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()))
     await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
     await vi.waitFor(
       async () => {
@@ -207,6 +213,51 @@ describe('CustomImage', () => {
     pick(await pngFile(100, 100, 'blue'))
     await vi.waitFor(() => expect(status()).toBe('Choose a picture, then move and zoom it into the circle.'), patience)
     await vi.waitFor(() => expect(shown()).not.toBe(whitePicture), patience)
+  })
+
+  it('shows a photo as the file stands and sends its crop turned the way the camera was held', async () => {
+    const { dialog, pick, save, shown, events } = await mountDialog('back')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    // Stored 1200 x 600, left red and right blue; turned a quarter clockwise it stands 600 x 1200,
+    // red above blue, and its largest square, centred, is red above and blue below. Unturned, the
+    // square would be red on the left and blue on the right.
+    const canvas = document.createElement('canvas')
+    canvas.width = 1200
+    canvas.height = 600
+    const context = canvas.getContext('2d')!
+    context.fillStyle = 'red'
+    context.fillRect(0, 0, 600, 600)
+    context.fillStyle = 'blue'
+    context.fillRect(600, 0, 600, 600)
+    const jpeg = await turnedJpeg(await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.95)))
+    const file = new File([jpeg], 'photo.jpg', { type: 'image/jpeg' })
+    pick(file)
+    await vi.waitFor(() => expect(shown()).toMatch(/^blob:/), patience)
+    expect(new Uint8Array(await (await fetch(shown()!)).arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()))
+    const image = await vi.waitFor(() => {
+      const element = document.querySelector<HTMLImageElement>('.vue-advanced-cropper__image')!
+      expect(element.complete && element.naturalWidth).toBe(600)
+      return element
+    }, patience)
+    expect(image.naturalHeight).toBe(1200)
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
+    const read = await pixelsOf((events[0]![1] as { url: string }).url, [[100, 100], [620, 100], [100, 620], [620, 620]])
+    const colour = ([r, g, b]: number[]) => (r! > 200 && g! < 60 && b! < 60 ? 'red' : b! > 200 && r! < 60 && g! < 60 ? 'blue' : 'other')
+    expect(read.pixels.map(colour)).toEqual(['red', 'red', 'blue', 'blue'])
+  })
+
+  it('refuses calmly a small PNG that claims more pixels than a phone can decode, keeping its picture', async () => {
+    const { pick, shown, status, events, dialog, save } = await mountDialog('flag')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    const claims = await claimingPng(15000, 15000)
+    expect(claims.size).toBeLessThan(40_000)
+    pick(claims)
+    await vi.waitFor(() => expect(status()).toBe('This file is not a picture that can be opened'), patience)
+    expect(shown()).toBe(whitePicture)
+    expect(events).toEqual([])
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setflag', 'closeDialog']), patience)
   })
 
   it.each([

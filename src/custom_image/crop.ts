@@ -48,3 +48,48 @@ export function resizeSides(shift: { left: number; top: number }) {
 export function largestSquare({ imageSize }: { imageSize: { width: number; height: number } }): { width: number; height: number } {
   return { width: imageSize.width, height: imageSize.height }
 }
+
+/** Where a crop's pixels come from in the picture crops are drawn from, and where they go on the result. */
+export interface CropDraw {
+  sx: number
+  sy: number
+  sw: number
+  sh: number
+  dx: number
+  dy: number
+  dw: number
+  dh: number
+}
+
+/**
+ * The draw that renders the crop area `area` (in pixels of the picture as the cropper shows it,
+ * `shown`) onto a result of `result` pixels, from `source`, the same picture at another size (its
+ * reduced copy). Only the part of the area inside the picture is drawn; the rest of the result
+ * keeps its fill. None when the area misses the picture.
+ */
+export function cropDraw(
+  area: Coordinates,
+  shown: { width: number; height: number },
+  source: { width: number; height: number },
+  result: { width: number; height: number },
+): CropDraw | undefined {
+  const left = Math.max(area.left, 0)
+  const top = Math.max(area.top, 0)
+  const right = Math.min(area.left + area.width, shown.width)
+  const bottom = Math.min(area.top + area.height, shown.height)
+  if (!(right > left && bottom > top && area.width > 0 && area.height > 0)) return undefined
+  const scaleX = source.width / shown.width
+  const scaleY = source.height / shown.height
+  const outX = result.width / area.width
+  const outY = result.height / area.height
+  return {
+    sx: left * scaleX,
+    sy: top * scaleY,
+    sw: (right - left) * scaleX,
+    sh: (bottom - top) * scaleY,
+    dx: (left - area.left) * outX,
+    dy: (top - area.top) * outY,
+    dw: (right - left) * outX,
+    dh: (bottom - top) * outY,
+  }
+}

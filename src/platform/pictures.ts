@@ -1,18 +1,37 @@
 /**
- * Reading a picture file the user picked, dropped or pasted, as a data URL that an `<img>` can
- * show. Phone cameras write pictures far larger than a phone's browser can safely hold on a
- * canvas, so a picture whose longer side exceeds `pictureLimit` is scaled down first, and its
- * camera orientation is applied on the way.
+ * Opening a picture file the user picked, dropped or pasted, for the import dialog: what the
+ * cropper shows, and the picture at most `pictureLimit` px on its longer side, turned as the camera
+ * meant, that crops are drawn from. Phone cameras write pictures far larger than a phone's browser
+ * can safely hold on a canvas, and a few hundred bytes of PNG can claim far more pixels still.
  */
 
 /** The longest side, in pixels, of a picture handed on; larger ones are scaled down to it. */
 export const pictureLimit = 2048
 
 /**
- * Pictures of more pixels are refused: a few hundred bytes of PNG can claim a size whose decoding
- * would exhaust a phone's memory. The largest phone panoramas stay well below it.
+ * No picture may raise the page's memory by more than 400 MB while it is read and shown: a phone's
+ * browser loses the tab not far above that. Chromium decodes every raster format whole, whatever size `createImageBitmap` is asked for
+ * (measured in the benchmark: a 15000 x 15000 PNG, WebP or JPEG scaled to 2048 px raised the
+ * renderer by about 1.16 GB), and a high-quality downscale adds a third for its mipmap levels:
+ * about 5.4 bytes a pixel at the peak. 64 megapixels (8000 x 8000: 342 MB measured) leaves room
+ * for the reduced copy, its encoding and the cropper within those 400 MB.
  */
-export const pixelCeiling = 250_000_000
+const rasterCeiling = 64_000_000
+
+/**
+ * The ceiling of a picture's pixels, per format: a drawing is drawn at the reduced size whatever
+ * size it declares, so it has none; a raster picture is decoded whole, so its pixels must fit the memory it may take.
+ */
+export function ceilingFor(type: string): number {
+  return type === 'image/svg+xml' ? Number.POSITIVE_INFINITY : rasterCeiling
+}
+
+/**
+ * Pictures of up to this many pixels are shown as the file stands: the browser decodes them whole
+ * for the screen (4 bytes a pixel) while the reduced copy is decoded beside them, and both fit
+ * the 400 MB at once. A 12-megapixel photo shows without being encoded again.
+ */
+export const shownWholeCeiling = 32_000_000
 
 /** The file is not a picture this browser can show: empty, not an image, cut short, unknown format. */
 export class NotPictureError extends Error {
@@ -23,11 +42,11 @@ export class NotPictureError extends Error {
 }
 
 /**
- * The size a picture of `width` x `height` is shown at: unchanged if its longer side is within
+ * The size a picture of `width` x `height` is handed on at: unchanged if its longer side is within
  * `limit`, otherwise scaled so that the longer side is `limit`, aspect kept, no side under 1 px.
  * Throws a RangeError for a size that is no picture's or beyond `ceiling` pixels.
  */
-export function fitWithin(width: number, height: number, limit = pictureLimit, ceiling = pixelCeiling): { width: number; height: number } {
+export function fitWithin(width: number, height: number, limit = pictureLimit, ceiling = ceilingFor('image/png')): { width: number; height: number } {
   if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) throw new RangeError(`not a picture size: ${width} x ${height}`)
   if (width * height > ceiling) throw new RangeError(`too many pixels to decode: ${width} x ${height}`)
   const longer = Math.max(width, height)
@@ -37,6 +56,94 @@ export function fitWithin(width: number, height: number, limit = pictureLimit, c
     width: width >= height ? limit : Math.max(1, Math.round(width * scale)),
     height: height >= width ? limit : Math.max(1, Math.round(height * scale)),
   }
+}
+
+/**
+ * A picture's size as a browser shows it (a JPEG's EXIF orientation applied), read from the first
+ * bytes of its file: reading it there takes a few milliseconds, where an `<img>` that loads the
+ * file for its size took 60 to 180 ms for a 12-megapixel photo on a slowed phone. Undefined where
+ * the header does not say it plainly (another format, a size past the bytes given, an orientation
+ * that cannot be read, a PNG or WebP with EXIF of its own): the `<img>` then tells.
+ */
+export function headerSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const text = (at: number, length: number) => String.fromCharCode(...bytes.subarray(at, at + length))
+  const fits = (end: number) => end <= bytes.length
+  const size = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : undefined)
+  if (fits(24) && view.getUint32(0) === 0x89504e47 && view.getUint32(4) === 0x0d0a1a0a && text(12, 4) === 'IHDR') {
+    // Any chunk up to the pixels may be eXIf, which a browser may turn the picture by.
+    for (let at = 8; ; ) {
+      if (!fits(at + 8)) return undefined
+      const type = text(at + 4, 4)
+      if (type === 'eXIf') return undefined
+      if (type === 'IDAT') break
+      at += 12 + view.getUint32(at)
+    }
+    return size(view.getUint32(16), view.getUint32(20))
+  }
+  if (fits(10) && (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a')) return size(view.getUint16(6, true), view.getUint16(8, true))
+  if (fits(30) && text(0, 4) === 'RIFF' && text(8, 4) === 'WEBP') {
+    const chunk = text(12, 4)
+    if (chunk === 'VP8 ' && view.getUint8(23) === 0x9d && view.getUint8(24) === 0x01 && view.getUint8(25) === 0x2a) return size(view.getUint16(26, true) & 0x3fff, view.getUint16(28, true) & 0x3fff)
+    if (chunk === 'VP8L' && view.getUint8(20) === 0x2f) {
+      const bits = view.getUint32(21, true)
+      return size((bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1)
+    }
+    // Bit 3 of the flags: the file carries EXIF.
+    if (chunk === 'VP8X' && !(view.getUint8(20) & 0x08)) return size((view.getUint32(24, true) & 0xffffff) + 1, (view.getUint32(27, true) & 0xffffff) + 1)
+    return undefined
+  }
+  if (fits(4) && view.getUint16(0) === 0xffd8) {
+    let orientation = 1
+    for (let at = 2; fits(at + 4); ) {
+      if (view.getUint8(at) !== 0xff) return undefined
+      const marker = view.getUint8(at + 1)
+      // Fill bytes before a marker.
+      if (marker === 0xff) {
+        at += 1
+        continue
+      }
+      const length = view.getUint16(at + 2)
+      if (marker === 0xe1 && fits(at + 10) && text(at + 4, 6) === 'Exif\0\0') {
+        const found = exifOrientation(view, at + 10, Math.min(at + 2 + length, bytes.length))
+        if (found === undefined) return undefined
+        orientation = found
+      }
+      const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc
+      if (frame) {
+        if (!fits(at + 9)) return undefined
+        const height = view.getUint16(at + 5)
+        const width = view.getUint16(at + 7)
+        // Orientations 5 to 8 turn the picture a quarter: its sides trade places.
+        return orientation >= 5 ? size(height, width) : size(width, height)
+      }
+      // The pixels begin, and no frame header came before them.
+      if (marker === 0xda) return undefined
+      at += 2 + length
+    }
+  }
+  return undefined
+}
+
+/** The orientation in a JPEG's EXIF block (its TIFF header at `start`): 1 when it names none, undefined when it cannot be read. */
+function exifOrientation(view: DataView, start: number, end: number): number | undefined {
+  if (end - start < 8) return undefined
+  const order = view.getUint16(start)
+  if (order !== 0x4949 && order !== 0x4d4d) return undefined
+  const little = order === 0x4949
+  if (view.getUint16(start + 2, little) !== 42) return undefined
+  const directory = start + view.getUint32(start + 4, little)
+  if (directory + 2 > end) return undefined
+  const entries = view.getUint16(directory, little)
+  for (let entry = 0; entry < entries; entry++) {
+    const at = directory + 2 + entry * 12
+    if (at + 12 > end) return undefined
+    if (view.getUint16(at, little) === 0x0112) {
+      const value = view.getUint16(at + 8, little)
+      return value >= 1 && value <= 8 ? value : undefined
+    }
+  }
+  return 1
 }
 
 /** The first file of a drop or a paste, if it carries any. */
@@ -50,15 +157,6 @@ export function firstFile(transfer: DataTransfer | null | undefined): File | und
     }
   }
   return undefined
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(reader.result as string)
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'))
-    reader.readAsDataURL(blob)
-  })
 }
 
 /**
@@ -104,48 +202,101 @@ async function encode(
   )
 }
 
+/** A picture opened for the cropper. */
+export interface OpenedPicture {
+  /** What the cropper shows: an object URL of the file itself, or of its reduced copy. */
+  url: string
+  /** Its size as shown, orientation applied: the cropper's coordinates are in these pixels. */
+  width: number
+  height: number
+  /**
+   * The picture at most `limit` px on its longer side, turned as the camera meant, that crops are
+   * drawn from; decoded off the page's thread. Rejects with `NotPictureError` for a file whose
+   * header reads well but whose data is cut short or corrupt.
+   */
+  source: Promise<ImageBitmap>
+  /** Lets go of the object URL and the decoded pixels. */
+  close(): void
+}
+
 /**
- * Reads a picked file as a data URL of a picture that is at most `limit` px on its longer side.
- * A picture within the limit is handed on as the file stands; a larger one is decoded at the
- * reduced size (with the camera's orientation applied) and encoded anew. An SVG is rasterised.
- * Rejects with `NotPictureError` for anything that is not a picture this browser can show.
+ * Opens a picked file for the cropper. A picture of up to `shownWholeCeiling` pixels is shown as
+ * the file stands, with no encoding, while its reduced copy is decoded in one step beside it (the
+ * browser turns both as the camera meant); a larger one is decoded at the reduced size and encoded
+ * anew before it shows; an SVG is rasterised at the reduced size. Rejects with `NotPictureError`
+ * for anything that is not a picture this browser can show, or whose pixels pass its format's ceiling.
  */
-export async function readPicture(file: Blob & { name?: string }, limit = pictureLimit): Promise<string> {
+export async function openPicture(file: Blob & { name?: string }, limit = pictureLimit): Promise<OpenedPicture> {
   const named = file instanceof File ? file : new File([file], file.name ?? '', { type: file.type })
   if (named.size === 0) throw new NotPictureError()
   const address = URL.createObjectURL(named)
+  let keep = false
   try {
-    const image = await measure(address)
     const svg = isSvg(named)
+    // Phone cameras write a few tens of kilobytes of EXIF and thumbnail before the frame header.
+    const read = svg ? undefined : headerSize(new Uint8Array(await named.slice(0, 256 * 1024).arrayBuffer()))
+    const image = svg || !read ? await measure(address) : undefined
     // An SVG without a size of its own gets a square of the limit; it scales without loss.
-    const natural = svg && !(image.naturalWidth > 0 && image.naturalHeight > 0) ? { width: limit, height: limit } : { width: image.naturalWidth, height: image.naturalHeight }
+    const natural = read ?? (image && image.naturalWidth > 0 && image.naturalHeight > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : { width: limit, height: limit })
     // A drawing is never decoded at the size it declares, only drawn at the reduced one: however
     // large it claims to be, it costs no more than the limit's pixels.
-    const size = fitWithin(natural.width, natural.height, limit, svg ? Number.POSITIVE_INFINITY : pixelCeiling)
+    const size = fitWithin(natural.width, natural.height, limit, ceilingFor(svg ? 'image/svg+xml' : named.type))
+    const reduced = size.width !== natural.width || size.height !== natural.height
 
-    if (svg) {
+    if (svg && image) {
       const blob = await encode((context) => context.drawImage(image, 0, 0, size.width, size.height), size, { type: 'image/png' })
-      return await readAsDataUrl(blob)
+      return opened(blob, size, createImageBitmap(blob))
     }
 
-    // Decodes every pixel, off the page's thread: a file whose header reads well but whose data is
-    // cut short or corrupt fails here rather than in the cropper.
-    const bitmap = await createImageBitmap(named, {
+    // One step, off the page's thread: decoded, turned and scaled.
+    const decoding = createImageBitmap(named, {
       imageOrientation: 'from-image',
-      ...(size.width !== natural.width ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
+      ...(reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
     }).catch((error: unknown) => {
       throw new NotPictureError(error)
     })
+
+    if (natural.width * natural.height <= shownWholeCeiling) {
+      keep = true
+      // The file starts loading for the screen now: the cropper's <img> of the same address, made a
+      // moment later, takes the load under way instead of starting one. A loading image is kept
+      // alive by the browser until it has loaded.
+      const loading = new Image()
+      loading.decoding = 'async'
+      loading.src = address
+      return withSource({ url: address, ...natural }, decoding)
+    }
+    const bitmap = await decoding
     try {
-      if (size.width === natural.width && size.height === natural.height) return await readAsDataUrl(named)
       const blob = await encode((context) => context.drawImage(bitmap, 0, 0, size.width, size.height), size, encodingOf(named))
-      return await readAsDataUrl(blob)
-    } finally {
+      return opened(blob, size, Promise.resolve(bitmap))
+    } catch (error) {
       bitmap.close()
+      throw error
     }
   } catch (error) {
     throw error instanceof NotPictureError ? error : new NotPictureError(error)
   } finally {
-    URL.revokeObjectURL(address)
+    if (!keep) URL.revokeObjectURL(address)
+  }
+}
+
+function opened(blob: Blob, size: { width: number; height: number }, source: Promise<ImageBitmap>): OpenedPicture {
+  return withSource({ url: URL.createObjectURL(blob), ...size }, source)
+}
+
+function withSource(shown: { url: string; width: number; height: number }, source: Promise<ImageBitmap>): OpenedPicture {
+  let closed = false
+  // Nobody may be waiting when it fails; whoever waits sees the rejection all the same.
+  source.catch(() => undefined)
+  return {
+    ...shown,
+    source,
+    close() {
+      if (closed) return
+      closed = true
+      URL.revokeObjectURL(shown.url)
+      void source.then((bitmap) => bitmap.close(), () => undefined)
+    },
   }
 }

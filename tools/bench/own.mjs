@@ -1,13 +1,15 @@
 // Own pictures: the tap on Own until the cropper shows its start picture (the dialog's code is
-// fetched by that tap), the bytes this fetches, and a 12-megapixel photo from its pick until the
-// cropper shows it. Each against its floor measured in the same page.
+// fetched by that tap), the bytes this fetches, a 12-megapixel photo from its pick until the
+// cropper shows it, each against its floor measured in the same kind of page; and how far reading
+// a picture raises the page's memory, beside the 400 MB that a phone's browser can spare.
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { openApp } from './startup.mjs'
 import { armClickClock } from './page.mjs'
-import { kb, ms, spread, summary } from './report.mjs'
+import { claimingPng, watchPeak } from './memory.mjs'
+import { kb, mb, ms, spread, summary } from './report.mjs'
 
 /**
  * In the page: resolves at the end of the first frame, after `since` (or the armed click), in which
@@ -41,6 +43,33 @@ function nextFrameAfterClick() {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => resolve(performance.now())
     window.addEventListener('click', () => requestAnimationFrame(() => channel.port2.postMessage(null)), { capture: true, once: true })
+  })
+}
+
+/**
+ * In the page: marks every picture the cropper shows for Element Timing, and resolves with the
+ * time at which the first one other than `not` was painted: its frame presented, its pixels decoded.
+ * @param {[not: string | null | undefined, timeout: number]} options
+ * @returns {Promise<number | undefined>}
+ */
+function waitForPainted([not, timeout]) {
+  return new Promise((resolve) => {
+    const mark = () => {
+      for (const image of document.querySelectorAll('.vue-advanced-cropper__image')) if (!image.hasAttribute('elementtiming')) image.setAttribute('elementtiming', 'cropper')
+    }
+    mark()
+    const marker = new MutationObserver(mark)
+    marker.observe(document.body, { childList: true, subtree: true })
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of /** @type {Array<PerformanceEntry & { identifier: string, url: string, renderTime: number }>} */ (list.getEntries())) {
+        if (entry.identifier !== 'cropper' || entry.url === not || entry.url.startsWith('data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAtAAAALQ')) continue
+        observer.disconnect()
+        marker.disconnect()
+        resolve(entry.renderTime)
+      }
+    })
+    observer.observe({ type: 'element', buffered: false })
+    setTimeout(() => resolve(undefined), timeout)
   })
 }
 
@@ -122,13 +151,15 @@ async function picking(context, photo) {
     const { start } = await openOwn(session)
     await page.evaluate(armChangeClock)
     const shown = page.evaluate(waitForCropper, /** @type {[string | null | undefined, number]} */ ([start, 60_000]))
+    const painted = page.evaluate(waitForPainted, /** @type {[string | null | undefined, number]} */ ([start, 60_000])).catch(() => undefined)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
     await (await chooser).setFiles(photo)
     const { shownAt, size } = await shown
+    const paintedAt = await painted
     /** @type {number} */
     const changedAt = await page.evaluate(() => window.__bench.changedAt)
-    return { time: shownAt === undefined ? undefined : shownAt - changedAt, size }
+    return { time: shownAt === undefined ? undefined : shownAt - changedAt, painted: paintedAt === undefined ? undefined : paintedAt - changedAt, size }
   } finally {
     await session.close()
   }
@@ -147,7 +178,17 @@ async function decoding(context, photo) {
     await openOwn(session)
     const stored = page.evaluate(() => {
       const input = /** @type {HTMLInputElement & { __benchFile?: File }} */ (document.querySelector('.custom-image input[type="file"]'))
-      return new Promise((resolve) => input.addEventListener('change', () => resolve((input.__benchFile = input.files?.[0]) && true), { once: true, capture: true }))
+      // The dialog does not see this pick: its own reading would share the machine with the floor's.
+      return new Promise((resolve) =>
+        input.addEventListener(
+          'change',
+          (event) => {
+            event.stopImmediatePropagation()
+            resolve((input.__benchFile = input.files?.[0]) && true)
+          },
+          { once: true, capture: true },
+        ),
+      )
     })
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
@@ -156,6 +197,60 @@ async function decoding(context, photo) {
     return await page.evaluate(decodeFloor)
   } finally {
     await session.close()
+  }
+}
+
+/** In the page: the end of the first frame after the import dialog has finished reading the picture: its crop is made, or it said the file is none. */
+function waitForRead(/** @type {number} */ timeout) {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    let seenReading = false
+    const check = () => {
+      const status = document.querySelector('.custom-image [role="status"]')?.textContent?.trim() ?? ''
+      seenReading ||= status.startsWith('Reading')
+      if (status === 'This file is not a picture that can be opened') resolve('refused')
+      else if (seenReading && !status.startsWith('Reading')) resolve('accepted')
+      else if (performance.now() - started > timeout) resolve(undefined)
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+}
+
+/**
+ * The picture picked in the dialog, from the pick until it is read: the largest rise of the
+ * renderers' peak memory, and what the dialog made of it.
+ * @param {Context} context
+ * @param {string} file
+ */
+async function readingMemory(context, file) {
+  const browserSession = await context.browser.newBrowserCDPSession()
+  const session = await openApp(context.browser, context.url, context.assets)
+  try {
+    const { page } = session
+    await openOwn(session)
+    const read = page.evaluate(waitForRead, 60_000)
+    const shown = page.evaluate(() => new Promise((resolve) => {
+      const check = () => {
+        const image = /** @type {HTMLImageElement | null} */ (document.querySelector('.vue-advanced-cropper__image'))
+        if (image?.complete && image.naturalWidth > 0 && image.naturalWidth !== 720) resolve([image.naturalWidth, image.naturalHeight])
+        else requestAnimationFrame(check)
+      }
+      check()
+      setTimeout(() => resolve(undefined), 60_000)
+    })).catch(() => undefined)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Choose picture', exact: true }).tap()
+    const peak = await watchPeak(browserSession)
+    await (await chooser).setFiles(file)
+    const outcome = await read
+    // The cropper's own decode for the screen follows its first frames.
+    const size = outcome === 'accepted' ? await shown : undefined
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    return { rise: peak?.rise(), outcome, size }
+  } finally {
+    await session.close()
+    await browserSession.detach().catch(() => undefined)
   }
 }
 
@@ -201,8 +296,40 @@ export async function measureOwn(browser, url, assets, runs) {
     const photoBytes = (await stat(photo)).size
 
     const opened = await repeat(runs, 'Own to start picture', () => opening(context), (value) => `${ms(value.time)} (floor ${ms(value.floor)})`)
-    const picked = await repeat(runs, '12 MP photo to cropper', () => picking(context, photo), (value) => `${ms(value.time)}, shown at ${value.size?.join(' x ')}`)
-    const floors = await repeat(runs, '12 MP photo decoded (floor)', () => decoding(context, photo), (value) => ms(value))
+    // Each pick is followed by its floor, so that a pair shares the machine's load of the moment.
+    const pairs = await repeat(
+      runs,
+      '12 MP photo to cropper / decoded (floor)',
+      async () => ({ pick: await picking(context, photo), floor: await decoding(context, photo) }),
+      (value) => `${ms(value.pick.time)} (painted ${ms(value.pick.painted)}) / ${ms(value.floor)}, shown at ${value.pick.size?.join(' x ')}`,
+    )
+    const picked = pairs.map((value) => value.pick)
+    const floors = pairs.map((value) => value.floor)
+    const pickRatios = summary(pairs.map((value) => (value.pick.time === undefined ? undefined : value.pick.time / value.floor)))
+    const paintedTime = summary(pairs.map((value) => value.pick.painted))
+    const paintedRatios = summary(pairs.map((value) => (value.pick.painted === undefined ? undefined : value.pick.painted / value.floor)))
+    const times = (/** @type {import('./report.mjs').Stats | undefined} */ stats) => (stats ? `median ${stats.median.toFixed(2)}x (min ${stats.min.toFixed(2)}, max ${stats.max.toFixed(2)}, ${stats.count} runs)` : 'n/a')
+
+    // Memory: the photo, the largest PNG accepted (8000 x 8000, decoded whole) and a 27 KB PNG claiming 15000 x 15000.
+    const largest = join(folder, 'claims-8000.png')
+    const claiming = join(folder, 'claims-15000.png')
+    await writeFile(largest, claimingPng(8000, 8000))
+    await writeFile(claiming, claimingPng(15000, 15000))
+    // The largest JPEG shown as the file stands, decoded whole for the screen beside its reduced copy.
+    const shownWhole = join(folder, 'photo-32mp.jpg')
+    await writeFile(shownWhole, await sharp(noise).resize(6528, 4896).jpeg({ quality: 88 }).toBuffer())
+    const memoryCases = [
+      { label: `12 MP JPEG (${kb(photoBytes)})`, file: photo },
+      { label: `6528 x 4896 JPEG, the largest shown whole (${kb((await stat(shownWhole)).size)})`, file: shownWhole },
+      { label: `8000 x 8000 PNG, the largest accepted (${kb((await stat(largest)).size)})`, file: largest },
+      { label: `15000 x 15000 PNG (${kb((await stat(claiming)).size)})`, file: claiming },
+    ]
+    /** @type {Array<{ label: string, readings: Array<Awaited<ReturnType<typeof readingMemory>>> }>} */
+    const memory = []
+    for (const { label, file } of memoryCases) {
+      const readings = await repeat(runs, `memory, ${label}`, () => readingMemory(context, file), (value) => `${value.rise === undefined ? 'n/a' : mb(value.rise)}, ${value.outcome ?? 'timed out'}${value.size ? ` at ${value.size.join(' x ')}` : ''}`)
+      memory.push({ label, readings })
+    }
 
     const bytes = opened[0]?.bytes
     const openTime = summary(opened.map((value) => value.time))
@@ -218,10 +345,19 @@ export async function measureOwn(browser, url, assets, runs) {
         ['   CSS fetched by the tap', bytes ? `${bytes.css.count} files, ${kb(bytes.css.raw)} raw, ${kb(bytes.css.gzip)} gzip -9` : 'n/a', '-'],
         [`8  12 MP JPEG (${kb(photoBytes)}): pick to the cropper showing it`, `${spread(pickTime, runs)}, shown at ${picked[0]?.size?.join(' x ') ?? 'n/a'}`, '-'],
         ['   floor: the file decoded at full size', `${spread(pickFloor, runs)}; figure is ${ratio(pickTime, pickFloor)}`, '-'],
+        ['   pick / floor, run by run', times(pickRatios), 'at most 2x'],
+        ['   pick to the picture painted (Element Timing)', `${spread(paintedTime, runs)}; figure is ${ratio(paintedTime, pickFloor)}`, '-'],
+        ['   painted / floor, run by run', times(paintedRatios), 'at most 2x'],
+        ...memory.map(({ label, readings }, index) => {
+          const rises = summary(readings.map((value) => value.rise))
+          const outcomes = [...new Set(readings.map((value) => `${value.outcome ?? 'timed out'}${value.size ? ` at ${value.size.join(' x ')}` : ''}`))].join(', ')
+          return [`${index === 0 ? '9  ' : '   '}${label}: peak memory rise`, `${rises ? `median ${mb(rises.median)} (min ${mb(rises.min)}, max ${mb(rises.max)}, ${rises.count} runs)` : 'n/a'}; ${outcomes}`, 'at most 400 MB']
+        }),
       ],
       notes: [
-        '7: from the click event on the flag panel\'s Own button to the end of the first frame that shows the cropper\'s <img> loaded with its stencil visible; the cropper itself waits 300 ms (its transition time) before taking in a picture. Bytes: every JS and CSS response requested after the tap.',
-        '8: from the file input\'s change event to the end of the first frame that shows the new picture loaded in the cropper with its stencil. The floor decodes the same file with createImageBitmap at full size, nothing else.',
+        '7: from the click event on the flag panel\'s Own button to the end of the first frame that shows the cropper\'s <img> loaded with its stencil visible. Bytes: every JS and CSS response requested after the tap.',
+        '8: from the file input\'s change event to the end of the first frame that shows the new picture loaded in the cropper with its stencil. The floor decodes the same file with createImageBitmap at full size, nothing else, in a fresh page right after each pick. "Painted" is the Element Timing renderTime of the cropper\'s <img>: the frame that showed its decoded pixels.',
+        '9: the largest rise of any renderer process\'s peak resident memory (Linux /proc VmHWM, reset through clear_refs as the file is picked) until the dialog has made its crop or said the file is none; "refused" is the calm message.',
       ],
     }
   } finally {

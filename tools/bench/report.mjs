@@ -19,6 +19,7 @@ export function summary(values) {
 
 export const ms = (/** @type {number | undefined} */ value) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`)
 export const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`
+export const mb = (/** @type {number} */ bytes) => `${Math.round(bytes / 1024 / 1024)} MB`
 
 /**
  * @param {Stats | undefined} stats
