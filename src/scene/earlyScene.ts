@@ -7,6 +7,7 @@ import { loadAccessories, loadBacks, loadEyes, loadFlags, strokeTable } from '..
 import { StickerScene, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
+import { keepOnDevice } from './keepOnDevice'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -33,10 +34,16 @@ function sceneTables(): SceneTables {
   return { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable }
 }
 
-/** Makes a scene, not yet started; tests pass tables of their own and a loader that holds loads back. */
-export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader } = {}): ConnectableScene {
+/**
+ * Makes a scene, not yet started; tests pass tables of their own and a loader that holds loads back.
+ * `keep`: the sticker in progress is stored on the device and put back at the next start, and every
+ * save keeps it in My stickers (the page's scene; a test's scene leaves the device alone).
+ */
+export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader; keep?: boolean } = {}): ConnectableScene {
   const news = keptNews()
-  const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell })
+  const keeping = options.keep ? keepOnDevice(news.tell.onStorage) : undefined
+  const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell, library: keeping?.library })
+  keeping?.follow(scene)
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
   return { scene, connect: news.connect, firstFrame: Promise.race([scene.drawn, limit]) }
 }

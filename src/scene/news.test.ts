@@ -16,6 +16,7 @@ function listener(text = 'Double-tap') {
     onCodeFailed: () => heard.push('code failed'),
     post: (message) => heard.push(`post ${message}`),
     onMessengerFailed: () => heard.push('messenger failed'),
+    onStorage: (message) => heard.push(`storage ${message}`),
   }
   return { handlers, heard }
 }

@@ -158,6 +158,7 @@ export function mountScene(
     onCodeFailed: () => undefined,
     post: () => undefined,
     onMessengerFailed: () => undefined,
+    onStorage: () => undefined,
   })
   const started = scene.start(container)
   return {
