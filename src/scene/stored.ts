@@ -41,7 +41,7 @@ export function upgraded(body: Record<string, unknown>, steps: Readonly<Record<n
   let current = body
   for (;;) {
     const version = current.version
-    if (!Number.isInteger(version) || (version as number) < 1) return undefined
+    if (!Number.isInteger(version) || (version as number) < 0) return undefined
     if (version === documentVersion) return current
     if ((version as number) > documentVersion) return undefined
     const step = steps[version as number]
