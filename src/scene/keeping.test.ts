@@ -116,7 +116,7 @@ describe('autosave', () => {
 
   it('stores the own pictures with the document, and the kept entry it came from', async () => {
     const { time, storage, scene, saver } = saving()
-    scene.document = { ...moved(1), base: { ...moved(1).base, flag: { kind: 'own', picture: 'own:1' as OwnPicture } } }
+    scene.document = { ...moved(1), base: { ...moved(1).base, flag: { kind: 'own', picture: 'own:1' } } }
     scene.keptAs = 'entry-1'
     saver.changed()
     time.advance(400)
