@@ -5,7 +5,7 @@ import { openApp, openTab, pieceCount, waitForPixel } from './support/panels'
 import { doubleTap, drag, press, release, sendGesture, tap } from './support/pointer'
 import { scenePixel, waitForScene } from './support/scene'
 import { save } from './support/saved'
-import { damageCurrent, storedCurrent, waitForStored, type Damage } from './support/stored'
+import { damageCurrent, keptStickers, storedCurrent, waitForStored, type Damage } from './support/stored'
 
 const ownDialog = (page: Page) => page.getByRole('dialog', { name: 'Own picture' })
 
@@ -123,6 +123,40 @@ test.describe('the sticker in progress survives a reload', () => {
     await page.getByRole('button', { name: 'Undo' }).click()
     await expect.poll(() => pieceCount(page)).toBe(1)
     await expect.poll(() => scenePixel(page, 360, 380)).toEqual(withHat)
+  })
+})
+
+test.describe('every save keeps the sticker in My stickers', () => {
+  test('saving one sticker again replaces its entry, also after a reload; a new sticker gets one of its own', async ({ page }) => {
+    await openApp(page)
+    await openTab(page, 'Accessories')
+    await page.getByRole('button', { name: 'Accessory 1', exact: true }).click()
+    await expect.poll(() => pieceCount(page)).toBe(1)
+    await save(page)
+    await expect.poll(async () => (await keptStickers(page)).length).toBe(1)
+    const [first] = await keptStickers(page)
+    expect(first?.thumbnail).toMatch(/^image\/(webp|png)$/)
+
+    await page.getByRole('button', { name: 'Accessory 2', exact: true }).click()
+    await expect.poll(() => pieceCount(page)).toBe(2)
+    await save(page)
+    await expect.poll(async () => (await keptStickers(page))[0]?.savedAt).toBeGreaterThan(first!.savedAt)
+    expect((await keptStickers(page)).map((entry) => entry.id)).toEqual([first!.id])
+
+    // The sticker in progress remembers which entry it is.
+    await waitForStored(page, (body) => (body as { keptAs?: string }).keptAs === first!.id)
+    await page.reload()
+    await waitForScene(page)
+    await expect.poll(() => pieceCount(page)).toBe(2)
+    await save(page)
+    await expect.poll(async () => (await keptStickers(page))[0]?.savedAt).toBeGreaterThan(first!.savedAt)
+    expect(await keptStickers(page)).toHaveLength(1)
+
+    await page.getByRole('button', { name: 'More actions' }).click()
+    await page.getByRole('menuitem', { name: 'New sticker' }).click()
+    await expect.poll(() => pieceCount(page)).toBe(0)
+    await save(page)
+    await expect.poll(async () => (await keptStickers(page)).length).toBe(2)
   })
 })
 

@@ -69,3 +69,25 @@ export async function damageCurrent(page: Page, damage: Damage): Promise<void> {
     damage,
   )
 }
+
+/** The kept stickers of My stickers as the page's IndexedDB holds them: id, time and whether each has its small picture. */
+export async function keptStickers(page: Page): Promise<Array<{ id: string; savedAt: number; thumbnail: string }>> {
+  return page.evaluate(
+    () =>
+      new Promise<Array<{ id: string; savedAt: number; thumbnail: string }>>((resolve, reject) => {
+        const open = indexedDB.open('globbits')
+        open.onerror = () => reject(new Error('not opened'))
+        open.onsuccess = () => {
+          const store = open.result.transaction('stickers').objectStore('stickers')
+          const keys = store.getAllKeys()
+          const values = store.getAll()
+          values.onsuccess = () => {
+            const records = values.result as Array<{ savedAt: number; thumbnail?: Blob }>
+            open.result.close()
+            resolve(records.map((record, index) => ({ id: String(keys.result[index]), savedAt: record.savedAt, thumbnail: record.thumbnail?.type ?? '' })))
+          }
+          values.onerror = () => reject(new Error('not read'))
+        }
+      }),
+  )
+}
