@@ -84,7 +84,7 @@ export async function keptStickers(page: Page): Promise<Array<{ id: string; save
           values.onsuccess = () => {
             const records = values.result as Array<{ savedAt: number; thumbnail?: Blob }>
             open.result.close()
-            resolve(records.map((record, index) => ({ id: String(keys.result[index]), savedAt: record.savedAt, thumbnail: record.thumbnail?.type ?? '' })))
+            resolve(records.map((record, index) => ({ id: keys.result[index] as string, savedAt: record.savedAt, thumbnail: record.thumbnail?.type ?? '' })))
           }
           values.onerror = () => reject(new Error('not read'))
         }
