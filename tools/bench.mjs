@@ -21,6 +21,7 @@ import { measureHistory, measureMessenger } from './bench/editor.mjs'
 import { measureSelect } from './bench/select.mjs'
 import { measureTaps } from './bench/taps.mjs'
 import { measureHeap } from './bench/heap.mjs'
+import { measureKeeping } from './bench/keeping.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -171,6 +172,7 @@ try {
     { name: 'taps', title: '100 accessory taps (every card in turn, tap to drawn, in the app; CPU 4x slower)', measure: measureTaps, times: runs },
     { name: 'heap', title: 'Heap of long sessions (after a forced collection, in the app)', measure: measureHeap, times: runs },
     { name: 'select', title: 'Selection (drags under 4x CPU throttling, frames at 60 Hz)', measure: measureSelect, times: runs },
+    { name: 'keeping', title: 'The sticker kept on the device (in the app; CPU 4x slower)', measure: measureKeeping, times: runs },
   ]
   for (const { name, title, measure, times } of sections) {
     if (!wanted(name)) continue
