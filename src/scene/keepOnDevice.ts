@@ -23,6 +23,8 @@ export function keepOnDevice(tell: (message: StorageMessage) => void): DeviceKee
     library: stickerLibrary(),
     following,
     follow(scene) {
+      // Its pictures are fetched beside the first frame's: an empty start has none to fetch.
+      void reading.then((stored) => stored && !scene.destroyed && scene.preload(stored))
       void Promise.all([reading, scene.ready]).then(([stored]) => {
         if (scene.destroyed) return started(undefined)
         if (stored) scene.restore(stored)

@@ -638,6 +638,21 @@ export class StickerScene implements SceneCore, SceneApi {
     this.keepAs(sticker.keptAs)
   }
 
+  /**
+   * Starts fetching and decoding what `sticker` will need (its pictures, the labels' code) while
+   * the scene is still busy with its first frame, so that it shows at once when it comes.
+   */
+  preload(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): void {
+    const { base, pieces } = sticker.document
+    const sources: (string | undefined)[] = baseSlots.map((slot) => {
+      const choice = slot === 'back' ? base.back : slot === 'flag' ? base.flag : undefined
+      return choice?.kind === 'own' ? sticker.pictures.get(choice.picture) : this.base.sourceOf(slot, base)
+    })
+    for (const piece of pieces) if (piece.kind === 'accessory') sources.push(this.accessorySource(piece))
+    for (const source of new Set(sources)) if (source) void this.pictures.load(source).catch(() => undefined)
+    if (pieces.some((piece) => piece.kind === 'label')) void loadTextShapes().catch(() => undefined)
+  }
+
   /** The document of `sticker` with its own pictures held in this scene's store, under this store's keys. */
   private rekeyed(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): StickerDocument {
     const keys = new Map<OwnPicture, OwnPicture>()
