@@ -201,8 +201,3 @@ export function recordStorage(): RecordStorage {
   current ??= webStorage()
   return current
 }
-
-/** Replaces the facility, for tests. */
-export function useRecordStorage(replacement: RecordStorage): void {
-  current = replacement
-}
