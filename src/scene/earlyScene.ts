@@ -7,7 +7,7 @@ import { loadAccessories, loadBacks, loadEyes, loadFlags, strokeTable } from '..
 import { StickerScene, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
-import { keepOnDevice } from './keepOnDevice'
+import { retryingLoader } from '../platform/retry'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -29,6 +29,8 @@ export interface StartedScene extends ConnectableScene {
   box: HTMLElement
 }
 
+const loadKeeping = retryingLoader(() => import('./keepOnDevice'))
+
 /** The shipped full-size tables, filled before anything is drawn; they never change. */
 function sceneTables(): SceneTables {
   return { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable }
@@ -41,9 +43,9 @@ function sceneTables(): SceneTables {
  */
 export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader; keep?: boolean } = {}): ConnectableScene {
   const news = keptNews()
-  const keeping = options.keep ? keepOnDevice(news.tell.onStorage) : undefined
-  const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell, library: keeping?.library })
-  keeping?.follow(scene)
+  const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell })
+  // Its own chunk, fetched beside the first frame's pictures rather than with the page's script.
+  if (options.keep) void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage).follow(scene), () => undefined)
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
   return { scene, connect: news.connect, firstFrame: Promise.race([scene.drawn, limit]) }
 }

@@ -66,8 +66,6 @@ export interface SceneOptions {
   onCodeFailed?: () => void
   /** Told when the messenger sticker could not be made (its encoder did not load, or it would not fit). */
   onMessengerFailed?: () => void
-  /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
-  library?: StickerLibrary
   /** Posts a message of storage (a catalogue key): a sticker or a picture that could not be read. */
   onStorage?: (message: StorageMessage) => void
 }
@@ -140,6 +138,8 @@ export class StickerScene implements SceneCore, SceneApi {
   private kept: string | undefined
   /** Told whenever `keptAs` changes, so that the stored sticker in progress follows. */
   onKeptChange: () => void = () => undefined
+  /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
+  library: StickerLibrary | undefined
 
   constructor(options: SceneOptions) {
     this.options = options
@@ -674,7 +674,7 @@ export class StickerScene implements SceneCore, SceneApi {
    * same sticker is kept again.
    */
   private keepInLibrary(picture: HTMLCanvasElement): void {
-    const library = this.options.library
+    const library = this.library
     if (!library) return
     const document = this.document
     const pictures = new Map<OwnPicture, string>()
