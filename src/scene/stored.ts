@@ -152,7 +152,21 @@ export function blobOf(source: string): Promise<Blob> {
   return remember(source, blob)
 }
 
-/** A Blob as a data URL, the form the history holds its own pictures in. */
+/**
+ * An image source for a stored picture. In a browser an object URL: made at once, where a data URL
+ * of a photo takes a slow phone a second to write out, and the picture shows straight from the Blob.
+ * It lives as long as the page; a sticker holds two at most and an open adds its own.
+ */
+async function sourceOfBlob(blob: Blob): Promise<string> {
+  // One byte read: a Blob whose file the browser lost fails here, as a missing picture.
+  await blob.slice(0, 1).arrayBuffer()
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return dataUrlOf(blob)
+  const source = URL.createObjectURL(blob)
+  void remember(source, Promise.resolve(blob))
+  return source
+}
+
+/** A Blob as a data URL, the form the history holds imported pictures in. */
 export async function dataUrlOf(blob: Blob): Promise<string> {
   let source: string
   if (typeof FileReader !== 'undefined') {
@@ -213,7 +227,7 @@ export async function readSticker(value: unknown): Promise<ReadSticker | undefin
   const missing: OwnPicture[] = []
   for (const picture of ownPicturesOf(body.document)) {
     const blob = parts.blobs[picture]
-    const source = blob instanceof Blob && blob.size > 0 ? await dataUrlOf(blob).catch(() => undefined) : undefined
+    const source = blob instanceof Blob && blob.size > 0 ? await sourceOfBlob(blob).catch(() => undefined) : undefined
     if (source) pictures.set(picture, source)
     else missing.push(picture)
   }

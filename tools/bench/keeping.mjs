@@ -86,7 +86,7 @@ function plantOwnFlag() {
 
 /**
  * Init script: notes the end of the first frame in which the scene shows 13 pieces, three of them
- * labels, every picture loaded and an own picture (a data URL) among them, with the font loaded.
+ * labels, every picture loaded and the own picture (an object URL) among them, with the font loaded.
  */
 function installFullWatch() {
   /** @type {{ fullAt?: number }} */
@@ -102,7 +102,8 @@ function installFullWatch() {
     const labels = pieces.filter((/** @type {any} */ node) => node.getClassName() === 'Label')
     const images = layer.find('Image').map((/** @type {any} */ node) => node.image())
     const loaded = images.every((/** @type {unknown} */ image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0)
-    const own = images.some((/** @type {HTMLImageElement} */ image) => image.src.startsWith('data:image/png'))
+    // A stored own picture is shown from its Blob.
+    const own = images.some((/** @type {HTMLImageElement} */ image) => image.src.startsWith('blob:'))
     // The pieces cover the eyes' check point: the four base pictures and the ten accessories, each loaded, and the labels' font.
     return pieces.length === 13 && labels.length === 3 && images.length === 14 && loaded && own && document.fonts.status === 'loaded'
   }
