@@ -370,8 +370,9 @@ for (const [width, height] of [
         if (await control.isDisabled()) continue
         expect(await reachesItself(control), `${name} uncovered`).toBe(true)
       }
-      const missing = toolbar.filter((name) => !names.includes(name))
-      expect(names.includes('More actions')).toBe(missing.length > 0)
+      // "New sticker" lives in "More actions" at every width, beside whatever has no room.
+      const missing = [...toolbar.filter((name) => !names.includes(name)), 'New sticker']
+      expect(names).toContain('More actions')
       // Only the rarer actions give up their button.
       for (const name of ['Delete selected', 'Undo', 'Save sticker', 'Share sticker']) expect(names, name).toContain(name)
       if (missing.length > 0) {

@@ -25,6 +25,7 @@ import { measureTaps } from './bench/taps.mjs'
 import { measurePickers } from './bench/pickers.mjs'
 import { measureHeap } from './bench/heap.mjs'
 import { measurePack } from './bench/pack.mjs'
+import { measureKeeping } from './bench/keeping.mjs'
 import { kb, printTable, spread, summary } from './bench/report.mjs'
 import { bytesByOrigin } from './bench/sourcemap.mjs'
 
@@ -189,6 +190,7 @@ try {
     { name: 'pack', title: 'Export pack (10 kept stickers to one zip; CPU 4x slower)', measure: measurePack, times: runs },
     { name: 'pickers', title: 'Colour picker (the text panel\'s against the toolkit\'s alone; CPU 4x slower, frames at 60 Hz)', measure: measurePickers, times: runs },
     { name: 'gestures', title: 'Gestures on 200 selected pieces against one alone (CPU 4x slower, frames at 60 Hz)', measure: measureGestures, times: runs },
+    { name: 'keeping', title: 'The sticker kept on the device (in the app; CPU 4x slower)', measure: measureKeeping, times: runs },
   ]
   for (const { name, title, measure, times } of sections) {
     if (!wanted(name)) continue

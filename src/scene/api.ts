@@ -1,6 +1,7 @@
 // The operations of the scene that the main screen calls, each under its own name. `Canvas.vue`
 // exposes exactly this object and the routing table calls nothing else.
 import type { TabsEvents } from '../state/events'
+import type { OpenedSticker } from './library'
 
 type Payload<Event extends keyof TabsEvents> = TabsEvents[Event][0]
 
@@ -42,6 +43,10 @@ export interface SceneApi {
   finishEditing(): void
   /** Empties the selection, as a tap on the empty scene does. */
   selectNone(): void
+  /** Starts again from the start-up sticker, as one step that an undo takes back. */
+  newSticker(): void
+  /** Puts a kept sticker (My stickers) on the scene, as one step that an undo takes back. */
+  openSticker(sticker: OpenedSticker): void
 }
 
 /** Whether there is a step to undo and one to redo, for the buttons. */

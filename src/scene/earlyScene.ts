@@ -7,6 +7,7 @@ import { loadAccessories, loadBacks, loadEyes, loadFlags, strokeTable } from '..
 import { StickerScene, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
+import { retryingLoader } from '../platform/retry'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -28,15 +29,23 @@ export interface StartedScene extends ConnectableScene {
   box: HTMLElement
 }
 
+const loadKeeping = retryingLoader(() => import('./keepOnDevice'))
+
 /** The shipped full-size tables, filled before anything is drawn; they never change. */
 export function sceneTables(): SceneTables {
   return { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable }
 }
 
-/** Makes a scene, not yet started; tests pass tables of their own and a loader that holds loads back. */
-export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader } = {}): ConnectableScene {
+/**
+ * Makes a scene, not yet started; tests pass tables of their own and a loader that holds loads back.
+ * `keep`: the sticker in progress is stored on the device and put back at the next start, and every
+ * save keeps it in My stickers (the page's scene; a test's scene leaves the device alone).
+ */
+export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader; keep?: boolean } = {}): ConnectableScene {
   const news = keptNews()
   const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell })
+  // Its own chunk, fetched beside the first frame's pictures rather than with the page's script.
+  if (options.keep) void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage).follow(scene), () => undefined)
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
   return { scene, connect: news.connect, firstFrame: Promise.race([scene.drawn, limit]) }
 }

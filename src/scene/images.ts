@@ -57,11 +57,13 @@ export function pictureCache(load: ImageLoader, limit = 64, ownLimit = 4) {
           (loaded) => {
             loads.delete(source)
             arrived.set(source, loaded)
+            // A stored own picture comes back as an object URL: as large as an imported one.
+            const ownSource = (source: string) => source.startsWith('data:') || source.startsWith('blob:')
             let own = 0
-            for (const source of arrived.keys()) if (source.startsWith('data:')) own++
+            for (const source of arrived.keys()) if (ownSource(source)) own++
             for (const oldest of arrived.keys()) {
               if (arrived.size <= limit && own <= ownLimit) break
-              const isOwn = oldest.startsWith('data:')
+              const isOwn = ownSource(oldest)
               if (arrived.size <= limit && !isOwn) continue
               arrived.delete(oldest)
               if (isOwn) own--

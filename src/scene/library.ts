@@ -17,6 +17,8 @@ export interface LibraryEntry {
  * `missing` names the own pictures that could not be read; the document opens with those layers empty.
  */
 export interface OpenedSticker {
+  /** The entry it was read from: keeping the sticker again replaces that entry. */
+  readonly id?: string
   readonly document: StickerDocument
   readonly pictures: ReadonlyMap<OwnPicture, string>
   readonly missing: readonly OwnPicture[]

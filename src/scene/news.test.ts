@@ -16,6 +16,7 @@ function listener(text = 'Double-tap') {
     onCodeFailed: () => heard.push('code failed'),
     post: (message) => heard.push(`post ${message}`),
     onMessengerFailed: (cause) => heard.push(`messenger failed: ${cause}`),
+    onStorage: (message) => heard.push(`storage ${message}`),
   }
   return { handlers, heard }
 }

@@ -5,7 +5,7 @@ import type { SceneOptions } from './scene'
 
 /** What the scene tells the app. */
 export type SceneHandlers = Required<
-  Pick<SceneOptions, 'defaultText' | 'editorTexts' | 'publish' | 'publishSticker' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed'>
+  Pick<SceneOptions, 'defaultText' | 'editorTexts' | 'publish' | 'publishSticker' | 'objectSelected' | 'onLoadFailed' | 'onCodeFailed' | 'post' | 'onMessengerFailed' | 'onStorage'>
 >
 
 type Summary = Parameters<SceneHandlers['publish']>[0]
@@ -34,6 +34,7 @@ export function keptNews(): { tell: SceneHandlers; connect: (handlers: SceneHand
       onCodeFailed: () => pass((to) => to.onCodeFailed()),
       post: (message) => pass((to) => to.post(message)),
       onMessengerFailed: (cause) => pass((to) => to.onMessengerFailed(cause)),
+      onStorage: (message) => pass((to) => to.onStorage(message)),
     },
     connect: (next) => {
       handlers = next

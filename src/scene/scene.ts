@@ -25,7 +25,10 @@ import { warmUpEncoder } from '../platform/encoder'
 import type { OrderStep } from './order'
 import { EncoderUnavailableError, messengerFileName, messengerSticker } from './messenger'
 import { StickerEditor, summaryOf, type EditorChange, type SelectionSummary } from './editor'
-import { defaultLabelColours, startDocument, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
+import type { OpenedSticker, StickerLibrary } from './library'
+import type { StorageMessage } from './keeping'
+import { thumbnailOf } from './thumbnail'
+import { defaultLabelColours, ownPicturesOf, startDocument, type OwnPicture, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
 import { centreOf, landingCentre } from './landing'
 import { choicesOf, sameChoices } from './choices'
 import type { StickerChoices } from '../state/sticker'
@@ -67,6 +70,8 @@ export interface SceneOptions {
    * fetched (offline before the app was stored, say), `picture` when the picture would not render or fit.
    */
   onMessengerFailed?: (cause: MessengerFailure) => void
+  /** Posts a message of storage (a catalogue key): a sticker or a picture that could not be read. */
+  onStorage?: (message: StorageMessage) => void
 }
 
 export type { SelectionSummary } from './editor'
@@ -131,6 +136,15 @@ export class StickerScene implements SceneCore, SceneApi {
   private framed: readonly (Piece | undefined)[] = []
   private toldChoices: StickerChoices | undefined
   private readonly heldHistory = new Set<() => void>()
+  /**
+   * The kept sticker (My stickers) that the sticker on the scene came from or was last kept as:
+   * keeping it again replaces that entry. A new sticker, or another one opened, starts afresh.
+   */
+  private kept: string | undefined
+  /** Told whenever `keptAs` changes, so that the stored sticker in progress follows. */
+  onKeptChange: () => void = () => undefined
+  /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
+  library: StickerLibrary | undefined
 
   constructor(options: SceneOptions) {
     this.options = options
@@ -188,6 +202,16 @@ export class StickerScene implements SceneCore, SceneApi {
   /** The sticker as it stands. */
   get document(): StickerDocument {
     return this.editor.document
+  }
+
+  get keptAs(): string | undefined {
+    return this.kept
+  }
+
+  private keepAs(id: string | undefined): void {
+    if (id === this.kept) return
+    this.kept = id
+    this.onKeptChange()
   }
 
   // The view's nodes under the scene's own names.
@@ -611,6 +635,96 @@ export class StickerScene implements SceneCore, SceneApi {
     this.dispatch({ type: 'recolour', ids, part: payload.part, colour: payload.colour }, { group: `labelColour:${payload.part}:${payload.stream}` })
   }
 
+  // Whole stickers: a new one, one opened from My stickers, the one stored at the last visit.
+
+  /** The start-up sticker again, as one step that an undo takes back. */
+  newSticker(): void {
+    this.overtakeChoices()
+    this.dispatch({ type: 'replace', document: startDocument(Object.keys(this.tables.eyes)[0] ?? '') })
+    this.keepAs(undefined)
+  }
+
+  /** Puts a kept sticker on the scene, as one step that an undo takes back; its missing pictures' layers stay empty, and it says so. */
+  openSticker(sticker: OpenedSticker): void {
+    if (!isRequest(sticker)) return
+    this.overtakeChoices()
+    this.dispatch({ type: 'replace', document: this.rekeyed(sticker) })
+    this.keepAs(sticker.id)
+    if (sticker.missing.length > 0) this.options.onStorage?.('app.storage.pictureMissing')
+  }
+
+  /**
+   * Puts back the sticker stored at the last visit, in place of the start-up one and as the first
+   * step: it is no change of the user's to take back. Should the user have changed the sticker
+   * already, it comes as a step of its own instead, so that nothing is lost either way.
+   */
+  restore(sticker: Pick<OpenedSticker, 'document' | 'pictures'> & { keptAs?: string }): void {
+    if (this.gone) return
+    this.overtakeChoices()
+    const document = this.rekeyed(sticker)
+    if (this.editor.canUndo || this.editor.canRedo) this.dispatch({ type: 'replace', document })
+    else this.editor.reset(document)
+    this.keepAs(sticker.keptAs)
+  }
+
+  /**
+   * Starts fetching and decoding what `sticker` will need (its pictures, the labels' code) while
+   * the scene is still busy with its first frame, so that it shows at once when it comes.
+   */
+  preload(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): void {
+    const { base, pieces } = sticker.document
+    const sources: (string | undefined)[] = baseSlots.map((slot) => {
+      const choice = slot === 'back' ? base.back : slot === 'flag' ? base.flag : undefined
+      return choice?.kind === 'own' ? sticker.pictures.get(choice.picture) : this.base.sourceOf(slot, base)
+    })
+    for (const piece of pieces) if (piece.kind === 'accessory') sources.push(this.accessorySource(piece))
+    for (const source of new Set(sources)) if (source) void this.pictures.load(source).catch(() => undefined)
+    if (pieces.some((piece) => piece.kind === 'label')) void loadTextShapes().catch(() => undefined)
+  }
+
+  /** The document of `sticker` with its own pictures held in this scene's store, under this store's keys. */
+  private rekeyed(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): StickerDocument {
+    const keys = new Map<OwnPicture, OwnPicture>()
+    for (const [key, source] of sticker.pictures) if (typeof source === 'string') keys.set(key, this.editor.pictures.own(source))
+    const { back, flag } = sticker.document.base
+    return {
+      ...sticker.document,
+      base: {
+        ...sticker.document.base,
+        back: back.kind === 'own' ? (keys.has(back.picture) ? { ...back, picture: keys.get(back.picture)! } : { kind: 'none' }) : back,
+        flag: flag.kind === 'own' ? (keys.has(flag.picture) ? { ...flag, picture: keys.get(flag.picture)! } : { kind: 'none' }) : flag,
+      },
+    }
+  }
+
+  /**
+   * Keeps the sticker as it is now in My stickers, with a small picture drawn from `picture` (the
+   * export's render) at once, before the export lets the render go. Its entry is replaced when the
+   * same sticker is kept again.
+   */
+  private keepInLibrary(picture: HTMLCanvasElement): void {
+    const library = this.library
+    if (!library) return
+    const document = this.document
+    const pictures = new Map<OwnPicture, string>()
+    for (const own of ownPicturesOf(document)) {
+      const source = this.editor.pictures.resolve(own)
+      if (source !== undefined) pictures.set(own, source)
+    }
+    const keptAs = this.kept
+    let thumbnail: Promise<Blob>
+    try {
+      thumbnail = thumbnailOf(picture)
+    } catch {
+      return
+    }
+    void thumbnail
+      .then((small) => library.keep({ document, pictures, thumbnail: small }, keptAs))
+      // A sticker changed into another (a new one, one opened) while this one was kept stays apart from it.
+      .then((id) => void (this.kept === keptAs && this.keepAs(id)))
+      .catch(() => undefined)
+  }
+
   // The history and the selection toolbar.
 
   get canUndo(): boolean {
@@ -709,6 +823,7 @@ export class StickerScene implements SceneCore, SceneApi {
     try {
       picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
       if (!picture) return false
+      this.keepInLibrary(picture)
       const { blob } = await messengerSticker(picture)
       const name = messengerFileName(stickerFileName((this.options.clock ?? systemClock)()))
       ;(this.options.output ?? stickerOutput)().download(blob, name)
@@ -731,6 +846,7 @@ export class StickerScene implements SceneCore, SceneApi {
       render: () => {
         // The selection chrome stays on screen and out of the sticker.
         const picture = this.canvas && exporting.renderSticker(this.canvas, [this.transformer, this.marquee])
+        if (picture) this.keepInLibrary(picture)
         return picture && exporting.encodePicture(picture)
       },
       output: (this.options.output ?? stickerOutput)(),

@@ -7,6 +7,7 @@ import {
   mdiContentDuplicate,
   mdiDelete,
   mdiDownload,
+  mdiFilePlusOutline,
   mdiMessageImageOutline,
   mdiRedo,
   mdiShareVariant,
@@ -16,7 +17,7 @@ import {
 import type { HistoryState, SceneApi } from '../scene/api'
 import { matchesShortcut, nudgeKey, shortcutsOff, type KeyContext, type KeyPress, type Shortcut } from './keys'
 
-export type ActionId = 'delete' | 'duplicate' | 'forward' | 'backward' | 'undo' | 'redo' | 'save' | 'saveMessengers' | 'share' | 'myStickers'
+export type ActionId = 'delete' | 'duplicate' | 'forward' | 'backward' | 'undo' | 'redo' | 'newSticker' | 'save' | 'saveMessengers' | 'share' | 'myStickers'
 
 export interface Action {
   id: ActionId
@@ -135,6 +136,16 @@ export function createActions(context: ActionContext): ActionTable {
       shown: always,
       enabled: () => context.history().canRedo,
       run: () => void scene()?.redo(),
+    },
+    {
+      // Undoable like any change, so it asks nothing first.
+      id: 'newSticker',
+      label: 'app.actions.newSticker',
+      icon: mdiFilePlusOutline,
+      keys: [],
+      shown: always,
+      enabled: always,
+      run: () => scene()?.newSticker(),
     },
     {
       id: 'save',

@@ -12,7 +12,7 @@ export function startPageScene(page: Document = document): StartedScene | undefi
   const box = page.getElementById('scene-box')
   const container = box?.querySelector('#canvas')
   if (!box || !(container instanceof HTMLDivElement)) return undefined
-  const { scene, connect, firstFrame } = createScene()
+  const { scene, connect, firstFrame } = createScene({ keep: true })
   void scene.start(container)
   // The page's own pictures of the ball are hidden once the scene shows it, and once they have been
   // shown themselves. Hidden rather than removed: the browser notes the time of a picture's paint a

@@ -27,4 +27,18 @@ describe('the action strip', () => {
     expect(layout.size).toBeGreaterThanOrEqual(touchTarget)
     expect(['save', 'share'].every((id) => layout.onStrip.has(id as ActionId))).toBe(true)
   })
+
+  // "New sticker" never takes a button of its own: it is always in the menu, whose button then counts.
+  it.each([
+    [952, [...withSelection, 'newSticker'], 48, ['newSticker']],
+    [768, [...withoutSelection, 'newSticker'], 48, ['newSticker']],
+    [320, [...withoutSelection, 'newSticker'], 44, ['newSticker']],
+    // The menu's button was there already: the same buttons stay on the strip.
+    [390, [...withSelection, 'newSticker'], 44, ['forward', 'backward', 'newSticker']],
+  ] as const)('%i px wide with %j: %i px buttons, in the menu %j', (width, shown, size, inMenu) => {
+    const layout = layOutStrip(shown, width)
+    expect([layout.size, layout.inMenu, layout.onStrip.has('newSticker')]).toEqual([size, inMenu, false])
+    const buttons = layout.onStrip.size + 1
+    expect(buttons * layout.size + (buttons - 1) * layout.gap + 2 * layout.padding).toBeLessThanOrEqual(width)
+  })
 })

@@ -13,6 +13,8 @@ const tight = { gap: 4, padding: 4 }
  * actions" menu, which takes a button of its own.
  */
 const keepOrder: readonly ActionId[] = ['save', 'share', 'delete', 'undo', 'redo', 'saveMessengers', 'duplicate', 'forward', 'backward']
+/** Actions never on the strip itself: rare, and a slip would cost a step; always in "More actions". */
+const menuOnly: ReadonlySet<ActionId> = new Set(['newSticker'])
 
 export interface StripLayout {
   /** The buttons' width and height, and the space between them and at the strip's ends, in px. */
@@ -33,11 +35,14 @@ const fits = (count: number, width: number, size: number, space: { gap: number; 
  * to spare where all of them fit so, otherwise at 44 px with as many as fit, the rest in the menu.
  */
 export function layOutStrip(shown: readonly ActionId[], width: number): StripLayout {
-  if (fits(shown.length, width, roomySize, roomy)) return { size: roomySize, ...roomy, onStrip: new Set(shown), inMenu: [] }
-  if (fits(shown.length, width, touchTarget, tight)) return { size: touchTarget, ...tight, onStrip: new Set(shown), inMenu: [] }
-  // One place goes to the menu's own button.
+  const buttons = shown.filter((id) => !menuOnly.has(id))
+  const always = shown.filter((id) => menuOnly.has(id))
+  // The menu's own button takes a place whenever an action lives only in it.
+  const menuButton = always.length > 0 ? 1 : 0
+  if (fits(buttons.length + menuButton, width, roomySize, roomy)) return { size: roomySize, ...roomy, onStrip: new Set(buttons), inMenu: always }
+  if (fits(buttons.length + menuButton, width, touchTarget, tight)) return { size: touchTarget, ...tight, onStrip: new Set(buttons), inMenu: always }
   let places = 0
   while (fits(places + 2, width, touchTarget, tight)) places += 1
-  const kept = new Set([...shown].sort((a, b) => keepOrder.indexOf(a) - keepOrder.indexOf(b)).slice(0, places))
+  const kept = new Set([...buttons].sort((a, b) => keepOrder.indexOf(a) - keepOrder.indexOf(b)).slice(0, places))
   return { size: touchTarget, ...tight, onStrip: kept, inMenu: shown.filter((id) => !kept.has(id)) }
 }

@@ -134,7 +134,7 @@ export interface MountedScene {
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; onLoadFailed?: () => void; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void } = {},
+  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; onLoadFailed?: () => void; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void; onStorage?: (message: string) => void } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
@@ -158,6 +158,7 @@ export function mountScene(
     onCodeFailed: () => undefined,
     post: () => undefined,
     onMessengerFailed: () => undefined,
+    onStorage: (message) => options.onStorage?.(message),
   })
   const started = scene.start(container)
   return {

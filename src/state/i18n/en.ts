@@ -41,6 +41,13 @@ export default {
     "panelFailed": "This part could not be loaded. Check the connection and try again.",
     "encoderUnavailable": "Save for messengers could not be loaded. Check the connection and try again.",
     "retry": "Try again",
+    "storage": {
+      "unavailable": "This browser does not let the app keep stickers here (a private window, or storage turned off). Everything else works: save your sticker to keep it.",
+      "full": "The device's storage is full, so this sticker is not kept on it yet. It stays here while the app is open: save it to keep it.",
+      "failed": "The sticker could not be kept on this device just now. It stays here while the app is open.",
+      "unreadable": "The sticker kept from last time could not be opened, so a new one starts here. The old one is left as it was.",
+      "pictureMissing": "A picture of this sticker could not be read, so its layer is empty."
+    },
     "searchFlags": "Search flags",
     "noFlagsFound": "No flags found",
     "notPicture": "This file is not a picture that can be opened",
@@ -88,6 +95,7 @@ export default {
       "saveMessengers": "Save for messengers",
       "more": "More actions",
       "myStickers": "My stickers",
+      "newSticker": "New sticker",
       "editText": "Label text"
     },
     "hints": {

@@ -41,6 +41,13 @@ export default {
     "panelFailed": "No se pudo cargar esta parte. Comprueba la conexión e inténtalo de nuevo.",
     "encoderUnavailable": "No se pudo cargar Guardar para mensajería. Comprueba la conexión e inténtalo de nuevo.",
     "retry": "Reintentar",
+    "storage": {
+      "unavailable": "Este navegador no permite guardar pegatinas aquí (una ventana privada o el almacenamiento desactivado). Todo lo demás funciona: guarda tu pegatina para conservarla.",
+      "full": "El almacenamiento del dispositivo está lleno, así que esta pegatina aún no se ha guardado en él. Sigue aquí mientras la aplicación esté abierta: guárdala para conservarla.",
+      "failed": "No se pudo guardar la pegatina en este dispositivo ahora mismo. Sigue aquí mientras la aplicación esté abierta.",
+      "unreadable": "No se pudo abrir la pegatina de la última vez, así que empiezas con una nueva. La anterior se ha dejado tal como estaba.",
+      "pictureMissing": "No se pudo leer una imagen de esta pegatina, así que su capa está vacía."
+    },
     "searchFlags": "Buscar banderas",
     "noFlagsFound": "No se encontraron banderas",
     "notPicture": "Este archivo no es una imagen que se pueda abrir",
@@ -88,6 +95,7 @@ export default {
       "saveMessengers": "Guardar para mensajería",
       "more": "Más acciones",
       "myStickers": "Mis pegatinas",
+      "newSticker": "Nueva pegatina",
       "editText": "Texto de la etiqueta"
     },
     "hints": {

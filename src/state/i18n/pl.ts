@@ -41,6 +41,13 @@ export default {
     "panelFailed": "Nie udało się wczytać tej części. Sprawdź połączenie i spróbuj ponownie.",
     "encoderUnavailable": "Nie udało się wczytać funkcji Zapisz dla komunikatorów. Sprawdź połączenie i spróbuj ponownie.",
     "retry": "Spróbuj ponownie",
+    "storage": {
+      "unavailable": "Ta przeglądarka nie pozwala przechowywać tu naklejek (okno prywatne lub wyłączona pamięć). Wszystko inne działa: zapisz naklejkę, aby ją zachować.",
+      "full": "Pamięć urządzenia jest pełna, więc ta naklejka nie jest jeszcze w niej przechowywana. Zostaje tutaj, dopóki aplikacja jest otwarta: zapisz ją, aby ją zachować.",
+      "failed": "Nie udało się teraz przechować naklejki na tym urządzeniu. Zostaje tutaj, dopóki aplikacja jest otwarta.",
+      "unreadable": "Nie udało się otworzyć naklejki z ostatniego razu, więc zaczynasz od nowej. Poprzednia została nietknięta.",
+      "pictureMissing": "Nie udało się odczytać obrazu tej naklejki, więc jego warstwa jest pusta."
+    },
     "searchFlags": "Szukaj flag",
     "noFlagsFound": "Nie znaleziono flag",
     "notPicture": "Tego pliku nie można otworzyć jako obrazu",
@@ -88,6 +95,7 @@ export default {
       "saveMessengers": "Zapisz dla komunikatorów",
       "more": "Więcej działań",
       "myStickers": "Moje naklejki",
+      "newSticker": "Nowa naklejka",
       "editText": "Tekst etykiety"
     },
     "hints": {

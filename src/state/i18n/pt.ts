@@ -41,6 +41,13 @@ export default {
     "panelFailed": "Não foi possível carregar esta parte. Verifique a conexão e tente novamente.",
     "encoderUnavailable": "Não foi possível carregar Salvar para mensageiros. Verifique a conexão e tente novamente.",
     "retry": "Tentar novamente",
+    "storage": {
+      "unavailable": "Este navegador não permite guardar adesivos aqui (uma janela privada ou o armazenamento desativado). Todo o resto funciona: salve seu adesivo para mantê-lo.",
+      "full": "O armazenamento do dispositivo está cheio, então este adesivo ainda não foi guardado nele. Ele continua aqui enquanto o app estiver aberto: salve-o para mantê-lo.",
+      "failed": "Não foi possível guardar o adesivo neste dispositivo agora. Ele continua aqui enquanto o app estiver aberto.",
+      "unreadable": "Não foi possível abrir o adesivo da última vez, então um novo começa aqui. O antigo foi deixado como estava.",
+      "pictureMissing": "Não foi possível ler uma imagem deste adesivo, então sua camada está vazia."
+    },
     "searchFlags": "Pesquisar bandeiras",
     "noFlagsFound": "Nenhuma bandeira encontrada",
     "notPicture": "Este arquivo não é uma imagem que possa ser aberta",
@@ -88,6 +95,7 @@ export default {
       "saveMessengers": "Salvar para mensageiros",
       "more": "Mais ações",
       "myStickers": "Minhas figurinhas",
+      "newSticker": "Novo adesivo",
       "editText": "Texto do rótulo"
     },
     "hints": {
