@@ -11,6 +11,7 @@ import { createToolkit } from './vuetify'
 import { createTranslations } from '../state/i18n'
 import { detectLanguage } from '../state/language'
 import type { StartedScene } from '../scene/earlyScene'
+import { stickerLibrary } from '../scene/keeping'
 import { systemLanguageTag } from '../platform/language'
 import { keepUsableOffline } from '../platform/offline'
 import { setUpAdvertising } from '../platform/advertising'
@@ -21,6 +22,6 @@ export function mountApp(started: StartedScene | undefined, host: Element): void
   const language = detectLanguage(systemLanguageTag())
   // The service takes requests from the first tap on, so it is set up before the app exists.
   setUpAdvertising()
-  createApp(App, { started }).use(createPinia()).use(createToolkit()).use(createTranslations(language)).mount(host)
+  createApp(App, { started, library: stickerLibrary() }).use(createPinia()).use(createToolkit()).use(createTranslations(language)).mount(host)
   keepUsableOffline()
 }
