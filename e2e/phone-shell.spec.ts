@@ -43,7 +43,7 @@ test('the splash gives way once the scene has drawn its first frame, and the sta
   // The outline held back until the scene has started: the splash must outlast the wait, and go
   // with the frame that follows the picture, well before the first frame's own limit.
   let release: (() => void) | undefined
-  await page.route(/\/assets\/strokes\/circle-[^/]+\.png$/, (route) => void (release = () => void route.continue()))
+  await page.route(/\/assets\/strokes\/circle-[^/]+\.webp$/, (route) => void (release = () => void route.continue()))
   await openOnPhone(page)
   await page.goto('/', { waitUntil: 'commit' })
   await page.waitForFunction(() => document.querySelector('#canvas canvas') !== null)
@@ -66,7 +66,7 @@ test('the splash gives way once the scene has drawn its first frame, and the sta
 })
 
 test('with the outline picture stalled, the splash waits for the first frame, which waits 3 s at most', async ({ page }) => {
-  await page.route(/\/assets\/strokes\/circle-[^/]+\.png$/, () => new Promise<void>(() => undefined))
+  await page.route(/\/assets\/strokes\/circle-[^/]+\.webp$/, () => new Promise<void>(() => undefined))
   await openOnPhone(page)
   await page.goto('/', { waitUntil: 'commit' })
   await expect.poll(() => splashHidden(page), { timeout: 10_000 }).toHaveLength(1)
