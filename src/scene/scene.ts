@@ -122,6 +122,14 @@ export class StickerScene implements SceneCore, SceneApi {
   /** While a gesture hands over its selection, the gesture publishes it. */
   private choosing = false
   private lastSummary: SelectionSummary = emptySummary
+  /**
+   * The selection's view (the transformer, its handles, the summary for the panels) is brought up
+   * to date once a frame, however many changes the frame follows: each new piece arrives selected,
+   * and a burst of them (a card tapped many times, pictures arriving together) would otherwise
+   * refit the transformer and re-render the panels once per piece. Resolves once it shows.
+   */
+  private selectionShown: Promise<void> = Promise.resolve()
+  private selectionDue = false
   /** The selected pieces as the transformer's frame last showed them. */
   private framed: readonly (Piece | undefined)[] = []
   private toldChoices: StickerChoices | undefined
@@ -197,9 +205,9 @@ export class StickerScene implements SceneCore, SceneApi {
   get transformer() { return this.selection.transformer }
   get marquee() { return this.selection.marquee }
 
-  /** Resolves once the view shows the current document, pictures and all. */
+  /** Resolves once the view shows the current document, pictures and all, and its selection. */
   whenShown(): Promise<void> {
-    return this.showing.then(() => undefined)
+    return this.showing.then(() => this.selectionShown)
   }
 
   /** The pieces' nodes in drawing order, bottom first. */
@@ -319,6 +327,9 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Draws a change of the document or the selection, and publishes the selection. */
   private show(change: EditorChange): void {
+    // Asked for before the pieces' draw: the frame's callbacks run in the order they were asked
+    // for, and so the selection layer's draw that the selection asks for joins this frame's.
+    this.showSelection()
     if (change.documentChanged) {
       const base = this.base.render(change.document.base)
       const pieces = this.pieces.render(change.document.pieces)
@@ -327,7 +338,6 @@ export class StickerScene implements SceneCore, SceneApi {
       if (pieces) void pieces.then(() => this.showSelection())
       this.tellChoices()
     }
-    this.showSelection()
   }
 
   /** Tells the base choices when they changed; `again` tells them even if they did not. */
@@ -346,6 +356,18 @@ export class StickerScene implements SceneCore, SceneApi {
   }
 
   private showSelection(): void {
+    if (this.gone || this.selectionDue) return
+    this.selectionDue = true
+    this.selectionShown = new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        this.selectionDue = false
+        this.drawSelection()
+        resolve()
+      }),
+    )
+  }
+
+  private drawSelection(): void {
     if (this.gone) return
     const nodes = this.editor.selection.flatMap((id) => this.pieces.nodeOf(id) ?? [])
     // The transformer's frame is redrawn only when a selected piece is another than it was.
