@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cdp } from 'vitest/browser'
+// The provider's DevTools session (its types add `send` to vitest's session).
+import type {} from '@vitest/browser-playwright'
 import { nextTick } from 'vue'
 import Konva from 'konva/lib/Core'
 import { mountApp } from '../test/app'
