@@ -123,10 +123,10 @@ export class StickerScene implements SceneCore, SceneApi {
   private choosing = false
   private lastSummary: SelectionSummary = emptySummary
   /**
-   * The selection's view (the transformer, its handles, the summary for the panels) is brought up
-   * to date once a frame, however many changes the frame follows: each new piece arrives selected,
-   * and a burst of them (a card tapped many times, pictures arriving together) would otherwise
-   * refit the transformer and re-render the panels once per piece. Resolves once it shows.
+   * The transformer and its handles are brought up to date once a frame, however many changes the
+   * frame follows: each new piece arrives selected, and a burst of them (a card tapped many times,
+   * pictures arriving together) would otherwise refit the transformer once per piece. Resolves
+   * once it shows.
    */
   private selectionShown: Promise<void> = Promise.resolve()
   private selectionDue = false
@@ -335,9 +335,17 @@ export class StickerScene implements SceneCore, SceneApi {
       const pieces = this.pieces.render(change.document.pieces)
       this.showing = Promise.all([base, pieces])
       // A step whose pictures are still loading shows its selection once they are there.
-      if (pieces) void pieces.then(() => this.showSelection())
+      if (pieces)
+        void pieces.then(() => {
+          this.showSelection()
+          this.publishSelection()
+        })
       this.tellChoices()
     }
+    // At once, unlike the transformer: the panels' controls show the selection's colours, and a
+    // colour picker whose new colour is not given back to it in the same turn takes its old one
+    // again, and sends that.
+    this.publishSelection()
   }
 
   /** Tells the base choices when they changed; `again` tells them even if they did not. */
@@ -375,7 +383,11 @@ export class StickerScene implements SceneCore, SceneApi {
     const moved = shown.length !== this.framed.length || shown.some((piece, index) => piece !== this.framed[index])
     this.framed = shown
     this.selection.show(nodes, moved)
-    if (this.choosing || this.labels.isEditing) return
+  }
+
+  /** Publishes the selection's summary when it says something new. */
+  private publishSelection(): void {
+    if (this.gone || this.choosing || this.labels.isEditing) return
     const summary = summaryOf(this.document, this.editor.selection)
     if (sameSummary(summary, this.lastSummary)) return
     this.publish(summary)
