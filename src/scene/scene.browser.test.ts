@@ -157,7 +157,7 @@ describe('start-up', () => {
 })
 
 describe('a burst of changes in one frame', () => {
-  it('frames the selection once, for the last of them, and tells the panels of each at once', async () => {
+  it('frames the selection once, for the last of them, and tells the panels once', async () => {
     const { scene, published } = await started()
     await scene.drawn
     const transformer = (await scene.loadTransformer())!
@@ -168,12 +168,22 @@ describe('a burst of changes in one frame', () => {
     const before = published.length
     for (let piece = 0; piece < 5; piece++) scene.dispatch({ type: 'add', piece: { ...first!, kind: 'accessory', key: '../assets/accessories/000.png', x: piece * 10 } })
     expect(scene.pieceNodes()).toHaveLength(6)
-    // The panels' controls hold the selection's colours: they hear of every change in its turn.
-    const added = scene.pieceNodes().slice(1).map((node) => [scene.pieces.idOf(node)])
-    expect(published.slice(before).map((summary) => summary.objects)).toEqual(added)
     await scene.whenShown()
     const last = scene.pieceNodes().at(-1)!
     expect(framed.mock.calls.filter((call) => call.length > 0)).toEqual([[[last]]])
     expect(transformer.nodes()).toEqual([last])
+    expect(published.slice(before)).toEqual([{ active: true, objects: [scene.pieces.idOf(last)], texts: [], forward: false, backward: true }])
+  })
+
+  it('tells the panels of a selected label at once: its colour pickers hold its colours', async () => {
+    const { scene, published } = await started()
+    scene.createTextField()
+    await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(1))
+    const id = scene.pieces.idOf(scene.pieceNodes()[0]!)!
+    await scene.whenShown()
+    for (const colour of ['#f00', '#0f0']) {
+      scene.setLabelColour({ part: 'bubble', colour, stream: 1 })
+      expect(published.at(-1)?.texts).toEqual([{ id, colours: { bubble: colour, text: '#1d1d1b' } }])
+    }
   })
 })

@@ -125,11 +125,13 @@ export class StickerScene implements SceneCore, SceneApi {
   /**
    * The transformer and its handles are brought up to date once a frame, however many changes the
    * frame follows: each new piece arrives selected, and a burst of them (a card tapped many times,
-   * pictures arriving together) would otherwise refit the transformer once per piece. Resolves
-   * once it shows.
+   * pictures arriving together) would otherwise refit the transformer and re-render the panels
+   * once per piece. Resolves once it shows.
    */
   private selectionShown: Promise<void> = Promise.resolve()
   private selectionDue = false
+  /** A summary that waits for the frame (see `show`). */
+  private summaryDue = false
   /** The selected pieces as the transformer's frame last showed them. */
   private framed: readonly (Piece | undefined)[] = []
   private toldChoices: StickerChoices | undefined
@@ -342,10 +344,21 @@ export class StickerScene implements SceneCore, SceneApi {
         })
       this.tellChoices()
     }
-    // At once, unlike the transformer: the panels' controls show the selection's colours, and a
-    // colour picker whose new colour is not given back to it in the same turn takes its old one
-    // again, and sends that.
-    this.publishSelection()
+    // The text panel's colour pickers show the selected labels' colours, and a picker whose new
+    // colour is not given back to it in the same turn takes its old one again, and sends that: with
+    // a label selected, before or after, the summary goes out at once. Otherwise it waits for the
+    // frame, with the transformer.
+    if (this.pickersShown()) this.publishSelection()
+    else this.summaryDue = true
+  }
+
+  /** Whether the selection holds a label, or held one when the summary last went out. */
+  private pickersShown(): boolean {
+    if (this.lastSummary.texts.length > 0) return true
+    return this.editor.selection.some((id) => {
+      const node = this.pieces.nodeOf(id)
+      return !node || this.pieces.pieceOf(node)?.kind !== 'accessory'
+    })
   }
 
   /** Tells the base choices when they changed; `again` tells them even if they did not. */
@@ -370,6 +383,10 @@ export class StickerScene implements SceneCore, SceneApi {
       requestAnimationFrame(() => {
         this.selectionDue = false
         this.drawSelection()
+        if (this.summaryDue) {
+          this.summaryDue = false
+          this.publishSelection()
+        }
         resolve()
       }),
     )
