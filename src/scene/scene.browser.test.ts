@@ -174,16 +174,4 @@ describe('a burst of changes in one frame', () => {
     expect(transformer.nodes()).toEqual([last])
     expect(published.slice(before)).toEqual([{ active: true, objects: [scene.pieces.idOf(last)], texts: [], forward: false, backward: true }])
   })
-
-  it('tells the panels of a selected label at once: its colour pickers hold its colours', async () => {
-    const { scene, published } = await started()
-    scene.createTextField()
-    await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(1))
-    const id = scene.pieces.idOf(scene.pieceNodes()[0]!)!
-    await scene.whenShown()
-    for (const colour of ['#f00', '#0f0']) {
-      scene.setLabelColour({ part: 'bubble', colour, stream: 1 })
-      expect(published.at(-1)?.texts).toEqual([{ id, colours: { bubble: colour, text: '#1d1d1b' } }])
-    }
-  })
 })

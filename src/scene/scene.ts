@@ -344,21 +344,8 @@ export class StickerScene implements SceneCore, SceneApi {
         })
       this.tellChoices()
     }
-    // The text panel's colour pickers show the selected labels' colours, and a picker whose new
-    // colour is not given back to it in the same turn takes its old one again, and sends that: with
-    // a label selected, before or after, the summary goes out at once. Otherwise it waits for the
-    // frame, with the transformer.
-    if (this.pickersShown()) this.publishSelection()
-    else this.summaryDue = true
-  }
-
-  /** Whether the selection holds a label, or held one when the summary last went out. */
-  private pickersShown(): boolean {
-    if (this.lastSummary.texts.length > 0) return true
-    return this.editor.selection.some((id) => {
-      const node = this.pieces.nodeOf(id)
-      return !node || this.pieces.pieceOf(node)?.kind !== 'accessory'
-    })
+    // With the transformer, once a frame: the panels hold what they sent until it arrives.
+    this.summaryDue = true
   }
 
   /** Tells the base choices when they changed; `again` tells them even if they did not. */
