@@ -51,8 +51,9 @@ for (const [setting, use] of [
       // A third goes to yet another spot, and the strip's tools stay for it.
       await press(page.getByRole('button', { name: 'Accessory 5', exact: true }))
       await expect.poll(() => pieceCount(page)).toBe(3)
+      // The transformer takes the new piece in the frame that draws it.
+      await expect.poll(async () => (await pieces(page)).map((piece) => piece.selected)).toEqual([false, false, true])
       const all = await pieces(page)
-      expect(all.map((piece) => piece.selected)).toEqual([false, false, true])
       expect(distance(all[2]!, first!)).toBeGreaterThan(50)
       expect(distance(all[2]!, second!)).toBeGreaterThan(40)
       await expect(page.getByRole('button', { name: 'Delete selected', exact: true })).toBeVisible()

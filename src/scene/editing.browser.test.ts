@@ -149,6 +149,7 @@ describe('every change is one step', () => {
     const second = await addAccessory('001')
     select(first)
     scene.duplicate()
+    await scene.whenShown()
     const pieces = pieceNodes()
     expect(pieces).toHaveLength(3)
     const copy = pieces[2]!

@@ -31,6 +31,8 @@ async function newLabel(scene: StickerScene): Promise<Label> {
   const count = scene.pieceNodes().length
   scene.createTextField()
   await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(count + 1))
+  // Selected as it arrives: its frame and summary follow in the next frame.
+  await scene.whenShown()
   return scene.pieceNodes().at(-1) as Label
 }
 

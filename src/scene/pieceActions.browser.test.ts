@@ -43,6 +43,7 @@ describe('duplicating', () => {
 
     scene.editor.select([idOf(label), idOf(box)])
     scene.duplicate()
+    await scene.whenShown()
     const copies = scene.pieceNodes().slice(3)
     expect(copies).toHaveLength(2)
     expect(scene.pieceNodes()).toEqual([box, label, other, ...copies])

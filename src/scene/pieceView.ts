@@ -81,7 +81,8 @@ export class PieceView {
     const waits: Promise<unknown>[] = []
     const failed = new Set<PieceId>()
     for (const piece of pieces) {
-      if (this.fits(piece)) continue
+      // The usual piece of an undo, a redo or an add: drawn already, as it stands.
+      if (this.shown.get(piece.id) === piece || this.fits(piece)) continue
       if (piece.kind === 'accessory' && !this.parts.pictureNow(piece)) {
         waits.push(this.parts.loadPicture(piece).catch(() => failed.add(piece.id)))
       } else if (piece.kind === 'label' && !this.parts.labelsReady()) {
@@ -111,6 +112,15 @@ export class PieceView {
     const order: PieceNode[] = []
     for (const piece of pieces) {
       if (failed.has(piece.id)) continue
+      // An unchanged piece is the same object as the one its node last showed: nothing to do for it.
+      if (this.shown.get(piece.id) === piece) {
+        const kept = this.nodes.get(piece.id)
+        if (kept) {
+          wanted.add(piece.id)
+          order.push(kept)
+          continue
+        }
+      }
       let node = this.fits(piece) ? this.nodes.get(piece.id) : undefined
       if (!node) {
         this.forget(piece.id)
@@ -126,7 +136,7 @@ export class PieceView {
       wanted.add(piece.id)
       order.push(node)
     }
-    for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.park(id)
+    if (this.nodes.size > wanted.size) for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.park(id)
     this.arrange(order)
     this.moving.refresh()
     layer.batchDraw()
@@ -218,11 +228,21 @@ export class PieceView {
   private arrange(order: readonly PieceNode[]): void {
     const layer = this.core.layer
     if (!layer) return
-    const standing = [...layer.getChildren(), ...this.moving.liftedNodes()].filter((node) => this.ids.has(node))
-    if (standing.length === order.length && standing.every((node, index) => node === order[index])) return
+    if (this.standsIn(order, [...layer.getChildren(), ...this.moving.liftedNodes()])) return
     // A movement that is under way ends here: its still pictures must be below every piece again.
     this.moving.settle()
     for (const node of order) node.moveToTop()
+  }
+
+  /** Whether the pieces among `nodes` are exactly `order`, in that order. */
+  private standsIn(order: readonly PieceNode[], nodes: readonly Node[]): boolean {
+    let next = 0
+    for (const node of nodes) {
+      if (!this.ids.has(node)) continue
+      if (node !== order[next]) return false
+      next++
+    }
+    return next === order.length
   }
 }
 

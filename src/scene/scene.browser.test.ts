@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fixtureTables, holdingLoader, mountScene, pixelAt, settle, type MountedScene } from '../test/scene'
+import { addFixtureAccessory, fixtureTables, holdingLoader, mountScene, pixelAt, settle, type MountedScene } from '../test/scene'
 import { transparentPixel } from './geometry'
 
 let mounted: MountedScene | undefined
@@ -153,5 +153,25 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(scene.transformer).toBeDefined())
     expect(scene.selectionLayer!.getChildren()).toEqual([scene.transformer, scene.marquee])
     expect(scene.transformer!.keepRatio()).toBe(true)
+  })
+})
+
+describe('a burst of changes in one frame', () => {
+  it('frames the selection once, for the last of them, and tells the panels once', async () => {
+    const { scene, published } = await started()
+    await scene.drawn
+    const transformer = (await scene.loadTransformer())!
+    // The picture has arrived with the first piece: the next ones are added at once, as taps on a card are.
+    await addFixtureAccessory(scene, '000')
+    const [first] = scene.document.pieces
+    const framed = vi.spyOn(transformer, 'nodes')
+    const before = published.length
+    for (let piece = 0; piece < 5; piece++) scene.dispatch({ type: 'add', piece: { ...first!, kind: 'accessory', key: '../assets/accessories/000.png', x: piece * 10 } })
+    expect(scene.pieceNodes()).toHaveLength(6)
+    await scene.whenShown()
+    const last = scene.pieceNodes().at(-1)!
+    expect(framed.mock.calls.filter((call) => call.length > 0)).toEqual([[[last]]])
+    expect(transformer.nodes()).toEqual([last])
+    expect(published.slice(before)).toEqual([{ active: true, objects: [scene.pieces.idOf(last)], texts: [], forward: false, backward: true }])
   })
 })

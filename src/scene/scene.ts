@@ -132,6 +132,16 @@ export class StickerScene implements SceneCore, SceneApi {
   /** While a gesture hands over its selection, the gesture publishes it. */
   private choosing = false
   private lastSummary: SelectionSummary = emptySummary
+  /**
+   * The transformer and its handles are brought up to date once a frame, however many changes the
+   * frame follows: each new piece arrives selected, and a burst of them (a card tapped many times,
+   * pictures arriving together) would otherwise refit the transformer and re-render the panels
+   * once per piece. Resolves once it shows.
+   */
+  private selectionShown: Promise<void> = Promise.resolve()
+  private selectionDue = false
+  /** A summary that waits for the frame (see `show`). */
+  private summaryDue = false
   /** The selected pieces as the transformer's frame last showed them. */
   private framed: readonly (Piece | undefined)[] = []
   private toldChoices: StickerChoices | undefined
@@ -226,9 +236,9 @@ export class StickerScene implements SceneCore, SceneApi {
   get transformer() { return this.selection.transformer }
   get marquee() { return this.selection.marquee }
 
-  /** Resolves once the view shows the current document, pictures and all. */
+  /** Resolves once the view shows the current document, pictures and all, and its selection. */
   whenShown(): Promise<void> {
-    return this.showing.then(() => undefined)
+    return this.showing.then(() => this.selectionShown)
   }
 
   /** The pieces' nodes in drawing order, bottom first. */
@@ -348,15 +358,23 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Draws a change of the document or the selection, and publishes the selection. */
   private show(change: EditorChange): void {
+    // Asked for before the pieces' draw: the frame's callbacks run in the order they were asked
+    // for, and so the selection layer's draw that the selection asks for joins this frame's.
+    this.showSelection()
     if (change.documentChanged) {
       const base = this.base.render(change.document.base)
       const pieces = this.pieces.render(change.document.pieces)
       this.showing = Promise.all([base, pieces])
       // A step whose pictures are still loading shows its selection once they are there.
-      if (pieces) void pieces.then(() => this.showSelection())
+      if (pieces)
+        void pieces.then(() => {
+          this.showSelection()
+          this.publishSelection()
+        })
       this.tellChoices()
     }
-    this.showSelection()
+    // With the transformer, once a frame: the panels hold what they sent until it arrives.
+    this.summaryDue = true
   }
 
   /** Tells the base choices when they changed; `again` tells them even if they did not. */
@@ -375,6 +393,22 @@ export class StickerScene implements SceneCore, SceneApi {
   }
 
   private showSelection(): void {
+    if (this.gone || this.selectionDue) return
+    this.selectionDue = true
+    this.selectionShown = new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        this.selectionDue = false
+        this.drawSelection()
+        if (this.summaryDue) {
+          this.summaryDue = false
+          this.publishSelection()
+        }
+        resolve()
+      }),
+    )
+  }
+
+  private drawSelection(): void {
     if (this.gone) return
     const nodes = this.editor.selection.flatMap((id) => this.pieces.nodeOf(id) ?? [])
     // The transformer's frame is redrawn only when a selected piece is another than it was.
@@ -382,7 +416,11 @@ export class StickerScene implements SceneCore, SceneApi {
     const moved = shown.length !== this.framed.length || shown.some((piece, index) => piece !== this.framed[index])
     this.framed = shown
     this.selection.show(nodes, moved)
-    if (this.choosing || this.labels.isEditing) return
+  }
+
+  /** Publishes the selection's summary when it says something new. */
+  private publishSelection(): void {
+    if (this.gone || this.choosing || this.labels.isEditing) return
     const summary = summaryOf(this.document, this.editor.selection)
     if (sameSummary(summary, this.lastSummary)) return
     this.publish(summary)

@@ -38,6 +38,8 @@ async function arranged(options: { onPublish?: (summary: SelectionSummary) => vo
   // The label is selected as it arrives: each row starts from its own selection.
   scene.editor.select([])
   await scene.loadTransformer()
+  // The transformer follows the selection in the next frame.
+  await scene.whenShown()
   // Hits are found on the drawn hit canvas: draw now rather than wait for the next frame.
   scene.canvas!.draw()
   const pieces: Record<Name, Node> = { A: a, B: b, L: label }
@@ -210,6 +212,7 @@ describe('what each gesture does to the selection', () => {
     await send(container, tap(centreOf.A))
     await send(container, tap(centreOf.L), { modifiers: { shift: true } })
     scene.deleteAccessories()
+    await scene.whenShown()
     expect(pieces.A.getStage()).toBeFalsy()
     expect(pieces.L.getStage()).toBeFalsy()
     expect(pieces.B.getStage()).toBeTruthy()
@@ -401,6 +404,7 @@ describe('a double tap on a phone', () => {
     const { scene, container, label, spot: at } = await labelOnPhone(pointer ?? 'finger')
     // Selected or not as an earlier gesture left it, long before the double tap (a new label arrives selected).
     scene.editor.select(selected ? [scene.pieces.idOf(label)!] : [])
+    await scene.whenShown()
     expect(scene.selection.nodes()).toEqual(selected ? [label] : [])
     await tapTwice(container, at(...spot), at(...spot), input)
     expect(container.querySelector('textarea.textarea')).not.toBeNull()
@@ -410,6 +414,7 @@ describe('a double tap on a phone', () => {
   it.each(['top-left', 'bottom-right', 'rotater'])('opens the editor when the second tap lands on the selected label\'s %s handle', async (handle) => {
     const { scene, container, label, spot, handleAt } = await labelOnPhone('finger')
     scene.editor.select([scene.pieces.idOf(label)!])
+    await scene.whenShown()
     expect(scene.selection.nodes()).toEqual([label])
     await tapTwice(container, spot(0.5, 0.5), handleAt(handle))
     expect(container.querySelector('textarea.textarea')).not.toBeNull()
@@ -418,6 +423,7 @@ describe('a double tap on a phone', () => {
   it('counts a tap on a handle by where it was, not by what a frame during the press left in the hit graph', async () => {
     const { scene, container, label, spot, handleAt } = await labelOnPhone('finger')
     scene.editor.select([scene.pieces.idOf(label)!])
+    await scene.whenShown()
     const corner = handleAt('top-left')
     // A frame while a handle is pressed clears the selection layer's hit graph, and Konva draws it
     // again only once the transform is over: the release then finds nothing under it.

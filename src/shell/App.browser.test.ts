@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cdp } from 'vitest/browser'
+// The provider's DevTools session (its types add `send` to vitest's session).
+import type {} from '@vitest/browser-playwright'
 import { nextTick } from 'vue'
 import Konva from 'konva/lib/Core'
 import { mountApp } from '../test/app'
@@ -168,6 +171,38 @@ describe('floating buttons', () => {
       mounted.store.setSelected({ active: 1, objects: ['p1'], texts: [], ...fields })
       await vi.waitFor(() => expect(disabled()).toEqual(expected))
     }
+  })
+
+  /** The page's JavaScript event listeners as DevTools counts them, once those of elements gone are collected. */
+  const listeners = async () => {
+    await cdp().send('HeapProfiler.collectGarbage')
+    return ((await cdp().send('Memory.getDOMCounters')) as { jsEventListeners: number }).jsEventListeners
+  }
+  const cycles = 20
+
+  it('undo and redo leave no listener behind, however often they turn off and on', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const tab = (name: string) => document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)
+    await vi.waitFor(() => expect(tab('Accessories')).not.toBeNull(), { timeout: 5000 })
+    tab('Accessories')!.click()
+    const card = () => document.querySelector<HTMLElement>('[role="group"][aria-label="Accessories"] .thumbnail')
+    await vi.waitFor(() => expect(card()).not.toBeNull(), { timeout: 5000 })
+    card()!.click()
+    const disabled = (name: string) => document.querySelector<HTMLButtonElement>(`.floating-${name}`)?.disabled
+    await vi.waitFor(() => expect(disabled('undo')).toBe(false), { timeout: 5000 })
+    const key = (redo: boolean) => window.dispatchEvent(new KeyboardEvent('keydown', { key: redo ? 'Z' : 'z', code: 'KeyZ', ctrlKey: true, shiftKey: redo, bubbles: true, cancelable: true }))
+    const cycle = async () => {
+      key(false)
+      await vi.waitFor(() => expect([disabled('undo'), disabled('redo')]).toEqual([true, false]))
+      key(true)
+      await vi.waitFor(() => expect([disabled('undo'), disabled('redo')]).toEqual([false, true]))
+    }
+    await cycle()
+    const before = await listeners()
+    for (let count = 0; count < cycles; count++) await cycle()
+    // Each button is turned off once a cycle: a leak shows as a listener for every time.
+    expect((await listeners()) - before).toBeLessThan(cycles / 2)
   })
 })
 

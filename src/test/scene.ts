@@ -184,6 +184,8 @@ export async function addFixtureAccessory(scene: StickerScene, index: '000' | '0
   const count = scene.pieceNodes().length
   scene.addAccessory({ index: `../assets/buttons/AC/${index}.webp` })
   await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(count + 1))
+  // Selected as it arrives: its frame and summary follow in the next frame.
+  await scene.whenShown()
   return scene.pieceNodes()[count]!
 }
 

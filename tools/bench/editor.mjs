@@ -10,7 +10,12 @@ import { openApp } from './startup.mjs'
 import { tapManyAndWaitForPieces } from './page.mjs'
 import { kb, ms, spread, summary } from './report.mjs'
 
-const rounds = 5
+/**
+ * Rounds of each run. A single round's time depends on where in the frame the key lands (the
+ * next frame is 0 to 17 ms away), as much as on the work: a run's median of 5 swung from 0.7x to
+ * 2.2x of its redraw with nothing else changed; 15 rounds hold it within about 0.3x.
+ */
+const rounds = 15
 
 /** @typedef {{ undo: number[], redo: number[], redraw: number[] }} HistoryFigures */
 
@@ -74,6 +79,10 @@ async function historyRun(browser, url, assets) {
     /** @type {HistoryFigures} */
     const figures = { undo: [], redo: [], redraw: [] }
     const timed = async (/** @type {string} */ key, /** @type {number | undefined} */ expected = undefined) => {
+      // The last step's frame is rasterised after its draw (about 150 ms at 4x for 200 pieces): a
+      // key sent at once would wait behind it and then race the next frame, and be timed as a
+      // step that took 1 ms or one that took a frame more. Each key goes once that frame is over.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
       await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
       await page.keyboard.press(key)
       return page.evaluate(() => globalThis.__keyWatch.result)
