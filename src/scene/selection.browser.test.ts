@@ -338,12 +338,16 @@ describe('handles that fit the piece', () => {
     await vi.waitFor(() => expect(scene.transformer!.nodes()).toEqual([pieces.L]))
     const measured = vi.spyOn(scene.transformer!, 'forceUpdate')
     const id = scene.pieces.idOf(pieces.L)!
+    // The selection's view follows once a frame: each step waits for the frame that shows it.
     for (const colour of ['#ff0000', '#00ff00', '#0000ff']) scene.dispatch({ type: 'recolour', ids: [id], part: 'bubble', colour }, { group: 'colours' })
+    await scene.whenShown()
     expect(measured).not.toHaveBeenCalled()
     scene.dispatch({ type: 'retype', id, text: 'A much longer text than before' })
+    await scene.whenShown()
     const afterRetype = measured.mock.calls.length
     expect(afterRetype).toBeGreaterThan(0)
     scene.nudge(5, 0)
+    await scene.whenShown()
     expect(measured.mock.calls.length).toBeGreaterThan(afterRetype)
   })
 })
