@@ -21,7 +21,7 @@ const hintsDismissed = () => {
   }
 }
 
-/** Makes the page's first screen answer taps. Its `data-static` mark goes: it no longer ignores them. */
+/** Makes the page's first screen answer taps. Its `data-static` mark goes, and with it, it shows. */
 export function answerFirstScreen(page: Document = document): void {
   const screen = page.getElementById('first-screen')
   if (!screen) return

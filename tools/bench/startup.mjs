@@ -34,7 +34,8 @@ export async function openApp(browser, url, assets, { untilApp = true } = {}) {
  */
 function firstScreenComplete() {
   const pictures = [...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)
-  // A tab bar that the page's markup shows before the app has taken it over does not answer yet.
+  // A tab answers a tap once a tap selects it. The page's own tab bar (shell/firstScreen.ts) is
+  // marked `data-static` until its script listens; a tab still inside the mark would ignore a tap.
   const tab = document.querySelector('[role="tab"]')
   const done = window.__bench.sceneAt !== undefined && tab && !tab.closest('[data-static]') && pictures.length === 3 && pictures.every((picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0)
   return done ? performance.now() : false
