@@ -6,7 +6,7 @@ import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageSc
 import { retryingLoader } from './platform/retry'
 import { isNativePlatform } from './platform/native'
 import { prepareRegionNames } from './platform/language'
-import { answerFirstScreen, dropFirstScreen, keepFirstScreen, showFirstCards } from './shell/firstScreen'
+import { answerFirstScreen, dropFirstScreen, keepFirstScreen } from './shell/firstScreen'
 
 const started = startPageScene()
 // The page's tab bar and first cards answer from here on, long before the app.
@@ -43,7 +43,6 @@ void firstFrameDone(started).then(() => {
   // On a phone the splash screen stays up until this frame; its plugin's code is fetched there only.
   if (isNativePlatform()) void import('./platform/nativeShell').then(({ showApp }) => showApp(), () => undefined)
   fetchWhatFollows()
-  showFirstCards()
   mount()
   // While the app's code is on its way the page has nothing to do: the cards' names, which the
   // first screen draws, then find the engine's region names read.

@@ -44,15 +44,14 @@ export function answerFirstScreen(page: Document = document): void {
       for (const other of screen.querySelectorAll('.first-screen__card')) other.classList.toggle('first-screen__card--marked', other === card)
     }
   })
-  screen.removeAttribute('data-static')
-}
-
-/** Starts fetching the first row's pictures, once the scene's first frame no longer competes with them. */
-export function showFirstCards(page: Document = document): void {
-  for (const picture of page.querySelectorAll<HTMLImageElement>('#first-screen img[data-src]')) {
+  // The first row's pictures are fetched beside the scene's, not after its first frame: once that
+  // frame is done the app's code arrives and runs in one long task, and a picture that arrives
+  // meanwhile is not shown before that task ends.
+  for (const picture of screen.querySelectorAll<HTMLImageElement>('img[data-src]')) {
     picture.src = picture.dataset.src ?? ''
     delete picture.dataset.src
   }
+  screen.removeAttribute('data-static')
 }
 
 /**

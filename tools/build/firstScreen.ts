@@ -7,8 +7,8 @@ import { mdiEmoticonOutline, mdiFlag, mdiFormatText, mdiHatFedora, mdiImage, mdi
  * before the app exists and hands what they were told to the app, which then replaces them
  * (shell/firstScreen.ts). Only the build knows the thumbnails' hashed names, so it writes them.
  *
- * The pictures' addresses wait in `data-src`: they are fetched once the scene's first frame is
- * done, beside the app's code, as the preload links of the same pictures are (tools/preload.mjs).
+ * The pictures' addresses wait in `data-src` until the page's script runs: the scene's two pictures,
+ * preloaded from the page's head, are asked for first.
  * The labels are English; the app brings the user's language. The cards carry no names (the
  * app's cards do), so they are kept from the keyboard and the accessibility tree until then.
  */
