@@ -207,3 +207,31 @@ test.describe("the page's own first screen, before the app's code has come", () 
     await expect(page.getByRole('group', { name: 'Europe' }).getByRole('button').first()).toHaveAttribute('aria-pressed', 'false')
   })
 })
+
+for (const [width, height] of sizes) {
+  test(`at ${width} x ${height} the page's tab bar and first cards stand where the app's do`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
+      await held
+      await route.fallback()
+    })
+    /** The first tab's box and the first three cards' pictures' boxes, rounded to the pixel. */
+    const boxes = () =>
+      page.evaluate(() =>
+        [document.querySelector('[role="tab"]'), ...[...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)].map((element) => {
+          const { x, y, width, height } = element!.getBoundingClientRect()
+          return [x, y, width, height].map(Math.round)
+        }),
+      )
+    await page.goto('/')
+    await expect(page.locator('#first-screen')).toBeVisible()
+    // A first visit: the hints' row above the tabs is there in both.
+    const before = await boxes()
+    release()
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await expect(page.getByRole('complementary')).toBeVisible()
+    expect(await boxes()).toEqual(before)
+  })
+}
