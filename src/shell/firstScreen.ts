@@ -60,9 +60,12 @@ export function answerFirstScreen(page: Document = document): void {
  */
 export function keepFirstScreen(host: Element, mount: () => void): void {
   const screen = host.querySelector('#first-screen')
+  // Taken out, it would lose the focus of a keyboard on its tabs.
+  const focused = screen?.contains(document.activeElement) ? document.activeElement : undefined
   screen?.remove()
   mount()
   if (screen) host.querySelector('.main-screen')?.append(screen)
+  if (focused instanceof HTMLElement) focused.focus({ preventScroll: true })
 }
 
 /** The app gives up its first screen where the app cannot come (its code did not arrive). */
@@ -74,9 +77,12 @@ export function dropFirstScreen(page: Document = document): void {
  * The panels have come: the page's first screen goes, and what it was told is handed over (the tab
  * to open, and the card tapped, if any).
  */
-export function takeOverFirstScreen(page: Document = document): { tab: TabName; card: string | undefined } {
-  page.getElementById('first-screen')?.remove()
-  const handed = { ...told }
+export function takeOverFirstScreen(page: Document = document): { tab: TabName; card: string | undefined; focused: boolean } {
+  const screen = page.getElementById('first-screen')
+  // A keyboard's place on the page's tab bar moves to the app's.
+  const focused = Boolean(screen?.contains(page.activeElement))
+  screen?.remove()
+  const handed = { ...told, focused }
   told.card = undefined
   return handed
 }
