@@ -135,16 +135,17 @@ test.describe('before the app has come', () => {
       return { stage: Math.round(stage), box, ringDrawn: ring.some(([, , , alpha]) => alpha > 200) }
     }
     await expect.poll(fit).toEqual({ stage: 442, box: 442, ringDrawn: true })
-    await expect(page.getByRole('tab')).toHaveCount(0)
+    await expect(page.locator('.app-frame')).toHaveCount(0)
   })
 })
 
 test('with the outline picture stalled, the panels come once the first frame has waited its limit, not twice that', async ({ page }) => {
   await page.route(/\/assets\/strokes\/circle-[^/]+\.webp$/, hang)
-  // The time from navigation at which the first tab is in the page.
+  // The time from navigation at which the app's first tab is in the page (the page's own tab bar
+  // is there from the start).
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('[role="tab"]')) return
+      if (!document.querySelector('.tabs-bar [role="tab"]')) return
       observer.disconnect()
       document.documentElement.dataset.tabsAt = String(performance.now())
     })
@@ -152,7 +153,7 @@ test('with the outline picture stalled, the panels come once the first frame has
   })
   // The page never finishes loading while a picture hangs.
   await page.goto('/', { waitUntil: 'commit' })
-  await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('.tabs-bar').getByRole('tab').first()).toBeVisible({ timeout: 10_000 })
   // The first frame waits 3 s at most for its pictures; then the app and its panels follow at once.
   const tabsAt = Number(await page.locator('html').getAttribute('data-tabs-at'))
   expect(tabsAt).toBeGreaterThan(3000)
@@ -173,3 +174,67 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('tabpanel', { name: 'Flag', exact: true })).toBeHidden()
   })
 })
+
+test.describe("the page's own first screen, before the app's code has come", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('answers a tab and a card, and the app opens that tab and sets that flag', async ({ page }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
+      await held
+      await route.fallback()
+    })
+    await page.goto('/')
+    await waitForScene(page)
+    const pageScreen = page.locator('#first-screen')
+    await expect(pageScreen).toBeVisible()
+    await expect(pageScreen).not.toHaveAttribute('data-static')
+    // The first row's pictures come without the app.
+    await expect.poll(() => pageScreen.locator('img').evaluateAll((pictures) => pictures.slice(0, 3).every((picture) => (picture as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await pageScreen.locator('.first-screen__card').nth(1).tap()
+    const eyes = page.getByRole('tab', { name: 'Eyes', exact: true })
+    await eyes.tap()
+    await expect(eyes).toHaveAttribute('aria-selected', 'true')
+    await eyes.focus()
+    await expect(page.getByRole('tab', { name: 'Flag', exact: true })).toHaveAttribute('aria-selected', 'false')
+    release()
+    await expect(page.getByRole('tabpanel', { name: 'Eyes', exact: true }).getByRole('button').first()).toBeVisible()
+    await expect(pageScreen).toHaveCount(0)
+    await expect(eyes).toHaveAttribute('aria-selected', 'true')
+    // The focus on the page's tab moved to the app's.
+    await expect(eyes).toBeFocused()
+    await page.getByRole('tab', { name: 'Flag', exact: true }).tap()
+    // The card tapped before the app is the flag set: the app's grid marks it.
+    await expect(page.getByRole('group', { name: 'Europe' }).getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('group', { name: 'Europe' }).getByRole('button').first()).toHaveAttribute('aria-pressed', 'false')
+  })
+})
+
+for (const [width, height] of sizes) {
+  test(`at ${width} x ${height} the page's tab bar and first cards stand where the app's do`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
+      await held
+      await route.fallback()
+    })
+    /** The first tab's box and the first three cards' pictures' boxes, rounded to the pixel. */
+    const boxes = () =>
+      page.evaluate(() =>
+        [document.querySelector('[role="tab"]'), ...[...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)].map((element) => {
+          const { x, y, width, height } = element!.getBoundingClientRect()
+          return [x, y, width, height].map(Math.round)
+        }),
+      )
+    await page.goto('/')
+    await expect(page.locator('#first-screen')).toBeVisible()
+    // A first visit: the hints' row above the tabs is there in both.
+    const before = await boxes()
+    release()
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await expect(page.getByRole('complementary')).toBeVisible()
+    expect(await boxes()).toEqual(before)
+  })
+}

@@ -6,19 +6,25 @@ import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageSc
 import { retryingLoader } from './platform/retry'
 import { isNativePlatform } from './platform/native'
 import { prepareRegionNames } from './platform/language'
+import { answerFirstScreen, dropFirstScreen, keepFirstScreen } from './shell/firstScreen'
 
 const started = startPageScene()
+// The page's tab bar and first cards answer from here on, long before the app.
+answerFirstScreen()
 const loadApp = retryingLoader(() => import('./shell/mount'))
 
 function mount(): void {
   loadApp().then(
     ({ mountApp }) => {
       document.getElementById('app-failed')?.remove()
-      mountApp(started, document.getElementById('app') ?? document.body)
+      const host = document.getElementById('app') ?? document.body
+      keepFirstScreen(host, () => mountApp(started, host))
     },
     () => {
       // Without a network the app's code may not arrive: say so calmly, and try again as soon as
-      // the connection returns or the user taps or types.
+      // the connection returns or the user taps or types. The page's tab bar would promise panels
+      // that cannot come yet, and goes.
+      dropFirstScreen()
       document.getElementById('app-failed')?.removeAttribute('hidden')
       const again = () => {
         window.removeEventListener('online', again)

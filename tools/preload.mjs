@@ -1,13 +1,14 @@
 // A build step that writes into index.html what only the build knows, the hashed file names: preload
 // links for the images that the scene's first frame draws (the start-up outline and eyes), fetched
 // at once beside the page's script instead of after it has run; the page's own pictures of the ball
-// (build/poster.ts); and, in an inert <template>, the links of what comes right after that frame: the
+// (build/poster.ts); the first screen's tab bar and first row of cards (build/firstScreen.ts); and, in an inert <template>, the links of what comes right after that frame: the
 // first row of thumbnails and the code and styles of the app and the panels. The page's script
 // makes those links live once the frame is done (shell/pageScene.ts), so that nothing competes with
 // the frame for the network or the main thread, and the app's pieces then arrive side by side
 // rather than one after another.
 
 import { withScenePoster } from './build/poster.ts'
+import { withFirstScreen } from './build/firstScreen.ts'
 
 /** The images of the scene's start-up, by their source path under the project. */
 const firstFrameImages = ['src/assets/strokes/circle.webp', 'src/assets/eyes/000.webp']
@@ -88,7 +89,7 @@ export function preloadFirstFrame() {
           ...firstFrameImages.map(image),
           { tag: 'template', attrs: { id: 'after-first-frame' }, children: following, injectTo: /** @type {const} */ ('body') },
         ]
-        return { html: withScenePoster(html, bundle, base), tags }
+        return { html: withFirstScreen(withScenePoster(html, bundle, base), bundle, base, firstRowThumbnails), tags }
       },
     },
   }

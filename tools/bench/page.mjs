@@ -12,8 +12,8 @@
  * rendering: the time noted is when the frame that first shows the change is done.
  */
 export function installSceneWatch() {
-  /** @type {{ sceneAt?: number, sceneFrameAt?: number, frames?: unknown }} */
-  const bench = { sceneAt: undefined, sceneFrameAt: undefined, frames: undefined }
+  /** @type {{ sceneAt?: number, sceneFrameAt?: number, firstScreenAt?: number, frames?: unknown }} */
+  const bench = { sceneAt: undefined, sceneFrameAt: undefined, firstScreenAt: undefined, frames: undefined }
   Object.defineProperty(window, '__bench', { value: bench })
   // Room for every thumbnail and picture of a long session; the default keeps only 250 entries.
   performance.setResourceTimingBufferSize(5000)
@@ -26,10 +26,28 @@ export function installSceneWatch() {
       frameAt = time
       channel.port2.postMessage(null)
     })
+  /**
+   * The first screen is complete: the scene drawn, a tab that answers a tap and the first row of the
+   * first grid with its pictures decoded. A tab answers once a tap selects it; the page's own tab
+   * bar (shell/firstScreen.ts) is marked `data-static` until its script listens, and a tab still
+   * inside the mark would ignore a tap.
+   */
+  const firstScreenComplete = () => {
+    const pictures = [...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)
+    const tab = document.querySelector('[role="tab"]')
+    return Boolean(tab && !tab.closest('[data-static]') && pictures.length === 3 && pictures.every((picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0))
+  }
+  // Checked here, frame by frame from the start, rather than polled from the bench: a poll that
+  // starts once the bench has heard of the scene would first look after whatever long task runs
+  // then. A page without tabs (the scene's floor) stops looking after a while.
   channel.port1.onmessage = () => {
-    if (!window.scenePixels.sceneShowsBase()) return nextFrame()
-    bench.sceneAt = performance.now()
-    bench.sceneFrameAt = frameAt
+    if (bench.sceneAt === undefined) {
+      if (!window.scenePixels.sceneShowsBase()) return nextFrame()
+      bench.sceneAt = performance.now()
+      bench.sceneFrameAt = frameAt
+    }
+    if (firstScreenComplete()) bench.firstScreenAt = performance.now()
+    else if (performance.now() < 60_000) nextFrame()
   }
   nextFrame()
 }

@@ -29,18 +29,6 @@ export async function openApp(browser, url, assets, { untilApp = true } = {}) {
 /** @typedef {Awaited<ReturnType<typeof openApp>>} AppSession */
 
 /**
- * When the first screen is complete: the tab bar, and the first row of the first grid with its
- * pictures decoded (checked on every frame, in navigation-relative ms).
- */
-function firstScreenComplete() {
-  const pictures = [...document.querySelectorAll('.thumbnail__picture')].slice(0, 3)
-  // A tab bar that the page's markup shows before the app has taken it over does not answer yet.
-  const tab = document.querySelector('[role="tab"]')
-  const done = window.__bench.sceneAt !== undefined && tab && !tab.closest('[data-static]') && pictures.length === 3 && pictures.every((picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0)
-  return done ? performance.now() : false
-}
-
-/**
  * The page's cumulative layout shift so far (the sum of every shift not caused by input; a page this
  * short-lived has one session window), from the buffered layout-shift entries.
  * @returns {Promise<number>}
@@ -69,8 +57,8 @@ function layoutShiftSoFar() {
 async function coldLoad(browser, url, assets, { panels = false } = {}) {
   const session = await openApp(browser, url, assets, { untilApp: false })
   try {
-    // The check resolves only once it returns a time, never with false.
-    const panelsAt = panels ? /** @type {number} */ (await (await session.page.waitForFunction(firstScreenComplete, null, { polling: 'raf', timeout: 60_000 })).jsonValue()) : undefined
+    // The page notes it (page.mjs, `installSceneWatch`): the scene drawn, a tab that answers and the first row of cards.
+    const panelsAt = panels ? /** @type {number} */ (await (await session.page.waitForFunction(() => window.__bench.firstScreenAt, null, { polling: 50, timeout: 60_000 })).jsonValue()) : undefined
     // Lets lazy loads that the first screen triggers arrive, so the list also shows what came after.
     await session.page.waitForTimeout(1500)
     const timings = await session.page.evaluate(resourceTimings)

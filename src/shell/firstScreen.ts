@@ -1,0 +1,93 @@
+// The page's own first screen (written by the build, tools/build/firstScreen.ts): its tab bar and
+// first row of flag cards answer taps from the page's script on, long before the app's code has
+// come and run. A tab tapped is selected at once and is the one the app opens; a card tapped is
+// remembered and its flag set as soon as the panels exist. The app then replaces the markup where
+// it stands.
+import './firstScreen.css'
+
+type TabName = 'flag' | 'background' | 'eyes' | 'accessories' | 'text' | 'info'
+const tabNames: readonly string[] = ['flag', 'background', 'eyes', 'accessories', 'text', 'info']
+
+/** What the page's first screen was told before the app came. */
+const told: { tab: TabName; card: string | undefined } = { tab: 'flag', card: undefined }
+
+/** Gesture hints' stored answer once dismissed (GestureHints.vue, platform/preferences.ts). */
+const hintsDismissed = () => {
+  try {
+    return window.localStorage.getItem('globbits.gestureHints') === 'dismissed'
+  } catch {
+    // Storage that cannot be read counts as a first visit, as the app's row does.
+    return false
+  }
+}
+
+/** Makes the page's first screen answer taps. Its `data-static` mark goes, and with it, it shows. */
+export function answerFirstScreen(page: Document = document): void {
+  const screen = page.getElementById('first-screen')
+  if (!screen) return
+  // The app shows a first visit's row of hints above the tabs; the row's place is kept for it.
+  const hints = screen.querySelector<HTMLElement>('.first-screen__hints')
+  if (hints && !hintsDismissed()) hints.hidden = false
+  screen.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : undefined
+    const tab = target?.closest<HTMLElement>('[role="tab"]')?.dataset.tab
+    if (tab && tabNames.includes(tab)) {
+      told.tab = tab as TabName
+      for (const other of screen.querySelectorAll<HTMLElement>('[role="tab"]')) other.setAttribute('aria-selected', String(other.dataset.tab === tab))
+      const window = screen.querySelector<HTMLElement>('.first-screen__window')
+      if (window) window.hidden = tab !== 'flag'
+      return
+    }
+    const card = target?.closest<HTMLElement>('.first-screen__card')
+    if (card?.dataset.key) {
+      told.card = card.dataset.key
+      for (const other of screen.querySelectorAll('.first-screen__card')) other.classList.toggle('first-screen__card--marked', other === card)
+    }
+  })
+  // The first row's pictures are fetched beside the scene's, not after its first frame: once that
+  // frame is done the app's code arrives and runs in one long task, and a picture that arrives
+  // meanwhile is not shown before that task ends.
+  for (const picture of screen.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    picture.src = picture.dataset.src ?? ''
+    delete picture.dataset.src
+  }
+  screen.removeAttribute('data-static')
+}
+
+/**
+ * Takes the page's first screen out of `host` while the app mounts there (mounting empties it), and
+ * puts it back into the app's main screen, in the same grid cell, until the panels replace it.
+ */
+export function keepFirstScreen(host: Element, mount: () => void): void {
+  const screen = host.querySelector('#first-screen')
+  // Taken out, it would lose the focus of a keyboard on its tabs.
+  const focused = screen?.contains(document.activeElement) ? document.activeElement : undefined
+  screen?.remove()
+  mount()
+  if (screen) host.querySelector('.main-screen')?.append(screen)
+  if (focused instanceof HTMLElement) focused.focus({ preventScroll: true })
+}
+
+/** The app gives up its first screen where the app cannot come (its code did not arrive). */
+export function dropFirstScreen(page: Document = document): void {
+  page.getElementById('first-screen')?.remove()
+}
+
+/**
+ * The panels have come: the page's first screen goes, and what it was told is handed over (the tab
+ * to open, and the card tapped, if any).
+ */
+export function takeOverFirstScreen(page: Document = document): { tab: TabName; card: string | undefined; focused: boolean } {
+  const screen = page.getElementById('first-screen')
+  // A keyboard's place on the page's tab bar moves to the app's.
+  const focused = Boolean(screen?.contains(page.activeElement))
+  screen?.remove()
+  const handed = { ...told, focused }
+  told.card = undefined
+  return handed
+}
+
+/** The tab that the page's first screen has selected. */
+export function firstTab(): TabName {
+  return told.tab
+}
