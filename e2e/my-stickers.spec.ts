@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { openApp, pieceCount } from './support/panels'
+import { openApp, openTab, pieceCount } from './support/panels'
+import { doubleTap, sendGesture } from './support/pointer'
 import { save, type Decoded } from './support/saved'
 import { waitForScene } from './support/scene'
 import { keptStickers, waitForStored } from './support/stored'
@@ -90,6 +91,28 @@ test.describe('My stickers by mouse', () => {
     await expect(dialog).toHaveCount(0)
     await openMyStickers(page)
     await expectPicturesShown(page, 2)
+    expect(errors).toEqual([])
+  })
+
+  test('a sticker opened while a label is being edited: the text typed so far stays in the step before, and the opened sticker shows whole', async ({ page }) => {
+    const errors = pageErrors(page)
+    await openApp(page)
+    const [hat] = await keepStickers(page, [[1]])
+    await newSticker(page)
+    await openTab(page, 'Text')
+    await page.getByRole('button', { name: 'Add', exact: true }).click()
+    await expect.poll(() => pieceCount(page)).toBe(1)
+    await sendGesture(page, doubleTap({ x: 360, y: 500 }))
+    const editor = page.locator('#canvas textarea.textarea')
+    await expect(editor).toBeFocused()
+    await editor.fill('Half typed')
+    await openMyStickers(page)
+    await expectPicturesShown(page, 1)
+    await keptEntries(page).first().click()
+    await expect(editor).toHaveCount(0)
+    await expectSceneSaves(page, hat!)
+    await page.getByRole('button', { name: 'Undo' }).click()
+    await waitForStored(page, (body) => JSON.stringify(body).includes('Half typed'))
     expect(errors).toEqual([])
   })
 
