@@ -79,6 +79,11 @@ export type MessengerFailure = 'encoder' | 'picture'
 
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
 
+/** Which entry of My stickers a sticker is kept as; shared by every document of that sticker. */
+interface KeptAs {
+  id: string | undefined
+}
+
 /**
  * The sticker scene: a 720 x 720 unit composition on a Konva stage with two layers (the picture,
  * then the selection chrome). Components call its operations; every change of the sticker is an
@@ -150,7 +155,13 @@ export class StickerScene implements SceneCore, SceneApi {
    * The kept sticker (My stickers) that the sticker on the scene came from or was last kept as:
    * keeping it again replaces that entry. A new sticker, or another one opened, starts afresh.
    */
-  private kept: string | undefined
+  private sticker: KeptAs = { id: undefined }
+  /**
+   * The sticker that each document on either side of a whole-sticker step belongs to. The history
+   * holds documents alone, and an undo past "New sticker" or an opening brings back a sticker whose
+   * next save must go to its own entry, not over the one it had been replaced by.
+   */
+  private readonly stickerOf = new WeakMap<StickerDocument, KeptAs>()
   /** Told whenever `keptAs` changes, so that the stored sticker in progress follows. */
   onKeptChange: () => void = () => undefined
   /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
@@ -215,12 +226,29 @@ export class StickerScene implements SceneCore, SceneApi {
   }
 
   get keptAs(): string | undefined {
-    return this.kept
+    return this.sticker.id
   }
 
-  private keepAs(id: string | undefined): void {
-    if (id === this.kept) return
-    this.kept = id
+  private keepAs(id: string | undefined, sticker = this.sticker): void {
+    if (id === sticker.id) return
+    sticker.id = id
+    if (sticker === this.sticker) this.onKeptChange()
+  }
+
+  /** Puts `document` in place of the sticker as one step, as the sticker kept as `id`. */
+  private replaceSticker(document: StickerDocument, id: string | undefined): void {
+    this.stickerOf.set(this.document, this.sticker)
+    this.dispatch({ type: 'replace', document })
+    this.sticker = { id }
+    this.stickerOf.set(this.document, this.sticker)
+    this.onKeptChange()
+  }
+
+  /** After an undo or a redo: the sticker now shown may be another one, kept as another entry. */
+  private followSticker(): void {
+    const sticker = this.stickerOf.get(this.document)
+    if (!sticker || sticker === this.sticker) return
+    this.sticker = sticker
     this.onKeptChange()
   }
 
@@ -678,16 +706,14 @@ export class StickerScene implements SceneCore, SceneApi {
   /** The start-up sticker again, as one step that an undo takes back. */
   newSticker(): void {
     this.overtakeChoices()
-    this.dispatch({ type: 'replace', document: startDocument(Object.keys(this.tables.eyes)[0] ?? '') })
-    this.keepAs(undefined)
+    this.replaceSticker(startDocument(Object.keys(this.tables.eyes)[0] ?? ''), undefined)
   }
 
   /** Puts a kept sticker on the scene, as one step that an undo takes back; its missing pictures' layers stay empty, and it says so. */
   openSticker(sticker: OpenedSticker): void {
     if (!isRequest(sticker)) return
     this.overtakeChoices()
-    this.dispatch({ type: 'replace', document: this.rekeyed(sticker) })
-    this.keepAs(sticker.id)
+    this.replaceSticker(this.rekeyed(sticker), sticker.id)
     if (sticker.missing.length > 0) this.options.onStorage?.('app.storage.pictureMissing')
   }
 
@@ -700,9 +726,11 @@ export class StickerScene implements SceneCore, SceneApi {
     if (this.gone) return
     this.overtakeChoices()
     const document = this.rekeyed(sticker)
-    if (this.editor.canUndo || this.editor.canRedo) this.dispatch({ type: 'replace', document })
-    else this.editor.reset(document)
-    this.keepAs(sticker.keptAs)
+    if (this.editor.canUndo || this.editor.canRedo) this.replaceSticker(document, sticker.keptAs)
+    else {
+      this.editor.reset(document)
+      this.keepAs(sticker.keptAs)
+    }
   }
 
   /**
@@ -749,7 +777,8 @@ export class StickerScene implements SceneCore, SceneApi {
       const source = this.editor.pictures.resolve(own)
       if (source !== undefined) pictures.set(own, source)
     }
-    const keptAs = this.kept
+    const kept = this.sticker
+    const keptAs = kept.id
     let thumbnail: Promise<Blob>
     try {
       thumbnail = thumbnailOf(picture)
@@ -758,8 +787,8 @@ export class StickerScene implements SceneCore, SceneApi {
     }
     void thumbnail
       .then((small) => library.keep({ document, pictures, thumbnail: small }, keptAs))
-      // A sticker changed into another (a new one, one opened) while this one was kept stays apart from it.
-      .then((id) => void (this.kept === keptAs && this.keepAs(id)))
+      // The entry is this sticker's, also when another one (a new one, one opened) is on the scene by now.
+      .then((id) => this.keepAs(id, kept))
       .catch(() => undefined)
   }
 
@@ -798,12 +827,14 @@ export class StickerScene implements SceneCore, SceneApi {
   undo(): Promise<void> {
     this.overtakeChoices()
     this.editor.undo()
+    this.followSticker()
     return this.whenShown()
   }
 
   redo(): Promise<void> {
     this.overtakeChoices()
     this.editor.redo()
+    this.followSticker()
     return this.whenShown()
   }
 

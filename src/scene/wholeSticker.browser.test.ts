@@ -62,6 +62,18 @@ describe('whole stickers', () => {
     expect(scene.document).toEqual(made)
   })
 
+  it('an undo or a redo across whole-sticker steps brings back the entry that sticker is kept as, so that its next save goes there', async () => {
+    scene.restore({ document: kept(), pictures: new Map([['own:41', red]]), keptAs: 'entry-2' })
+    scene.openSticker({ id: 'entry-1', document: { ...kept(), nextId: 7 }, pictures: new Map([['own:41', red]]), missing: [] })
+    scene.newSticker()
+    const seen = [scene.keptAs]
+    for (const step of ['undo', 'undo', 'redo', 'redo'] as const) {
+      await scene[step]()
+      seen.push(scene.keptAs)
+    }
+    expect(seen).toEqual([undefined, 'entry-1', 'entry-2', 'entry-1', undefined])
+  })
+
   it('the sticker stored last time comes back as the first step, with nothing to undo', async () => {
     scene.restore({ document: kept(), pictures: new Map([['own:41', red]]), keptAs: 'entry-2' })
     await scene.whenShown()

@@ -71,7 +71,7 @@ describe('My stickers', () => {
     await listed(2)
     const labelledBy = dialog()!.getAttribute('aria-labelledby')!
     expect(document.getElementById(labelledBy)?.textContent?.trim()).toBe('My stickers')
-    expect(names()).toEqual([expect.stringMatching(/^Sticker saved December 26( at|,) 6:05\sPM$/), expect.stringMatching(/^Sticker saved December 24( at|,) 10:31\sAM$/)])
+    expect(names()).toEqual([expect.stringMatching(/^Sticker saved December 26( at|,) 6:05:00\sPM$/), expect.stringMatching(/^Sticker saved December 24( at|,) 10:31:00\sAM$/)])
     // Each picture is its own thumbnail, as an object URL.
     const sources = pictures().map((picture) => picture.querySelector('img')!.src)
     expect(sources.every((source) => source.startsWith('blob:'))).toBe(true)
@@ -82,7 +82,7 @@ describe('My stickers', () => {
   it('names the stickers in the language of the interface', async () => {
     mount(await twoStickers(), { language: 'ru' })
     await listed(2)
-    expect(names()[0]).toMatch(/^Стикер сохранён 26 декабря(,| в) 18:05$/)
+    expect(names()[0]).toMatch(/^Стикер сохранён 26 декабря(,| в) 18:05:00$/)
     expect(document.getElementById('my-stickers-title')?.textContent?.trim()).toBe('Мои стикеры')
   })
 

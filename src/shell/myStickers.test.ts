@@ -3,12 +3,12 @@ import { packMessages, pictureUrls, savedWhen, spaceUsed } from './myStickers'
 import type { LibraryEntry } from '../scene/library'
 
 describe('the names and sizes of My stickers', () => {
-  const christmasEve = new Date(2026, 11, 24, 10, 31).getTime()
+  const christmasEve = new Date(2026, 11, 24, 10, 31, 5).getTime()
   it.each([
-    ['en', /^December 24( at|,) 10:31\sAM$/],
-    ['ru', /^24 декабря(,| в) 10:31$/],
-    ['ua', /^24 грудня(,| о) 10:31$/],
-    ['pl', /^24 grudnia(,| o)? 10:31$/],
+    ['en', /^December 24( at|,) 10:31:05\sAM$/],
+    ['ru', /^24 декабря(,| в) 10:31:05$/],
+    ['ua', /^24 грудня(,| о) 10:31:05$/],
+    ['pl', /^24 grudnia(,| o)? 10:31:05$/],
   ])('says when a sticker was saved in %s, day, month and time as the language writes them', (language, expected) => {
     expect(savedWhen(christmasEve, language)).toMatch(expected)
   })

@@ -4,9 +4,13 @@ import type { LibraryEntry } from '../scene/library'
 import type { PackOutcome } from '../scene/pack'
 import { htmlLanguage } from '../state/language'
 
-/** "24 December, 10:31" in the interface language: the day and the time, which tell kept stickers apart. */
+/**
+ * "24 December, 10:31:05" in the interface language: the day and the time, which tell kept stickers
+ * apart. To the second, since the entries' names are their accessible names, and two stickers kept
+ * within one minute would otherwise be read out alike.
+ */
 export function savedWhen(savedAt: number, language: string): string {
-  return new Intl.DateTimeFormat(htmlLanguage(language), { day: 'numeric', month: 'long', hour: 'numeric', minute: '2-digit' }).format(savedAt)
+  return new Intl.DateTimeFormat(htmlLanguage(language), { day: 'numeric', month: 'long', hour: 'numeric', minute: '2-digit', second: '2-digit' }).format(savedAt)
 }
 
 /** The space used, in kilobytes below a megabyte and in megabytes from there, in the interface language. */

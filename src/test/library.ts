@@ -17,7 +17,8 @@ export interface MemoryLibrary extends StickerLibrary {
 
 export function memoryLibrary(options: { now?: () => number } = {}): MemoryLibrary {
   const records = new Map<string, Record>()
-  const removed = new Map<string, Record>()
+  // By the very object that `remove` gave, as the stored library holds it: a copy or a proxy of it puts nothing back.
+  const removed = new WeakMap<RemovedSticker, Record>()
   const unreadable = new Set<string>()
   let clock = 0
   const now = options.now ?? (() => ++clock)
@@ -45,14 +46,15 @@ export function memoryLibrary(options: { now?: () => number } = {}): MemoryLibra
       const record = records.get(id)
       if (!record) return undefined
       records.delete(id)
-      removed.set(id, record)
-      return { id }
+      const taken: RemovedSticker = { id }
+      removed.set(taken, record)
+      return taken
     },
-    async restore({ id }) {
-      const record = removed.get(id)
+    async restore(taken) {
+      const record = removed.get(taken)
       if (!record) return
-      removed.delete(id)
-      records.set(id, record)
+      removed.delete(taken)
+      records.set(taken.id, record)
     },
     async usage() {
       let bytes = 0

@@ -39,12 +39,18 @@ describe('catalogues', () => {
     expect(messages[code].app.text.defaultText).toBe(text)
   })
 
-  it('say the notice in every language, not in English copied', () => {
-    const notice = keysOf(messages.en).filter((key) => key.startsWith('app.notice.'))
-    expect(notice.length).toBeGreaterThan(0)
+  it.each([
+    ['the notice', 'app.notice.'],
+    ['the kept stickers', 'app.myStickers.'],
+    ['the storage messages', 'app.storage.'],
+    ['New sticker', 'app.actions.newSticker'],
+    ['My stickers', 'app.actions.myStickers'],
+  ])('say %s in every language, not in English copied', (_what, prefix) => {
+    const keys = keysOf(messages.en).filter((key) => key.startsWith(prefix))
+    expect(keys.length).toBeGreaterThan(0)
     for (const [code, catalogue] of Object.entries(messages)) {
       if (code === 'en') continue
-      for (const key of notice) expect(textAt(catalogue, key), `${code} ${key}`).not.toBe(textAt(messages.en, key))
+      for (const key of keys) expect(textAt(catalogue, key), `${code} ${key}`).not.toBe(textAt(messages.en, key))
     }
   })
 
