@@ -102,4 +102,20 @@ describe('TextPanel', () => {
     const width = document.querySelector<HTMLElement>('.v-color-picker')!.getBoundingClientRect().width
     expect(width).toBeLessThanOrEqual(300)
   })
+
+  it.each([
+    { width: 1000, beside: true },
+    { width: 620, beside: true },
+    { width: 560, beside: false },
+    { width: 390, beside: false },
+  ])('in a panel $width px wide puts the pickers side by side: $beside, each within its column', async ({ width, beside }) => {
+    mounted = mountPanel(TextPanel, { width })
+    const [label] = labels([['#fff', '#1d1d1b']])
+    mounted.store.setSelected({ active: 1, objects: [label!.id], texts: [label!] })
+    await pickersShown()
+    const boxes = () => [...document.querySelectorAll('.v-color-picker')].map((picker) => picker.getBoundingClientRect())
+    await expect.poll(() => boxes()[0]!.top === boxes()[1]!.top).toBe(beside)
+    const column = beside ? width / 2 : width
+    for (const box of boxes()) expect(box.width).toBeLessThanOrEqual(column)
+  })
 })

@@ -50,8 +50,8 @@ export class MovingLayer {
   }
 
   /** The picture of the moving nodes follows `node` alone from now on (movingPicture.ts). */
-  follow(node: Node): void {
-    this.picture?.follow(node)
+  follow(node: Node, outside = false): void {
+    this.picture?.follow(node, outside)
   }
 
   /** The nodes lifted now, in drawing order (they draw above the main layer's). */

@@ -4,6 +4,7 @@ import { addFixtureAccessory, mountScene, type MountedScene } from '../test/scen
 import { drag, pinch, send, type Gesture, type ScenePoint, type SendOptions } from '../test/pointer'
 import type { StickerScene } from './scene'
 import type { Placement } from './document'
+import { MovingLayer } from './movingLayer'
 
 let mounted: MountedScene[] = []
 afterEach(() => {
@@ -167,11 +168,72 @@ describe('a gesture on many selected pieces', () => {
   )
 })
 
+describe('a scale or turn by the handles of many selected pieces', () => {
+  const [scaling, turning] = gestures.filter((row) => row.gesture.includes('handle')) as [Row, Row]
+  // The last: a frame of many pieces keeps the turn it was given, and the next scale runs along it.
+  // A turn small enough to leave the corner handle on the scene.
+  const smallTurn: Row = { gesture: 'a small turn', input: 'mouse', make: (scene) => { const from = unitsOf(scene, scene.transformer!.findOne('.rotater')!.getClientRect()); return drag(from, { x: from.x + 50, y: from.y + 10 }, 4) } }
+  const handles: (Row & { first?: Row })[] = [scaling, turning, { ...scaling, gesture: 'a scale after a turn', first: smallTurn }]
+  const lead = async (one: MountedScene & { moving: Node[] }, row: { first?: Row }) => {
+    if (!row.first) return
+    await send(one.container, row.first.make(one.scene, one.moving))
+    await frame()
+    await frame()
+  }
+  // The plain path: no moving picture, so Konva's transformer moves every piece with every step.
+  // What it ended with is kept, and the scene taken off the page, where it would lie over the next.
+  const plainly = async (selected: readonly number[], row: Row & { first?: Row }) => {
+    const picture = vi.spyOn(MovingLayer.prototype, 'showsAsPicture', 'get').mockReturnValue(false)
+    const plain = await grid(selected)
+    await lead(plain, row)
+    await send(plain.container, row.make(plain.scene, plain.moving))
+    picture.mockRestore()
+    await frame()
+    await frame()
+    const ended = { pieces: plain.scene.document.pieces, screen: screen(plain.scene), rotation: plain.scene.transformer!.rotation() }
+    plain.remove()
+    mounted = mounted.filter((one) => one !== plain)
+    return ended
+  }
+
+  it.each(selections.flatMap((selection) => handles.map((row) => ({ ...selection, ...row }))))(
+    '$gesture of $selection ends where the transformer moving each piece ends, to the pixel, and is one undo step',
+    async (row) => {
+      const plain = await plainly(row.selected, row)
+      const held = await grid(row.selected)
+      await lead(held, row)
+      const before = screen(held.scene)
+      const startPieces = held.scene.document.pieces
+      const transformed: Node[] = []
+      for (const node of held.moving) node.on('transform', () => transformed.push(node))
+      await send(held.container, row.make(held.scene, held.moving))
+      await frame()
+      await frame()
+      // The pieces themselves were not moved step by step.
+      expect(transformed).toEqual([])
+      const pieces = held.scene.document.pieces
+      expect(plain.pieces).not.toEqual(startPieces)
+      plain.pieces.forEach((piece, index) => {
+        const other = pieces[index]!
+        for (const key of ['x', 'y', 'scaleX', 'scaleY', 'rotation'] as const) expect(other[key]).toBeCloseTo(piece[key], 6)
+      })
+      expect(differing(screen(held.scene), plain.screen)).toBe(0)
+      expect(held.scene.transformer!.rotation()).toBeCloseTo(plain.rotation, 6)
+      expect(held.scene.transformer!.nodes()).toEqual(held.moving)
+      await held.scene.undo()
+      await frame()
+      await frame()
+      expect(differing(screen(held.scene), before)).toBe(0)
+    },
+  )
+})
+
 describe('the moving picture on a canvas of its own', () => {
   it.each(gestures.filter((row) => row.gesture === 'a drag' || row.gesture === 'a scale by the corner handle'))('covers the pieces where $gesture has taken them', async (row) => {
     const { scene, container, moving } = await grid(selections[0]!.selected)
     const gesture = row.make(scene, moving)
     const start = moving.map((node) => node.getClientRect())
+    const frameAtStart = { x: scene.transformer!.getX(), y: scene.transformer!.getY(), width: scene.transformer!.getWidth() }
     // Pressed and moved part of the way, not released.
     await send(container, gesture.slice(0, 4))
     await frame()
@@ -180,15 +242,17 @@ describe('the moving picture on a canvas of its own', () => {
     expect(picture).toBeDefined()
     const shown = picture!.getBoundingClientRect()
     const content = scene.canvas!.content.getBoundingClientRect()
-    // A drag moves the pressed piece alone until it ends (the others are shown with it); the
-    // transformer moves every one of them.
+    // A drag moves the pressed piece alone until it ends, and the handles a stand-in for them all:
+    // the others are shown with it, where the pressed one's shift or the frame's scale takes them.
     const pressed = moving.at(-1)!
     const pressedNow = pressed.getClientRect()
     const pressedStart = start.at(-1)!
+    const transformer = scene.transformer!
+    const scale = transformer.getWidth() / frameAtStart.width
     const boxes =
       row.gesture === 'a drag'
         ? start.map((box) => ({ ...box, x: box.x + pressedNow.x - pressedStart.x, y: box.y + pressedNow.y - pressedStart.y }))
-        : moving.map((node) => node.getClientRect())
+        : start.map((box) => ({ x: transformer.getX() + (box.x - frameAtStart.x) * scale, y: transformer.getY() + (box.y - frameAtStart.y) * scale, width: box.width * scale, height: box.height * scale }))
     const left = Math.min(...boxes.map((box) => box.x)) + content.left
     const top = Math.min(...boxes.map((box) => box.y)) + content.top
     const right = Math.max(...boxes.map((box) => box.x + box.width)) + content.left

@@ -43,6 +43,8 @@ const areaLimit = 4
 export class MovingPicture {
   private runs: Run[] = []
   private reference: Node | undefined
+  /** Whether the followed node stands in for the moving ones, outside the layer. */
+  private outside = false
   private startInverse: Transform | undefined
   private madeFor = ''
   /** The stage-sized box that holds the moving picture's own canvas, and clips it to the stage. */
@@ -87,11 +89,13 @@ export class MovingPicture {
 
   /**
    * The picture moves as `node` moves from now on: the one piece a drag of many moves itself, the
-   * others joining it when the drag ends.
+   * others joining it when the drag ends; or a stand-in outside the layer (`outside`), which a
+   * transformer's handle moves in place of them all.
    */
-  follow(node: Node): void {
-    if (!this.active || !this.runs.some((run) => run.moving && run.nodes.includes(node))) return
+  follow(node: Node, outside = false): void {
+    if (!this.active || (!outside && !this.runs.some((run) => run.moving && run.nodes.includes(node)))) return
     this.reference = node
+    this.outside = outside
     this.startInverse = node.getAbsoluteTransform().copy().invert()
   }
 
@@ -100,8 +104,12 @@ export class MovingPicture {
     if (!this.active) return
     const moving = this.runs.filter((run) => run.moving).flatMap((run) => run.nodes)
     const followed = this.reference
+    const outside = this.outside
+    const startInverse = this.startInverse
     this.begin(moving.filter((node) => node.getParent() === this.layer))
-    if (followed) this.follow(followed)
+    if (followed) this.follow(followed, outside)
+    // A stand-in has moved while the nodes stood still: the new pictures are still of where they began.
+    if (outside && this.active) this.startInverse = startInverse
   }
 
   /** The layer draws its nodes again. */
@@ -110,6 +118,7 @@ export class MovingPicture {
     for (const run of this.runs) run.canvas.setSize(0, 0)
     this.runs = []
     this.reference = undefined
+    this.outside = false
     this.startInverse = undefined
     this.holder?.remove()
     this.holder = undefined

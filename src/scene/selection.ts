@@ -7,6 +7,7 @@ import type { Node } from 'konva/lib/Node'
 import type { Rect } from 'konva/lib/shapes/Rect'
 import type { Transformer } from 'konva/lib/shapes/Transformer'
 import type { KonvaEventObject } from 'konva/lib/Node'
+import { Transform, Util } from 'konva/lib/Util'
 import type { SceneCore } from './baseNodes'
 import type { MovingLayer } from './movingLayer'
 import { heldLayer } from './movingPicture'
@@ -60,6 +61,13 @@ interface HeldFrame {
   frame: ReturnType<typeof heldLayer> | undefined
 }
 
+/** What a transformer's handle moves instead of the selection while it is pulled (`holdStandIn`). */
+interface StandIn {
+  node: Rect
+  /** The inverse of the stand-in's transform on the stage when the gesture began. */
+  startInverse: Transform
+}
+
 type PointerEvent = KonvaEventObject<MouseEvent | TouchEvent>
 
 /** How far a finger may wander, in px, for its press and release to still be a tap (Android's touch slop is 8 dp). */
@@ -81,6 +89,8 @@ export class Selection {
   private start: Point = { x: 0, y: 0 }
   private current: Point = { x: 0, y: 0 }
   private pinch: Pinch | undefined
+  /** A scale or turn by the transformer's handles of many pieces, under way. */
+  private standIn: StandIn | undefined
   /** After a pinch, the lifting fingers must not count as taps. */
   private pinchEnding = false
   /** While a gesture hands its selection over: the summary goes out first, the list is set after it. */
@@ -199,6 +209,55 @@ export class Selection {
   }
 
   /**
+   * While a handle scales or turns many pieces, shown as the moving picture, the transformer holds
+   * one invisible box the size of theirs instead: Konva's transformer would otherwise write the new
+   * transform into every piece with every move (five attributes and their change events each) and
+   * measure all their boxes again for its frame, which for 200 pieces cost a slow phone most of each
+   * frame. The pieces take the stand-in's change once the gesture ends (`releaseStandIn`).
+   */
+  private holdStandIn(transformer: Transformer): StandIn | undefined {
+    const layer = this.selectionLayer
+    if (!this.moving.showsAsPicture || !layer) return undefined
+    // The frame as the transformer measured it from the pieces at the press, in the stage's pixels.
+    const frame = new Transform().translate(transformer.getX(), transformer.getY()).rotate(Util.degToRad(transformer.rotation()))
+    const place = layer.getAbsoluteTransform().copy().invert().multiply(frame).decompose()
+    const node = new Konva.Rect({ ...place, width: transformer.getWidth(), height: transformer.getHeight(), visible: false, listening: false })
+    layer.add(node)
+    const startInverse = node.getAbsoluteTransform().copy().invert()
+    transformer.nodes([node])
+    this.moving.follow(node, true)
+    return { node, startInverse }
+  }
+
+  /**
+   * The pieces take the change the stand-in went through, as Konva's transformer would have given it
+   * to each of them step by step: the stand-in's movement on the stage, composed with each piece's
+   * own transform, with its offset left out as Konva leaves it.
+   */
+  private releaseStandIn(transformer: Transformer): void {
+    const standIn = this.standIn
+    if (!standIn) return
+    this.standIn = undefined
+    const rotation = transformer.rotation()
+    // An undo or a new selection meanwhile took the transformer over: the pieces are not its to move.
+    if (transformer.nodes()[0] === standIn.node) {
+      const movement = standIn.node.getAbsoluteTransform().copy().multiply(standIn.startInverse)
+      for (const node of this.list) {
+        const parent = node.getParent()
+        if (!parent || !node.getStage()) continue
+        const outer = parent.getAbsoluteTransform()
+        const local = node.getTransform().copy().translate(node.offsetX(), node.offsetY())
+        node.setAttrs(new Transform().multiply(outer.copy().invert()).multiply(movement).multiply(outer).multiply(local).decompose())
+      }
+      transformer.nodes(this.list)
+      // A turned frame of many pieces keeps its turn, as the transformer leaves it after a turn.
+      transformer.rotation(rotation)
+      transformer.forceUpdate()
+    }
+    standIn.node.destroy()
+  }
+
+  /**
    * The transformer's code is fetched on its own, after the picture is complete; a selection made
    * before it has arrived is kept and handed to it.
    */
@@ -211,8 +270,16 @@ export class Selection {
         selectionLayer.add(transformer)
         transformer.moveToBottom()
         transformer.nodes(this.list)
-        transformer.on('transformstart', () => this.moving.lift(this.list))
+        transformer.on('transformstart', () => {
+          this.moving.lift(this.list)
+          if (this.list.length > 1) this.standIn = this.holdStandIn(transformer)
+        })
+        // The pieces stand still while a stand-in moves: the moving picture is told of each step.
+        transformer.on('transform', () => {
+          if (this.standIn) this.core.layer?.batchDraw()
+        })
         transformer.on('transformend', () => {
+          this.releaseStandIn(transformer)
           this.moving.settle()
           this.hooks.moved(this.list)
           this.fitHandles()
