@@ -80,6 +80,27 @@ describe('TextPanel', () => {
     await expect.poll(() => hexFields()[0]!.value.toLowerCase()).toBe('#00ff00')
   })
 
+  it('sends the scene one colour a frame within a drag, the last one; each edit of its own still goes on its own', async () => {
+    mounted = mountPanel(TextPanel, { events: ['setlabelcolour'] })
+    const [label] = labels([['#ffffff', '#1d1d1b']])
+    mounted.store.setSelected({ active: 1, objects: [label!.id], texts: [label!] })
+    await pickersShown()
+    const requests = () => mounted!.events.filter(([name]) => name === 'setlabelcolour').map(([, request]) => request)
+    const field = hexFields()[0]!
+    field.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))
+    for (const colour of ['#110000', '#220000', '#330000']) typeHex(field, colour)
+    await expect.poll(() => requests().length).toBe(1)
+    expect(painted(mounted.events).last('bubble')).toMatch(/^#330000/i)
+    // Two edits within one frame, each of its own: two steps, in their order.
+    field.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))
+    typeHex(field, '#440000')
+    field.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))
+    typeHex(field, '#550000')
+    await expect.poll(() => requests().length).toBe(3)
+    expect(painted(mounted.events).streams).toBe(3)
+    expect(painted(mounted.events).last('bubble')).toMatch(/^#550000/i)
+  })
+
   it('rebuilds the pickers when the window width changes, never when only the height does', async () => {
     mounted = mountPanel(TextPanel, { width: 1000 })
     const [label] = labels([['#fff', '#1d1d1b']])
