@@ -8,6 +8,8 @@ import { StickerScene, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
 import { retryingLoader } from '../platform/retry'
+import { readOnce } from '../platform/storage'
+import { currentKey, readSticker } from './stored'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -44,8 +46,17 @@ export function sceneTables(): SceneTables {
 export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader; keep?: boolean } = {}): ConnectableScene {
   const news = keptNews()
   const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell })
-  // Its own chunk, fetched beside the first frame's pictures rather than with the page's script.
-  if (options.keep) void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage).follow(scene), () => undefined)
+  if (options.keep) {
+    // The stored sticker is asked for first thing and checked here, with IndexedDB itself: it can
+    // then show in the scene's first frame, its pictures fetched beside that frame's. What else it
+    // needs (telling of a record that cannot be read, storing every change) comes in its own chunk,
+    // fetched beside the first frame's pictures rather than with the page's script.
+    const value = readOnce('current', currentKey)
+    const read = value.then(readSticker, () => undefined)
+    void read.then((stored) => stored && !scene.destroyed && scene.preload(stored))
+    scene.startWith(read)
+    void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
+  }
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
   return { scene, connect: news.connect, firstFrame: Promise.race([scene.drawn, limit]) }
 }

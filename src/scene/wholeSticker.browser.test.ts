@@ -68,4 +68,31 @@ describe('whole stickers', () => {
     expect([scene.document.pieces.length, scene.canUndo, scene.keptAs]).toEqual([1, false, 'entry-2'])
     await vi.waitFor(() => expect(pixelAt(scene, ...inFlag).slice(0, 3)).toEqual([255, 0, 0]))
   })
+
+  describe('the stored sticker at start', () => {
+    const stored = () => ({ document: kept(), pictures: new Map<OwnPicture, string>([['own:41', red]]), keptAs: 'entry-3' })
+
+    it('read before the start-up pictures, it is the first step itself: nothing to undo, and the first frame needs no restore after it', async () => {
+      const sticker = stored()
+      const early = mountScene({ tables, startWith: Promise.resolve(sticker) })
+      try {
+        await early.scene.ready
+        expect([early.scene.document.pieces.length, early.scene.canUndo, early.scene.keptAs, early.scene.startedWith(sticker)]).toEqual([1, false, 'entry-3', true])
+        await vi.waitFor(() => expect(pixelAt(early.scene, ...inFlag).slice(0, 3)).toEqual([255, 0, 0]))
+      } finally {
+        early.remove()
+      }
+    })
+
+    it('one that has not come by then leaves the first frame as an empty start has it', async () => {
+      const early = mountScene({ tables, startWith: new Promise(() => undefined) })
+      try {
+        await early.scene.ready
+        expect(early.scene.document).toEqual(startDocument(Object.keys(tables.eyes)[0]!))
+        expect(early.scene.startedWith(stored())).toBe(false)
+      } finally {
+        early.remove()
+      }
+    })
+  })
 })
