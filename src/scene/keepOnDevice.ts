@@ -1,13 +1,13 @@
-// The page's scene kept on the device, its own chunk: the stored sticker in progress, read by the
-// page's script, is put on the scene once its first frame is done unless that frame showed it
-// already (an empty start waits for nothing); from then on every change is stored again, and a page being hidden stores at
-// once (a phone may drop it). Every save keeps the sticker in My stickers.
+// The page's scene kept on the device, its own chunk: the stored sticker in progress is read by the
+// page's script and put back by the scene itself (`startWith`); this tells of a record that cannot
+// be read and, once the sticker is back, stores every change, and at once when the page is hidden
+// (a phone may drop it). Every save keeps the sticker in My stickers.
 import { recordStorage } from '../platform/storage'
 import type { StickerScene } from './scene'
 import { autosave, changesStored, connectStorageNews, stickerLibrary, storageFailed, storedCurrent, tellOfStorage, type EarlyRead, type StorageMessage } from './keeping'
 
 export interface DeviceKeeping {
-  /** Puts the stored sticker on `scene` once it is ready, then stores its every change. */
+  /** Stores every change of `scene` once the stored sticker is back on it. */
   follow(scene: StickerScene): void
 }
 
@@ -17,9 +17,9 @@ export function keepOnDevice(tell: (message: StorageMessage) => void, early: Ear
   return {
     follow(scene) {
       scene.library = stickerLibrary()
-      void Promise.all([reading, scene.ready]).then(([stored]) => {
+      // The scene puts the stored sticker back itself (`startWith`); its changes are stored from then on.
+      void Promise.all([reading, scene.restored]).then(() => {
         if (scene.destroyed) return
-        if (stored && !scene.startedWith(stored)) scene.restore(stored)
         const saver = autosave({
           scene: { get document() { return scene.document }, resolve: (picture) => scene.editor.pictures.resolve(picture), get keptAs() { return scene.keptAs } },
           storage: recordStorage,

@@ -161,7 +161,13 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
   library: StickerLibrary | undefined
   private startSticker: Promise<RestoredSticker | undefined> | undefined
-  private shownAtStart: RestoredSticker | undefined
+  /**
+   * Resolves once the stored sticker given by `startWith` shows, pictures and all, or at once
+   * with the first step when there is none: read in time, it is the first step itself; read later,
+   * it comes as soon as it is read, still as no change of the user's.
+   */
+  readonly restored: Promise<void>
+  private markRestored: (shown: Promise<void>) => void = () => undefined
   /** The label font, while a preloaded sticker's labels wait for it (their first drawing would not change with it). */
   private labelFont: Promise<unknown> | undefined
 
@@ -174,6 +180,7 @@ export class StickerScene implements SceneCore, SceneApi {
     const moving = new MovingLayer(this)
     this.moving = moving
     this.ready = new Promise((resolve) => (this.markReady = resolve))
+    this.restored = new Promise<Promise<void>>((resolve) => (this.markRestored = resolve)).then((shown) => shown)
     this.editor = new StickerEditor(startDocument(Object.keys(this.tables.eyes)[0] ?? ''), {
       // Every action sees the text the user typed: an open label editor commits first.
       beforeAction: () => this.labels.finishEditing(),
@@ -296,15 +303,15 @@ export class StickerScene implements SceneCore, SceneApi {
       if (this.gone) return
       // What was asked for while the start-up pictures loaded shows now, and is a part of the
       // history's first step, so that no undo can take the outline and the eyes away.
-      if (sticker) {
-        this.restore(sticker)
-        this.shownAtStart = sticker
-      } else this.show({ document: this.document, selection: this.editor.selection, cause: 'reset', documentChanged: true })
+      if (sticker) this.restore(sticker)
+      else this.show({ document: this.document, selection: this.editor.selection, cause: 'reset', documentChanged: true })
       this.editor.baseline()
       this.markReady()
       // The transformer's code comes once the page is idle, so that it never delays the picture.
       // The labels' code comes with the first label (see textShapes.ts).
       whenIdle(() => void this.loadTransformer())
+      const late = sticker ? undefined : this.startSticker?.then((stored) => stored && !this.gone && this.restore(stored))
+      this.markRestored(Promise.resolve(late).then(() => this.whenShown()))
     })
     this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.
@@ -314,11 +321,6 @@ export class StickerScene implements SceneCore, SceneApi {
   /** The stored sticker to show in the first frame, if it is read in time; asked for before `start`. */
   startWith(sticker: Promise<RestoredSticker | undefined>): void {
     this.startSticker = sticker
-  }
-
-  /** Whether the first frame showed `sticker` (and it needs no restore after it). */
-  startedWith(sticker: RestoredSticker): boolean {
-    return this.shownAtStart === sticker
   }
 
   /** Sizes the stage to the width of its square box; only the width is measured. */
