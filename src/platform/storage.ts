@@ -60,6 +60,42 @@ function asStorageError(error: unknown): StorageError {
   return error instanceof StorageError ? error : new StorageError(failureOf(error), error)
 }
 
+function makeAreas(database: IDBDatabase): void {
+  for (const area of areas) if (!database.objectStoreNames.contains(area)) database.createObjectStore(area)
+}
+
+/**
+ * One raw value read with IndexedDB itself, without `idb`: the page's script asks for the stored
+ * sticker before the scene starts, so that no chunk to fetch and no task of the app's mount stands
+ * between the request and its answer. Rejects with a `StorageError`. The connection stays open
+ * (the Blobs it read are the picture's bytes) until another tab's newer version asks for it.
+ */
+export function readOnce(area: StorageArea, key: string, factory: () => IDBFactory | undefined = () => globalThis.indexedDB): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: unknown) => reject(asStorageError(error))
+    try {
+      const indexedDB = factory()
+      if (!indexedDB) throw new StorageError('unavailable')
+      const request = indexedDB.open(databaseName, databaseVersion)
+      request.onupgradeneeded = () => makeAreas(request.result)
+      request.onerror = () => fail(request.error)
+      request.onsuccess = () => {
+        const database = request.result
+        database.onversionchange = () => database.close()
+        try {
+          const read = database.transaction(area).objectStore(area).get(key)
+          read.onsuccess = () => resolve(read.result)
+          read.onerror = () => fail(read.error)
+        } catch (error) {
+          fail(error)
+        }
+      }
+    } catch (error) {
+      fail(error)
+    }
+  })
+}
+
 /** IndexedDB through `idb`, fetched with the first read or write, never with the first screen. */
 export function webStorage(factory: () => IDBFactory | undefined = () => globalThis.indexedDB): RecordStorage {
   type Database = import('idb').IDBPDatabase
@@ -71,9 +107,7 @@ export function webStorage(factory: () => IDBFactory | undefined = () => globalT
       const { wrap } = await import('idb')
       // Opened on the factory we were given rather than the global, so that tests can pass theirs.
       const request = indexedDB.open(databaseName, databaseVersion)
-      request.onupgradeneeded = () => {
-        for (const area of areas) if (!request.result.objectStoreNames.contains(area)) request.result.createObjectStore(area)
-      }
+      request.onupgradeneeded = () => makeAreas(request.result)
       const opened = (await wrap(request)) as Database
       // Another tab's newer version asks this one to let go; the next use opens again.
       opened.onversionchange = () => {

@@ -1,27 +1,25 @@
-// The page's scene kept on the device, its own chunk: the stored sticker in progress read at once,
-// beside the first frame's pictures, and put on the scene once that frame is done (an empty start
-// waits for nothing); from then on every change is stored again, and a page being hidden stores at
-// once (a phone may drop it). Every save keeps the sticker in My stickers.
+// The page's scene kept on the device, its own chunk: the stored sticker in progress is read by the
+// page's script and put back by the scene itself (`startWith`); this tells of a record that cannot
+// be read and, once the sticker is back, stores every change, and at once when the page is hidden
+// (a phone may drop it). Every save keeps the sticker in My stickers.
 import { recordStorage } from '../platform/storage'
 import type { StickerScene } from './scene'
-import { autosave, changesStored, connectStorageNews, stickerLibrary, storageFailed, storedCurrent, tellOfStorage, type StorageMessage } from './keeping'
+import { autosave, changesStored, connectStorageNews, stickerLibrary, storageFailed, storedCurrent, tellOfStorage, type EarlyRead, type StorageMessage } from './keeping'
 
 export interface DeviceKeeping {
-  /** Puts the stored sticker on `scene` once it is ready, then stores its every change. */
+  /** Stores every change of `scene` once the stored sticker is back on it. */
   follow(scene: StickerScene): void
 }
 
-export function keepOnDevice(tell: (message: StorageMessage) => void): DeviceKeeping {
+export function keepOnDevice(tell: (message: StorageMessage) => void, early: EarlyRead): DeviceKeeping {
   connectStorageNews(tell)
-  const reading = storedCurrent(recordStorage(), tellOfStorage, storageFailed)
+  const reading = storedCurrent(recordStorage(), tellOfStorage, storageFailed, early)
   return {
     follow(scene) {
       scene.library = stickerLibrary()
-      // Its pictures are fetched beside the first frame's: an empty start has none to fetch.
-      void reading.then((stored) => stored && !scene.destroyed && scene.preload(stored))
-      void Promise.all([reading, scene.ready]).then(([stored]) => {
+      // The scene puts the stored sticker back itself (`startWith`); its changes are stored from then on.
+      void Promise.all([reading, scene.restored]).then(() => {
         if (scene.destroyed) return
-        if (stored) scene.restore(stored)
         const saver = autosave({
           scene: { get document() { return scene.document }, resolve: (picture) => scene.editor.pictures.resolve(picture), get keptAs() { return scene.keptAs } },
           storage: recordStorage,

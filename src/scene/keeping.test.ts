@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { memoryStorage, type StoredRecord } from '../platform/storage'
+import { memoryStorage, type MemoryStorage, type StoredRecord } from '../platform/storage'
 import { documentVersion, startDocument, type OwnPicture, type StickerDocument } from './document'
 import { autosave, currentKey, failureTeller, storedCurrent, storedLibrary, type KeptScene, type Timers } from './keeping'
-import { recordOf } from './stored'
+import { readSticker, recordOf } from './stored'
 import type { KeptSticker } from './library'
 
 const red = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
@@ -182,12 +182,17 @@ describe('telling of failures', () => {
   })
 })
 
-describe('the sticker stored last time', () => {
+// Read by the keeping itself, or handed the read that the page's script made before the scene started.
+describe.each([['read here', false], ['read first thing by the page', true]])('the sticker stored last time, %s,', (_way, early) => {
+  const earlyRead = (storage: MemoryStorage) => {
+    const value = storage.get('current', currentKey)
+    return { value, read: value.then(readSticker, () => undefined) }
+  }
   async function read(value: unknown) {
     const storage = memoryStorage()
     if (value !== undefined) storage.areas.current.set(currentKey, value)
     const told: string[] = []
-    const sticker = await storedCurrent(storage, (message) => told.push(message), (error) => told.push(String(error)))
+    const sticker = await storedCurrent(storage, (message) => told.push(message), (error) => told.push(String(error)), early ? earlyRead(storage) : undefined)
     return { sticker, told, storage }
   }
 
@@ -221,7 +226,7 @@ describe('the sticker stored last time', () => {
   it('cannot be read without storage: that is told as a failure, and the start goes on', async () => {
     const storage = memoryStorage('unavailable')
     const failures: unknown[] = []
-    await expect(storedCurrent(storage, () => undefined, (error) => failures.push(error))).resolves.toBeUndefined()
+    await expect(storedCurrent(storage, () => undefined, (error) => failures.push(error), early ? earlyRead(storage) : undefined)).resolves.toBeUndefined()
     expect(failures).toHaveLength(1)
   })
 })

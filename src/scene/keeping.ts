@@ -6,7 +6,9 @@ import { recordStorage, failureOf, type RecordStorage, type StorageFailure, type
 import type { OwnPicture, StickerDocument } from './document'
 import type { EditorChange } from './editor'
 import type { LibraryEntry, OpenedSticker, RemovedSticker, StickerLibrary } from './library'
-import { readBody, readSticker, recordOf, recordParts, type ReadSticker } from './stored'
+import { currentKey, readBody, readSticker, recordOf, recordParts, type ReadSticker } from './stored'
+
+export { currentKey }
 
 /** The messages of storage, by their catalogue keys. */
 export type StorageMessage =
@@ -21,9 +23,6 @@ const failureMessages: Record<StorageFailure, StorageMessage> = {
   quota: 'app.storage.full',
   other: 'app.storage.failed',
 }
-
-/** The key of the sticker in progress in the `current` area. */
-export const currentKey = 'sticker'
 
 /**
  * Tells each kind of failure once a page: a disk that is full stays full for a while, and every
@@ -156,20 +155,27 @@ export function changesStored(change: Pick<EditorChange, 'cause' | 'documentChan
   return change.cause !== 'select' && change.documentChanged
 }
 
+/** The stored sticker in progress as the page's script read it before the scene started: the raw value, and it checked. */
+export interface EarlyRead {
+  readonly value: Promise<unknown>
+  readonly read: Promise<ReadSticker | undefined>
+}
+
 /**
  * The sticker stored as the one in progress, read and checked; undefined when there is none or it
  * cannot be read. One that cannot be read is moved out of the way (never deleted) and told of.
+ * `early`: the read already made (the page's script starts it first thing), else it is made here.
  */
-export async function storedCurrent(storage: RecordStorage, tell: (message: StorageMessage) => void, failed: (error: unknown) => void): Promise<ReadSticker | undefined> {
+export async function storedCurrent(storage: RecordStorage, tell: (message: StorageMessage) => void, failed: (error: unknown) => void, early?: EarlyRead): Promise<ReadSticker | undefined> {
   let value: unknown
   try {
-    value = await storage.get('current', currentKey)
+    value = await (early ? early.value : storage.get('current', currentKey))
   } catch (error) {
     failed(error)
     return undefined
   }
   if (value === undefined) return undefined
-  const read = await readSticker(value)
+  const read = await (early ? early.read : readSticker(value))
   if (!read) {
     tell('app.storage.unreadable')
     // Kept aside under a name of its own: a newer version of the app may still read it.

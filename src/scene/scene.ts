@@ -77,6 +77,21 @@ export interface SceneOptions {
 export type { SelectionSummary } from './editor'
 export type MessengerFailure = 'encoder' | 'picture'
 
+/** A sticker put on the scene in place of the current one: a stored or a kept one. */
+type RestoredSticker = Pick<OpenedSticker, 'document' | 'pictures'> & { keptAs?: string }
+
+/** How long a stored sticker's labels wait for their font at most, in ms: as long as the panels do (shell/labelFont.ts). */
+const labelFontLimit = 1000
+
+/**
+ * The label font for `text`, declared and loaded; a second at most. A canvas draws in whatever
+ * font is there and is not drawn again when the font comes, so a stored label waits for it.
+ */
+function labelFontFor(text: string): Promise<unknown> {
+  const loaded = import('./font.css').then(() => document.fonts?.load(`500 36px ${labelFont}`, text))
+  return Promise.race([loaded.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, labelFontLimit))])
+}
+
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
 
 /** Which entry of My stickers a sticker is kept as; shared by every document of that sticker. */
@@ -166,6 +181,16 @@ export class StickerScene implements SceneCore, SceneApi {
   onKeptChange: () => void = () => undefined
   /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
   library: StickerLibrary | undefined
+  private startSticker: Promise<RestoredSticker | undefined> | undefined
+  /**
+   * Resolves once the stored sticker given by `startWith` shows, pictures and all, or at once
+   * with the first step when there is none: read in time, it is the first step itself; read later,
+   * it comes as soon as it is read, still as no change of the user's.
+   */
+  readonly restored: Promise<void>
+  private markRestored: (shown: Promise<void>) => void = () => undefined
+  /** The label font, while a preloaded sticker's labels wait for it (their first drawing would not change with it). */
+  private labelFont: Promise<unknown> | undefined
 
   constructor(options: SceneOptions) {
     this.options = options
@@ -176,6 +201,7 @@ export class StickerScene implements SceneCore, SceneApi {
     const moving = new MovingLayer(this)
     this.moving = moving
     this.ready = new Promise((resolve) => (this.markReady = resolve))
+    this.restored = new Promise<Promise<void>>((resolve) => (this.markRestored = resolve)).then((shown) => shown)
     this.editor = new StickerEditor(startDocument(Object.keys(this.tables.eyes)[0] ?? ''), {
       // Every action sees the text the user typed: an open label editor commits first.
       beforeAction: () => this.labels.finishEditing(),
@@ -208,8 +234,8 @@ export class StickerScene implements SceneCore, SceneApi {
     this.pieces = new PieceView(this, moving, {
       pictureNow: (piece) => this.pictures.now(this.accessorySource(piece)),
       loadPicture: (piece) => this.pictures.load(this.accessorySource(piece)),
-      labelsReady: () => textShapes() !== undefined,
-      loadLabels: loadTextShapes,
+      labelsReady: () => textShapes() !== undefined && this.labelFont === undefined,
+      loadLabels: () => Promise.all([loadTextShapes(), this.labelFont]),
       makeLabel: (piece) => this.labels.makeLabel(piece),
     })
     this.editor.subscribe((change) => this.show(change))
@@ -308,20 +334,31 @@ export class StickerScene implements SceneCore, SceneApi {
     await this.base.initBack(placeholders[0])
     await this.base.initFlag(placeholders[1])
     const complete = Promise.allSettled([this.base.initStroke(outline), this.base.initEye(eyes)])
-    void complete.then(() => {
+    // A stored sticker read by the time the start-up pictures are shows in their frame, in place of
+    // the start-up one; one read later is put on the scene after it, and an empty start waits for nothing.
+    const atStart = this.startSticker ? Promise.race([this.startSticker.catch(() => undefined), complete.then(() => undefined)]) : undefined
+    void Promise.all([complete, atStart]).then(([, sticker]) => {
       if (this.gone) return
       // What was asked for while the start-up pictures loaded shows now, and is a part of the
       // history's first step, so that no undo can take the outline and the eyes away.
-      this.show({ document: this.document, selection: this.editor.selection, cause: 'reset', documentChanged: true })
+      if (sticker) this.restore(sticker)
+      else this.show({ document: this.document, selection: this.editor.selection, cause: 'reset', documentChanged: true })
       this.editor.baseline()
       this.markReady()
       // The transformer's code comes once the page is idle, so that it never delays the picture.
       // The labels' code comes with the first label (see textShapes.ts).
       whenIdle(() => void this.loadTransformer())
+      const late = sticker ? undefined : this.startSticker?.then((stored) => stored && !this.gone && this.restore(stored))
+      this.markRestored(Promise.resolve(late).then(() => this.whenShown()))
     })
     this.resolveComplete(complete.then(() => undefined))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), 100)
+  }
+
+  /** The stored sticker to show in the first frame, if it is read in time; asked for before `start`. */
+  startWith(sticker: Promise<RestoredSticker | undefined>): void {
+    this.startSticker = sticker
   }
 
   /** Sizes the stage to the width of its square box; only the width is measured. */
@@ -722,7 +759,7 @@ export class StickerScene implements SceneCore, SceneApi {
    * step: it is no change of the user's to take back. Should the user have changed the sticker
    * already, it comes as a step of its own instead, so that nothing is lost either way.
    */
-  restore(sticker: Pick<OpenedSticker, 'document' | 'pictures'> & { keptAs?: string }): void {
+  restore(sticker: RestoredSticker): void {
     if (this.gone) return
     this.overtakeChoices()
     const document = this.rekeyed(sticker)
@@ -745,7 +782,11 @@ export class StickerScene implements SceneCore, SceneApi {
     })
     for (const piece of pieces) if (piece.kind === 'accessory') sources.push(this.accessorySource(piece))
     for (const source of new Set(sources)) if (source) void this.pictures.load(source).catch(() => undefined)
-    if (pieces.some((piece) => piece.kind === 'label')) void loadTextShapes().catch(() => undefined)
+    const labels = pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
+    if (labels.length > 0) {
+      void loadTextShapes().catch(() => undefined)
+      this.labelFont ??= labelFontFor(labels.join(' ')).finally(() => (this.labelFont = undefined))
+    }
   }
 
   /** The document of `sticker` with its own pictures held in this scene's store, under this store's keys. */

@@ -6,6 +6,9 @@ import { packs, strokeNames, type Pack } from '../catalogue/lookup'
 import { documentVersion, ownPicturesOf, type BaseChoices, type OwnPicture, type Piece, type StickerDocument } from './document'
 import type { StoredRecord } from '../platform/storage'
 
+/** The key of the sticker in progress in the `current` area. */
+export const currentKey = 'sticker'
+
 /** The body of a stored sticker. Its version is the document's. */
 export interface StoredBody {
   readonly version: number

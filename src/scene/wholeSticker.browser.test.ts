@@ -80,4 +80,44 @@ describe('whole stickers', () => {
     expect([scene.document.pieces.length, scene.canUndo, scene.keptAs]).toEqual([1, false, 'entry-2'])
     await vi.waitFor(() => expect(pixelAt(scene, ...inFlag).slice(0, 3)).toEqual([255, 0, 0]))
   })
+
+  describe('the stored sticker at start', () => {
+    const stored = () => ({ document: kept(), pictures: new Map<OwnPicture, string>([['own:41', red]]), keptAs: 'entry-3' })
+
+    it('read before the start-up pictures, it is the first step itself: nothing to undo', async () => {
+      const early = mountScene({ tables, startWith: Promise.resolve(stored()) })
+      try {
+        await early.scene.ready
+        expect([early.scene.document.pieces.length, early.scene.canUndo, early.scene.keptAs]).toEqual([1, false, 'entry-3'])
+        await early.scene.restored
+        expect(pixelAt(early.scene, ...inFlag).slice(0, 3)).toEqual([255, 0, 0])
+      } finally {
+        early.remove()
+      }
+    })
+
+    it('read after them, it comes as soon as it is read, still with nothing to undo', async () => {
+      let arrive: (sticker: ReturnType<typeof stored>) => void = () => undefined
+      const late = mountScene({ tables, startWith: new Promise((resolve) => (arrive = resolve)) })
+      try {
+        await late.scene.ready
+        expect(late.scene.document).toEqual(startDocument(Object.keys(tables.eyes)[0]!))
+        arrive(stored())
+        await late.scene.restored
+        expect([late.scene.document.pieces.length, late.scene.canUndo, late.scene.keptAs]).toEqual([1, false, 'entry-3'])
+      } finally {
+        late.remove()
+      }
+    })
+
+    it('none at all: the first step is the start-up sticker', async () => {
+      const empty = mountScene({ tables, startWith: Promise.resolve(undefined) })
+      try {
+        await empty.scene.restored
+        expect([empty.scene.document, empty.scene.canUndo]).toEqual([startDocument(Object.keys(tables.eyes)[0]!), false])
+      } finally {
+        empty.remove()
+      }
+    })
+  })
 })

@@ -134,7 +134,17 @@ export interface MountedScene {
 }
 
 export function mountScene(
-  options: { width?: number; tables?: SceneTables; loadImage?: ImageLoader; onLoadFailed?: () => void; defaultText?: () => string; onPublish?: (summary: SelectionSummary) => void; onStorage?: (message: string) => void } = {},
+  options: {
+    width?: number
+    tables?: SceneTables
+    loadImage?: ImageLoader
+    onLoadFailed?: () => void
+    defaultText?: () => string
+    onPublish?: (summary: SelectionSummary) => void
+    onStorage?: (message: string) => void
+    /** The stored sticker the first frame may show (`StickerScene.startWith`). */
+    startWith?: Parameters<StickerScene['startWith']>[0]
+  } = {},
 ): MountedScene {
   const box = document.createElement('div')
   box.style.width = `${options.width ?? 720}px`
@@ -160,6 +170,7 @@ export function mountScene(
     onMessengerFailed: () => undefined,
     onStorage: (message) => options.onStorage?.(message),
   })
+  if (options.startWith) scene.startWith(options.startWith)
   const started = scene.start(container)
   return {
     scene,
