@@ -56,8 +56,9 @@ test.describe('the main screen', () => {
     await waitForScene(page)
     const [corner, flagArea, eyes] = await scenePixels(page, [[20, 20], [200, 300], [414, 374]])
     expect([corner?.[3], flagArea?.[3], eyes?.[3]]).toEqual([0, 0, 255])
-    const background = await page.locator('.scene-frame').evaluate((element) => getComputedStyle(element).backgroundImage)
-    expect(background).toContain('conic-gradient')
+    // The page's frame gives way to the app's as the app mounts: whichever stands, it is checkered.
+    const background = () => page.locator('.scene-frame').evaluate((element) => (element.isConnected ? getComputedStyle(element).backgroundImage : 'replaced'))
+    await expect.poll(background).toContain('conic-gradient')
   })
 
   test('keeps the save and share buttons in their own strip at the bottom right, with their colours and names', async ({ page }) => {
