@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { scenePixels, waitForScene } from './support/scene'
+import { waitForApp } from './support/panels'
 
 test.describe('the page', () => {
   test('is titled, mounts on #app and declares a device-width viewport that lies under the notch and bars of a phone', async ({ page }) => {
@@ -15,6 +16,7 @@ test.describe('the main screen', () => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/')
     await waitForScene(page)
+    await waitForApp(page)
     const scene = (await page.locator('.scene-area').boundingBox())!
     const panels = (await page.locator('.panel-area').boundingBox())!
     expect(Math.abs(scene.width - panels.width)).toBeLessThan(1)
@@ -28,8 +30,7 @@ test.describe('the main screen', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await page.goto('/')
     await waitForScene(page)
-    // Measured once the app has taken the page's frame over: an element being replaced has no box.
-    await expect(page.getByRole('tab').first()).toBeVisible()
+    await waitForApp(page)
     const frame = (await page.locator('.scene-frame').boundingBox())!
     const panels = (await page.locator('.panel-area').boundingBox())!
     expect(frame.width).toBe(390)

@@ -8,6 +8,14 @@ export async function openApp(page: Page): Promise<void> {
   await waitForScene(page)
 }
 
+/**
+ * Waits for the app to have taken the page over: the page's own frame and tab bar stand in the same
+ * boxes until then, and an element being replaced has no box.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await expect(page.locator('.tabs-bar').getByRole('tab').first()).toBeVisible()
+}
+
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click()
 }
