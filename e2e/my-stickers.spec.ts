@@ -77,7 +77,7 @@ test.describe('My stickers by mouse', () => {
     const dialog = await openMyStickers(page)
     await expectPicturesShown(page, 2)
     const [newest] = await keptEntries(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
-    await dialog.getByRole('button', { name: `Delete ${newest}` }).click()
+    await dialog.getByRole('button', { name: `Delete ${newest}` }).first().click()
     await expect(dialog.getByRole('status')).toHaveText('Sticker deleted')
     await expectPicturesShown(page, 1)
     const undo = dialog.getByRole('button', { name: 'Undo' })
@@ -138,7 +138,8 @@ test.describe('My stickers by touch', () => {
     const dialog = myStickersDialog(page)
     await expectPicturesShown(page, 2)
     const [newest] = await keptEntries(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
-    await dialog.getByRole('button', { name: `Delete ${newest}` }).tap()
+    // The newest entry's delete: the list is newest first (the names are told apart by the mouse test).
+    await dialog.getByRole('button', { name: `Delete ${newest}` }).first().tap()
     await expectPicturesShown(page, 1)
     await dialog.getByRole('button', { name: 'Undo' }).tap()
     await expectPicturesShown(page, 2)

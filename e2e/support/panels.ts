@@ -2,10 +2,11 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { scenePixel, waitForScene, type Pixel } from './scene'
 import { readScenePixels, sceneShowsBase, scenePixelsScript } from '../../src/test/scenePixels.mjs'
 
-/** Opens the app and waits until the scene shows its outline and eyes. */
+/** Opens the app and waits until the scene shows its outline and eyes and the app has taken the page over. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
   await waitForScene(page)
+  await waitForApp(page)
 }
 
 /**
@@ -13,7 +14,8 @@ export async function openApp(page: Page): Promise<void> {
  * boxes until then, and an element being replaced has no box.
  */
 export async function waitForApp(page: Page): Promise<void> {
-  await expect(page.locator('.tabs-bar').getByRole('tab').first()).toBeVisible()
+  // The app's mount follows the scene's first frame, which waits 3 s at most for its pictures.
+  await expect(page.locator('.tabs-bar').getByRole('tab').first()).toBeVisible({ timeout: 15_000 })
 }
 
 export async function openTab(page: Page, name: string): Promise<void> {
