@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { waitForScene } from './support/scene'
-import { cards, chooseOption, markedCards, openTab, readouts, selectBox } from './support/panels'
+import { cards, chooseOption, markedCards, openTab, readouts, selectBox, waitForApp } from './support/panels'
 
 /**
  * What the focus rests on: its name for a failure message, its kind (tag, role and classes), and
@@ -101,6 +101,7 @@ for (const [width, height] of [
       test.slow()
       await page.goto('/')
       await waitForScene(page)
+      await waitForApp(page)
       const faces: Array<[tab: string, prepare?: () => Promise<void>]> = [
         ['Flag'],
         ['Background'],
@@ -136,6 +137,7 @@ test.describe('by keyboard alone', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await page.goto('/')
     await waitForScene(page)
+    await waitForApp(page)
     const reached = await walk(page, true)
     expect(reached.at(-1)).toContain('Flag')
     expect(reached.length).toBeGreaterThan(47)
@@ -144,6 +146,8 @@ test.describe('by keyboard alone', () => {
   test('changes the tab, the continent, the outline and the flag', async ({ page }) => {
     await page.goto('/')
     await waitForScene(page)
+    // The page's own tab bar answers taps, not yet arrow keys: these are the app's.
+    await waitForApp(page)
     await page.getByRole('tab', { name: 'Flag' }).focus()
     await page.keyboard.press('ArrowRight')
     await expect(page.getByRole('tab', { name: 'Background' })).toBeFocused()
@@ -178,6 +182,7 @@ test.describe('by keyboard alone', () => {
   test('opens the joystick and steers it', async ({ page }) => {
     await page.goto('/')
     await waitForScene(page)
+    await waitForApp(page)
     await page.getByRole('tab', { name: 'Eyes' }).click()
     await page.getByRole('button', { name: 'Toggle Joystick' }).focus()
     await page.keyboard.press('Enter')
