@@ -119,7 +119,7 @@ test.describe('the sticker in progress survives a reload', () => {
     await page.getByRole('button', { name: 'More actions' }).click()
     await page.getByRole('menuitem', { name: 'New sticker' }).click()
     await expect.poll(() => pieceCount(page)).toBe(0)
-    expect(await scenePixel(page, 360, 380)).not.toEqual(withHat)
+    await expect.poll(() => scenePixel(page, 360, 380)).not.toEqual(withHat)
     await page.getByRole('button', { name: 'Undo' }).click()
     await expect.poll(() => pieceCount(page)).toBe(1)
     await expect.poll(() => scenePixel(page, 360, 380)).toEqual(withHat)
