@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryStorage, type MemoryStorage, type StoredRecord } from '../platform/storage'
 import { documentVersion, startDocument, type OwnPicture, type StickerDocument } from './document'
 import { autosave, currentKey, failureTeller, storedCurrent, storedLibrary, type KeptScene, type Timers } from './keeping'
@@ -38,6 +38,7 @@ function manualTime() {
   }
 }
 
+/** Lets the promises already under way run out, before a check that nothing more happened. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function sceneOf(initial: StickerDocument): KeptScene & { document: StickerDocument; keptAs: string | undefined } {
@@ -77,8 +78,7 @@ describe('autosave', () => {
     await settle()
     expect(storage.writes).toBe(0)
     time.advance(400)
-    await settle()
-    expect(storage.writes).toBe(1)
+    await vi.waitFor(() => expect(storage.writes).toBe(1))
     expect(stored(storage)?.document.pieces[0]?.x).toBe(10)
   })
 
@@ -92,8 +92,7 @@ describe('autosave', () => {
     // 5 s of changes 100 ms apart: written at 2 s and 4 s, and once more after the stream ends.
     expect(storage.writes).toBe(2)
     time.advance(400)
-    await settle()
-    expect(storage.writes).toBe(3)
+    await vi.waitFor(() => expect(storage.writes).toBe(3))
     expect(stored(storage)?.document.pieces[0]?.x).toBe(50)
   })
 
@@ -105,9 +104,8 @@ describe('autosave', () => {
     change(2)
     change(3)
     change(4)
-    await settle()
     // Written once, and the next write waits for its quiet time.
-    expect([storage.writes, time.pending()]).toEqual([1, 1])
+    await vi.waitFor(() => expect([storage.writes, time.pending()]).toEqual([1, 1]))
     time.advance(400)
     await saver.settled()
     expect(storage.writes).toBe(2)
