@@ -146,7 +146,7 @@ test.describe('by keyboard alone', () => {
   test('changes the tab, the continent, the outline and the flag', async ({ page }) => {
     await page.goto('/')
     await waitForScene(page)
-    // The page's own tab bar answers taps, not yet arrow keys: these are the app's.
+    // The app's tab bar's keys; the page's own bar answers the same ones (startup.spec.ts).
     await waitForApp(page)
     await page.getByRole('tab', { name: 'Flag' }).focus()
     await page.keyboard.press('ArrowRight')

@@ -211,6 +211,96 @@ test.describe("the page's own first screen, before the app's code has come", () 
   })
 })
 
+test.describe("the page's own tab bar, before the app's code has come", () => {
+  /** Holds the app's code back until the returned function is called. */
+  async function holdApp(page: Page): Promise<() => void> {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
+      await held
+      await route.fallback()
+    })
+    return release
+  }
+  const pageTab = (page: Page, name: string) => page.locator('#first-screen').getByRole('tab', { name, exact: true })
+
+  test('moves between its tabs with the arrow keys, Home and End, selects with Enter, and the app takes the focus over where it was', async ({ page }) => {
+    const release = await holdApp(page)
+    await page.goto('/')
+    await expect(page.locator('#first-screen')).not.toHaveAttribute('data-static')
+    // Only the selected tab is in the Tab order.
+    await page.keyboard.press('Tab')
+    await expect(pageTab(page, 'Flag')).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(page.locator('#first-screen [role="tab"]:focus')).toHaveCount(0)
+    await page.keyboard.press('Shift+Tab')
+    await expect(pageTab(page, 'Flag')).toBeFocused()
+    const moves: Array<[key: string, focused: string]> = [
+      ['ArrowRight', 'Background'],
+      ['ArrowRight', 'Eyes'],
+      ['ArrowLeft', 'Background'],
+      ['End', 'Info'],
+      ['ArrowRight', 'Flag'],
+      ['ArrowLeft', 'Info'],
+      ['Home', 'Flag'],
+      ['ArrowRight', 'Background'],
+    ]
+    for (const [key, focused] of moves) {
+      await page.keyboard.press(key)
+      await expect(pageTab(page, focused), `${key} to ${focused}`).toBeFocused()
+    }
+    // The focus moves; the selection waits for Enter.
+    await expect(pageTab(page, 'Flag')).toHaveAttribute('aria-selected', 'true')
+    await page.keyboard.press('Enter')
+    await expect(pageTab(page, 'Background')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('#first-screen [role="tab"][tabindex="0"]')).toHaveAttribute('data-tab', 'background')
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(pageTab(page, 'Accessories')).toBeFocused()
+    release()
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await expect(page.getByRole('tabpanel', { name: 'Background', exact: true })).toBeVisible()
+    // The app's tab bar has the focus on the same tab, and its arrow keys go on from there.
+    await expect(page.getByRole('tab', { name: 'Accessories', exact: true })).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await expect(page.getByRole('tab', { name: 'Text', exact: true })).toBeFocused()
+  })
+
+  type TabNames = Record<'label' | 'flag' | 'background' | 'eyes' | 'accessories' | 'text' | 'info', string>
+  // The catalogues' `app.tabs`.
+  const russian: TabNames = { label: 'Части стикера', flag: 'Флаг', background: 'Фон', eyes: 'Глаза', accessories: 'Аксессуары', text: 'Текст', info: 'Информация' }
+  const ukrainian: TabNames = { label: 'Частини стікера', flag: 'Прапор', background: 'Фон', eyes: 'Очі', accessories: 'Аксесуари', text: 'Текст', info: 'Інформація' }
+  const polish: TabNames = { label: 'Części naklejki', flag: 'Flaga', background: 'Tło', eyes: 'Oczy', accessories: 'Akcesoria', text: 'Tekst', info: 'Informacje' }
+  const english: TabNames = { label: 'Sticker parts', flag: 'Flag', background: 'Background', eyes: 'Eyes', accessories: 'Accessories', text: 'Text', info: 'Info' }
+  const languages = [
+    { case: 'a Russian system', locale: 'ru-RU', stored: undefined, names: russian, lang: 'ru' },
+    { case: 'a Ukrainian system', locale: 'uk-UA', stored: undefined, names: ukrainian, lang: 'uk' },
+    { case: 'Polish chosen earlier on an English system', locale: 'en-US', stored: 'pl', names: polish, lang: 'pl' },
+    { case: 'a system language without a catalogue', locale: 'fr-FR', stored: undefined, names: english, lang: 'en' },
+  ]
+  for (const { case: name, locale, stored, names, lang } of languages) {
+    test.describe(name, () => {
+      test.use({ locale })
+
+      test("names its tabs in the app's language", async ({ page }) => {
+        if (stored) await page.addInitScript((code) => window.localStorage.setItem('globbits.language', code), stored)
+        const release = await holdApp(page)
+        await page.goto('/')
+        await expect(page.locator('#first-screen')).not.toHaveAttribute('data-static')
+        await expect(page.locator('#first-screen').getByRole('tablist')).toHaveAttribute('aria-label', names.label)
+        for (const tab of ['flag', 'background', 'eyes', 'accessories', 'text', 'info'] as const) {
+          await expect(pageTab(page, names[tab]), tab).toHaveAttribute('title', names[tab])
+        }
+        await expect(page.locator('html')).toHaveAttribute('lang', lang)
+        release()
+        // The app's tab bar, in the same language.
+        await expect(page.locator('#first-screen')).toHaveCount(0)
+        await expect(page.locator('.tabs-bar').getByRole('tab', { name: names.eyes, exact: true })).toBeVisible()
+      })
+    })
+  }
+})
+
 for (const [width, height] of sizes) {
   test(`at ${width} x ${height} the page's tab bar and first cards stand where the app's do`, async ({ page }) => {
     await page.setViewportSize({ width, height })

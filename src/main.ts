@@ -19,7 +19,7 @@ function mount(): void {
     ({ mountApp }) => {
       document.getElementById('app-failed')?.remove()
       const host = document.getElementById('app') ?? document.body
-      keepFirstScreen(host, () => mountApp(started, host))
+      void mountApp(started, host, (mount) => keepFirstScreen(host, mount))
     },
     () => {
       // Without a network the app's code may not arrive: say so calmly, and try again as soon as

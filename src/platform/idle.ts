@@ -11,3 +11,19 @@ export function whenIdle(task: () => void, timeout = 2000): void {
   if (document.readyState === 'complete') schedule()
   else window.addEventListener('load', schedule, { once: true })
 }
+
+/**
+ * Ends the current task and resolves in a new one, so that a long piece of work gives the page room
+ * for a tap and a frame between its parts. `scheduler.yield` resumes ahead of other queued tasks;
+ * where the browser lacks it, a message posted to a channel does (a timer waits at least a
+ * millisecond and is clamped when nested).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (scheduler?.yield) return scheduler.yield()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
+}

@@ -15,13 +15,25 @@ import { stickerLibrary } from '../scene/keeping'
 import { systemLanguageTag } from '../platform/language'
 import { keepUsableOffline } from '../platform/offline'
 import { setUpAdvertising } from '../platform/advertising'
+import { nextTask } from '../platform/idle'
 
-/** Language, advertising service, app, store, toolkit, translations, mount, then the offline worker. */
-export function mountApp(started: StartedScene | undefined, host: Element): void {
+/**
+ * Language, advertising service, app, store, toolkit, translations, mount, then the offline worker,
+ * in tasks of their own: in one, they were the page's longest task after its first frame, and a tap
+ * on the page's own first screen waited for all of it. `place` runs the mount itself, in the task
+ * of the mount (the page's first screen steps aside for it there).
+ */
+export async function mountApp(started: StartedScene | undefined, host: Element, place: (mount: () => void) => void = (mount) => mount()): Promise<void> {
   // The translation facility is configured with the language, so it is chosen before the app exists.
   const language = detectLanguage(systemLanguageTag())
   // The service takes requests from the first tap on, so it is set up before the app exists.
   setUpAdvertising()
-  createApp(App, { started, library: stickerLibrary() }).use(createPinia()).use(createToolkit()).use(createTranslations(language)).mount(host)
+  await nextTask()
+  const app = createApp(App, { started, library: stickerLibrary() }).use(createPinia()).use(createToolkit())
+  await nextTask()
+  app.use(createTranslations(language))
+  await nextTask()
+  place(() => app.mount(host))
+  await nextTask()
   keepUsableOffline()
 }

@@ -1,5 +1,15 @@
 import type { Rolldown } from 'vite'
 import { mdiEmoticonOutline, mdiFlag, mdiFormatText, mdiHatFedora, mdiImage, mdiInformationOutline } from '@mdi/js'
+import en from '../../src/state/i18n/en.ts'
+import es from '../../src/state/i18n/es.ts'
+import pt from '../../src/state/i18n/pt.ts'
+import pl from '../../src/state/i18n/pl.ts'
+import ru from '../../src/state/i18n/ru.ts'
+import ua from '../../src/state/i18n/ua.ts'
+import be from '../../src/state/i18n/be.ts'
+
+/** Every catalogue's names of the tab bar and its tabs (`app.tabs`), by language code. */
+const tabLabels = Object.fromEntries(Object.entries({ en, es, pt, pl, ru, ua, be }).map(([code, catalogue]) => [code, catalogue.app.tabs]))
 
 /**
  * The first screen's panels as plain markup in the page: the tab bar and the flag panel's first row
@@ -9,8 +19,10 @@ import { mdiEmoticonOutline, mdiFlag, mdiFormatText, mdiHatFedora, mdiImage, mdi
  *
  * The pictures' addresses wait in `data-src` until the page's script runs: the scene's two pictures,
  * preloaded from the page's head, are asked for first.
- * The labels are English; the app brings the user's language. The cards carry no names (the
- * app's cards do), so they are kept from the keyboard and the accessibility tree until then.
+ * The tabs' names are written in English, and in every language beside them in a data block (no
+ * script: the page's policy runs none written into it), from which the page's script picks the
+ * user's before the tabs show. The cards carry no names (the app's cards do), so they are kept from
+ * the keyboard and the accessibility tree until then.
  */
 export function withFirstScreen(html: string, bundle: Rolldown.OutputBundle, base: string, cards: readonly string[]): string {
   const picture = (source: string) => {
@@ -26,29 +38,27 @@ export function withFirstScreen(html: string, bundle: Rolldown.OutputBundle, bas
     ['text', mdiFormatText],
     ['info', mdiInformationOutline],
   ] as const
-  // English, as in the English catalogue's `app.tabs`; the app's tab bar brings the user's language.
-  const labels: Record<string, string> = {
-    label: 'Sticker parts',
-    flag: 'Flag',
-    background: 'Background',
-    eyes: 'Eyes',
-    accessories: 'Accessories',
-    text: 'Text',
-    info: 'Info',
-  }
+  const labels = en.app.tabs
+  // As the app's tab bar: only the selected tab is in the Tab order, the arrow keys move between them.
   const tab = ([value, icon]: (typeof tabs)[number]) =>
-    `<button type="button" role="tab" class="first-screen__tab" data-tab="${value}" aria-selected="${value === 'flag'}" aria-label="${labels[value]}" title="${labels[value]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${icon}"/></svg></button>`
+    `<button type="button" role="tab" class="first-screen__tab" data-tab="${value}" aria-selected="${value === 'flag'}" tabindex="${value === 'flag' ? 0 : -1}" aria-label="${attribute(labels[value])}" title="${attribute(labels[value])}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${icon}"/></svg></button>`
   // The app's card keys are the sources' paths seen from src/catalogue.
   const card = (source: string) =>
     `<button type="button" class="first-screen__card" tabindex="-1" data-key="${source.replace(/^src\//, '../')}"><span class="first-screen__frame"><img class="thumbnail__picture" data-src="${picture(source)}" alt="" width="200" height="200" decoding="async" draggable="false"></span><span class="first-screen__name"></span></button>`
   const markup = [
     `<section id="first-screen" class="first-screen" data-static>`,
     `<div class="first-screen__hints" hidden></div>`,
-    `<div class="first-screen__tabs" role="tablist" aria-label="${labels.label}">${tabs.map(tab).join('')}</div>`,
+    `<div class="first-screen__tabs" role="tablist" aria-label="${attribute(labels.label)}">${tabs.map(tab).join('')}</div>`,
+    // A data block, never run; "<" escaped so that no text in it can close the element.
+    `<script type="application/json" id="first-screen-labels">${JSON.stringify(tabLabels).replace(/</g, '\\u003c')}</script>`,
     `<div class="first-screen__window"><div class="first-screen__controls"></div><div class="first-screen__cards" aria-hidden="true">${cards.map(card).join('')}</div></div>`,
     `</section>`,
   ].join('\n')
   const place = '<!-- first-screen -->'
   if (!html.includes(place)) throw new Error('first screen: the page has no place for it')
   return html.replace(place, markup)
+}
+
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }

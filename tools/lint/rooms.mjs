@@ -16,6 +16,9 @@ export function roomOf(path, { importer = false } = {}) {
   // The scene's units and start-up boxes, a part of the scene that the build may use too: it places
   // the page's own pictures of the ball by them.
   if (/^src\/scene\/geometry(\.ts)?$/.test(path)) return importer ? 'scene' : 'geometry'
+  // The seven catalogues, plain texts of the state room: the build writes the tab bar's names of
+  // every language into the page's own first screen.
+  if (!importer && /^src\/state\/i18n\/(en|es|pt|pl|ru|ua|be)(\.ts)?$/.test(path)) return 'texts'
   // The picture pipeline's rendering and its measure of likeness: the end-to-end test of the export
   // compares the shipped pictures with the renderings they were made from.
   if (!importer && /^tools\/assets\/(render|encode|ssim)\.mjs$/.test(path)) return 'pictures'
@@ -47,7 +50,7 @@ export const mayImport = {
   // with the browser tests, and the picture pipeline's renderings are what the shipped pictures are
   // judged against.
   e2e: ['scenePixels', 'gestures', 'pictures'],
-  tools: ['scenePixels', 'gestures', 'geometry', 'pictures'],
+  tools: ['scenePixels', 'gestures', 'geometry', 'pictures', 'texts'],
 }
 
 /** Packages the scene core never uses: it is plain TypeScript over Konva, and `Canvas.vue` alone is its glue to Vue. */
@@ -97,6 +100,7 @@ const importsRule = {
       }
       if (to === from || allowed.includes(to)) return
       if (to === 'geometry' && (from === 'scene' || allowed.includes('scene'))) return
+      if (to === 'texts' && (from === 'state' || allowed.includes('state'))) return
       context.report({ node, messageId: 'room', data: { from, to, source, allowed: allowed.join(', ') || 'nothing of ours' } })
     }
     return {
