@@ -11,6 +11,13 @@
 //   of a flag, so it seldom passes there; it does for the eyes' soft shapes.
 // - Lossless WebP of the rendering itself, which always passes: the answer when nothing else does.
 // The browser shows all three alike; transparency is kept in each (lossy WebP stores alpha lossless).
+//
+// Thumbnails are searched harder: libimagequant's fastest setting, which the full-size pictures keep
+// (their search is costly and they are well within their target), places the shading's few colours
+// badly, so a thumbnail also tries its slower ones (sharp's PNG effort 5 and 10, which refine the
+// palette), over a finer ladder of qualities. That ladder is walked upwards rather than bisected: at
+// 200 px a palette's SSIM does not always grow with its quality (a palette of more colours may place
+// one of them worse), and the walk stops at the first quality that passes.
 import sharp from 'sharp'
 import { ssimComparer } from './ssim.mjs'
 
@@ -19,6 +26,9 @@ export const SSIM_FLOOR = { full: 0.99, thumb: 0.98 }
 
 /** Palette qualities to choose from, lowest (smallest file) first. */
 export const PALETTE_QUALITIES = [20, 40, 60, 75, 90, 100]
+/** A thumbnail's palette qualities, lowest first, and libimagequant's efforts it tries each at. */
+export const THUMB_PALETTE_QUALITIES = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 100]
+export const THUMB_PALETTE_EFFORTS = [1, 5, 10]
 /** Lossy qualities to choose from, lowest first. */
 export const LOSSY_QUALITIES = [50, 60, 70, 80, 90]
 
@@ -30,43 +40,67 @@ const lossy = (/** @type {number} */ quality) => ({ quality, alphaQuality: 100, 
 /** @typedef {{ webp: Buffer, mode: string, ssim: number }} Encoded */
 
 /**
- * A mode as the manifest records it ("palette q60", "lossy q85", "lossless"), read back.
+ * A mode as the manifest records it ("palette q60", "palette q35 e10", "lossy q85", "lossless"), read
+ * back; a palette's effort is 1 where the mode names none.
  * @param {string | undefined} mode
- * @returns {{ kind: 'palette' | 'lossy', quality: number } | undefined}
+ * @returns {{ kind: 'palette' | 'lossy', quality: number, effort: number } | undefined}
  */
 export function parseMode(mode) {
-  const match = /^(palette|lossy) q(\d+)$/.exec(mode ?? '')
-  return match ? { kind: /** @type {'palette' | 'lossy'} */ (match[1]), quality: Number(match[2]) } : undefined
+  const match = /^(?:(palette) q(\d+)(?: e(\d+))?|(lossy) q(\d+))$/.exec(mode ?? '')
+  if (!match) return undefined
+  if (match[4]) return { kind: 'lossy', quality: Number(match[5]), effort: 1 }
+  const effort = Number(match[3] ?? 1)
+  return effort >= 1 && effort <= 10 ? { kind: 'palette', quality: Number(match[2]), effort } : undefined
 }
 
 /**
  * Encodes pixels as the smallest WebP that reaches `floor`. `hint` is the mode this picture was
  * given last time: tried first, with the next smaller step beside it, it usually ends the search in
  * two encodings instead of five or six. `settled`: the hint was searched for these very pixels, so
- * it is only made and checked again (and searched from afresh should it fail).
+ * it is only made and checked again (and searched from afresh should it fail). `thumbnail`: the
+ * harder palette search (see above).
  * @param {Pixels} pixels straight RGBA
  * @param {number} floor
  * @param {string} [hint]
  * @param {boolean} [settled]
+ * @param {boolean} [thumbnail]
  * @returns {Promise<Encoded>}
  */
-export async function encode({ data, width, height }, floor, hint, settled = false) {
+export async function encode({ data, width, height }, floor, hint, settled = false, thumbnail = false) {
   const raw = { raw: { width, height, channels: /** @type {const} */ (4) } }
   const similarity = ssimComparer(data, width, height)
   /** @type {Map<string, Encoded | null>} */
   const tried = new Map()
-  /** The encoding of a mode if it passes, else null; each mode is encoded once. */
-  const attempt = async (/** @type {'palette' | 'lossy'} */ kind, /** @type {number} */ quality) => {
-    const mode = `${kind} q${quality}`
+  /**
+   * The pixels of a palette picture. libimagequant's slower settings may fold the empty room into
+   * the faintest colour of an anti-aliased rim (alpha 1 of 255): what was fully transparent is made
+   * so again, which at most adds that one colour.
+   */
+  const palettePixels = async (/** @type {number} */ quality, /** @type {number} */ effort) => {
+    const png = await sharp(data, raw).png({ palette: true, quality, dither: 0, effort, compressionLevel: 0 }).toBuffer()
+    const pixels = await sharp(png).ensureAlpha().raw().toBuffer()
+    for (let i = 3; i < pixels.length; i += 4) if (data[i] === 0 && pixels[i] !== 0) pixels.fill(0, i - 3, i + 1)
+    return pixels
+  }
+  /** @type {Map<string, Buffer>} */
+  const made = new Map()
+  const modeOf = (/** @type {'palette' | 'lossy'} */ kind, /** @type {number} */ quality, effort = 1) =>
+    `${kind} q${quality}${kind === 'palette' && effort !== 1 ? ` e${effort}` : ''}`
+  /** The WebP of a mode, made once. */
+  const make = async (/** @type {'palette' | 'lossy'} */ kind, /** @type {number} */ quality, effort = 1) => {
+    const mode = modeOf(kind, quality, effort)
+    const known = made.get(mode)
+    if (known) return known
+    const webp = kind === 'palette' ? await sharp(await palettePixels(quality, effort), raw).webp(LOSSLESS).toBuffer() : await sharp(data, raw).webp(lossy(quality)).toBuffer()
+    made.set(mode, webp)
+    return webp
+  }
+  /** The encoding of a mode if it passes, else null; each mode is encoded and compared once. */
+  const attempt = async (/** @type {'palette' | 'lossy'} */ kind, /** @type {number} */ quality, effort = 1) => {
+    const mode = modeOf(kind, quality, effort)
     const known = tried.get(mode)
     if (known !== undefined) return known
-    const webp =
-      kind === 'palette'
-        ? await sharp(await sharp(data, raw).png({ palette: true, quality, dither: 0, effort: 1, compressionLevel: 0 }).toBuffer())
-            .ensureAlpha()
-            .webp(LOSSLESS)
-            .toBuffer()
-        : await sharp(data, raw).webp(lossy(quality)).toBuffer()
+    const webp = await make(kind, quality, effort)
     const ssim = similarity(await sharp(webp).ensureAlpha().raw().toBuffer())
     const result = ssim >= floor ? { webp, mode, ssim } : null
     tried.set(mode, result)
@@ -100,14 +134,38 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
     return low < ladder.length ? step(low) : null
   }
 
+  /**
+   * A thumbnail's smallest passing palette picture: each effort's ladder walked upwards to its first
+   * pass, a step skipped unseen where its file is no smaller than the best so far (the hint's, when
+   * it passes, bounds the walk from the start).
+   * @param {Encoded | null} start
+   */
+  const smallestPalette = async (start) => {
+    let best = start
+    for (const effort of THUMB_PALETTE_EFFORTS) {
+      for (const quality of THUMB_PALETTE_QUALITIES) {
+        const webp = await make('palette', quality, effort)
+        if (best && webp.length >= best.webp.length) continue
+        const found = await attempt('palette', quality, effort)
+        if (found) {
+          best = found
+          break
+        }
+      }
+    }
+    return best
+  }
+
   const hinted = parseMode(hint)
   if (settled && hinted) {
-    const again = await attempt(hinted.kind, hinted.quality)
+    const again = await attempt(hinted.kind, hinted.quality, hinted.effort)
     if (again) return again
   }
   /** @type {Encoded[]} */
   const passing = []
-  const palette = await lowest('palette', PALETTE_QUALITIES, hinted?.kind === 'palette' ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1)
+  const palette = thumbnail
+    ? await smallestPalette(hinted?.kind === 'palette' ? await attempt('palette', hinted.quality, hinted.effort) : null)
+    : await lowest('palette', PALETTE_QUALITIES, hinted?.kind === 'palette' && hinted.effort === 1 ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1)
   if (palette) passing.push(palette)
 
   // Lossy, where it could beat the palette picture at all: its smallest file costs one encoding to

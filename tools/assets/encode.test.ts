@@ -47,10 +47,14 @@ describe('ssim', () => {
 
 describe('parseMode', () => {
   it.each([
-    ['palette q60', { kind: 'palette', quality: 60 }],
-    ['lossy q85', { kind: 'lossy', quality: 85 }],
+    ['palette q60', { kind: 'palette', quality: 60, effort: 1 }],
+    ['palette q35 e10', { kind: 'palette', quality: 35, effort: 10 }],
+    ['lossy q85', { kind: 'lossy', quality: 85, effort: 1 }],
     ['lossless', undefined],
     ['palette q100 dither 0.5', undefined],
+    ['palette q40 e11', undefined],
+    ['palette q40 e0', undefined],
+    ['lossy q80 e5', undefined],
     [undefined, undefined],
   ])('%s', (mode, parsed) => {
     expect(parseMode(mode)).toEqual(parsed)
@@ -73,8 +77,10 @@ describe('encode', () => {
   )
   const pixels = { data: ball, width, height: width }
 
-  it.each([['full', SSIM_FLOOR.full] as const, ['thumb', SSIM_FLOOR.thumb] as const])('gives a %s picture a WebP that reaches its floor and keeps the transparency', async (_size, floor) => {
-    const { webp, ssim: score } = await encode(pixels, floor)
+  const sizes = [['full', SSIM_FLOOR.full, false] as const, ['thumb', SSIM_FLOOR.thumb, true] as const]
+
+  it.each(sizes)('gives a %s picture a WebP that reaches its floor and keeps the transparency', async (_size, floor, thumbnail) => {
+    const { webp, ssim: score } = await encode(pixels, floor, undefined, false, thumbnail)
     const { data, info } = await sharp(webp).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
     expect((await sharp(webp).metadata()).format).toBe('webp')
     expect([info.width, info.height]).toEqual([width, width])
@@ -84,11 +90,26 @@ describe('encode', () => {
     expect([data[3], data[(width * width - 1) * 4 + 3], data[((width / 2) * width + width / 2) * 4 + 3]]).toEqual([0, 0, 255])
   })
 
-  it('ends where it ended before when given that as its hint, and at no larger file', async () => {
-    const cold = await encode(pixels, SSIM_FLOOR.full)
-    const warm = await encode(pixels, SSIM_FLOOR.full, cold.mode)
-    expect(warm.mode).toBe(cold.mode)
-    expect(warm.webp.length).toBe(cold.webp.length)
+  it.each(sizes)('ends a %s picture where it ended before when given that as its hint, and at no larger file', async (_size, floor, thumbnail) => {
+    const cold = await encode(pixels, floor, undefined, false, thumbnail)
+    const warm = await encode(pixels, floor, cold.mode, false, thumbnail)
+    const settled = await encode(pixels, floor, cold.mode, true, thumbnail)
+    expect([warm.mode, settled.mode]).toEqual([cold.mode, cold.mode])
+    expect([warm.webp.length, settled.webp.length]).toEqual([cold.webp.length, cold.webp.length])
+  })
+
+  it('makes a settled palette mode again at its own effort', async () => {
+    const again = await encode(pixels, SSIM_FLOOR.thumb, 'palette q100 e10', true, true)
+    const fastest = await encode(pixels, SSIM_FLOOR.thumb, 'palette q100', true, true)
+    expect([again.mode, fastest.mode]).toEqual(['palette q100 e10', 'palette q100'])
+    expect(Buffer.compare(again.webp, fastest.webp)).not.toBe(0)
+  })
+
+  it("searches a thumbnail's palette at libimagequant's slower efforts too, to a smaller file than the full-size search finds", async () => {
+    const full = await encode(pixels, SSIM_FLOOR.thumb)
+    const thumb = await encode(pixels, SSIM_FLOOR.thumb, undefined, false, true)
+    expect(thumb.ssim).toBeGreaterThanOrEqual(SSIM_FLOOR.thumb)
+    expect(thumb.webp.length).toBeLessThan(full.webp.length)
   })
 
   it('falls back to lossless where no other encoding reaches the floor', async () => {
