@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { encode, parseMode, SSIM_FLOOR } from './encode.mjs'
+import { encode, lengthenRuns, parseMode, SSIM_FLOOR } from './encode.mjs'
 import { ssim } from './ssim.mjs'
 
 const size = 64
@@ -47,9 +47,12 @@ describe('ssim', () => {
 
 describe('parseMode', () => {
   it.each([
-    ['palette q60', { kind: 'palette', quality: 60, effort: 1 }],
-    ['palette q35 e10', { kind: 'palette', quality: 35, effort: 10 }],
-    ['lossy q85', { kind: 'lossy', quality: 85, effort: 1 }],
+    ['palette q60', { kind: 'palette', quality: 60, effort: 1, run: 0 }],
+    ['palette q35 e10', { kind: 'palette', quality: 35, effort: 10, run: 0 }],
+    ['palette q35 e10 r32', { kind: 'palette', quality: 35, effort: 10, run: 32 }],
+    ['palette q35 r8', { kind: 'palette', quality: 35, effort: 1, run: 8 }],
+    ['lossy q85', { kind: 'lossy', quality: 85, effort: 1, run: 0 }],
+    ['palette q35 r8 e10', undefined],
     ['lossless', undefined],
     ['palette q100 dither 0.5', undefined],
     ['palette q40 e11', undefined],
@@ -58,6 +61,26 @@ describe('parseMode', () => {
     [undefined, undefined],
   ])('%s', (mode, parsed) => {
     expect(parseMode(mode)).toEqual(parsed)
+  })
+})
+
+describe('lengthenRuns', () => {
+  type Pixel = [number, number, number, number]
+  const grey = (level: number, alpha = 255): Pixel => [level, level, level, alpha]
+  // Rows of pixels: the rendering, and the palette picture to lengthen the runs of.
+  it.each<[string, Pixel[][], Pixel[][], number, Pixel[][]]>([
+    // 3 levels off in each colour channel: 27 further than its own.
+    ['a pixel within the allowance takes its left neighbour', [[grey(100), grey(103)]], [[grey(100), grey(103)]], 27, [[grey(100), grey(100)]]],
+    ['a pixel beyond it keeps its own', [[grey(100), grey(103)]], [[grey(100), grey(103)]], 26, [[grey(100), grey(103)]]],
+    ['of the two neighbours the closer one: the upper', [[grey(50), grey(100)], [grey(96), grey(99)]], [[grey(50), grey(100)], [grey(96), grey(99)]], 200, [[grey(50), grey(100)], [grey(96), grey(100)]]],
+    ['of the two neighbours the closer one: the left', [[grey(50), grey(100)], [grey(98), grey(97)]], [[grey(50), grey(100)], [grey(98), grey(97)]], 200, [[grey(50), grey(100)], [grey(98), grey(98)]]],
+    ['the empty room stays empty beside a faint rim', [[grey(200, 4), grey(0, 0)]], [[grey(200, 4), [0, 0, 0, 0]]], 1000, [[grey(200, 4), [0, 0, 0, 0]]]],
+    ['a faint rim may take the empty room', [[grey(0, 0), grey(200, 2)]], [[[0, 0, 0, 0], grey(200, 2)]], 16, [[[0, 0, 0, 0], [0, 0, 0, 0]]]],
+  ])('%s', (_name, rendering, quantised, allowance, expected) => {
+    const width = rendering[0]!.length
+    const pixels = Buffer.from(quantised.flat(2))
+    lengthenRuns(new Uint8Array(rendering.flat(2)), pixels, width, allowance)
+    expect([...pixels]).toEqual(expected.flat(2))
   })
 })
 
