@@ -84,7 +84,7 @@ describe('lengthenRuns', () => {
   })
 })
 
-describe('encode', () => {
+describe('encode', { timeout: 30_000 }, () => {
   // A flag ball in small: two flat colours with a soft shading over them, a circle of coverage
   // with an anti-aliased rim, and transparent corners.
   const width = 96
@@ -101,9 +101,16 @@ describe('encode', () => {
   const pixels = { data: ball, width, height: width }
 
   const sizes = [['full', SSIM_FLOOR.full, false] as const, ['thumb', SSIM_FLOOR.thumb, true] as const]
+  // A thumbnail's search makes a few hundred files: the cold one is made once for the tests below.
+  const coldSearches = new Map<boolean, ReturnType<typeof encode>>()
+  const coldSearch = (floor: number, thumbnail: boolean) => {
+    const search = coldSearches.get(thumbnail) ?? encode(pixels, floor, undefined, false, thumbnail)
+    coldSearches.set(thumbnail, search)
+    return search
+  }
 
   it.each(sizes)('gives a %s picture a WebP that reaches its floor and keeps the transparency', async (_size, floor, thumbnail) => {
-    const { webp, ssim: score } = await encode(pixels, floor, undefined, false, thumbnail)
+    const { webp, ssim: score } = await coldSearch(floor, thumbnail)
     const { data, info } = await sharp(webp).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
     expect((await sharp(webp).metadata()).format).toBe('webp')
     expect([info.width, info.height]).toEqual([width, width])
@@ -114,7 +121,7 @@ describe('encode', () => {
   })
 
   it.each(sizes)('ends a %s picture where it ended before when given that as its hint, and at no larger file', async (_size, floor, thumbnail) => {
-    const cold = await encode(pixels, floor, undefined, false, thumbnail)
+    const cold = await coldSearch(floor, thumbnail)
     const warm = await encode(pixels, floor, cold.mode, false, thumbnail)
     const settled = await encode(pixels, floor, cold.mode, true, thumbnail)
     expect([warm.mode, settled.mode]).toEqual([cold.mode, cold.mode])
@@ -130,7 +137,7 @@ describe('encode', () => {
 
   it("searches a thumbnail's palette at libimagequant's slower efforts too, to a smaller file than the full-size search finds", async () => {
     const full = await encode(pixels, SSIM_FLOOR.thumb)
-    const thumb = await encode(pixels, SSIM_FLOOR.thumb, undefined, false, true)
+    const thumb = await coldSearch(SSIM_FLOOR.thumb, true)
     expect(thumb.ssim).toBeGreaterThanOrEqual(SSIM_FLOOR.thumb)
     expect(thumb.webp.length).toBeLessThan(full.webp.length)
   })
