@@ -184,7 +184,7 @@ export async function render(job) {
   /** @type {Output[]} */
   const outputs = []
   for (const { path, pixels, size } of renderings(job)) {
-    const { webp, mode, ssim } = await encode(pixels, SSIM_FLOOR[size], job.hints?.[path], job.settled)
+    const { webp, mode, ssim } = await encode(pixels, SSIM_FLOOR[size], job.hints?.[path], job.settled, size === 'thumb')
     write(path, webp)
     outputs.push({ path, bytes: webp.length, mode, ssim, width: pixels.width, height: pixels.height })
   }
