@@ -4,7 +4,9 @@ import { ArrivalHold, holdDraws, type HoldTimers } from './arrivalHold'
 /** A layer that counts its draws, through a hold whose timers run only when the test says so. */
 function held(limit = 250) {
   const timers: { run: () => void; ms: number }[] = []
+  const clock = { now: 0 }
   const manual: HoldTimers = {
+    now: () => clock.now,
     set: (run, ms) => {
       const timer = { run, ms }
       timers.push(timer)
@@ -28,10 +30,12 @@ function held(limit = 250) {
     hold,
     layer,
     timers,
+    clock,
     /** An arrival whose work changes the layer, as a piece added does. */
     arrive: (arrival: ReturnType<ArrivalHold['expect']>) => arrival(() => layer.batchDraw()),
     /** Runs the timers that are due after `ms`. */
     wait: (ms: number) => {
+      clock.now += ms
       for (const timer of timers.filter((timer) => timer.ms <= ms)) {
         timers.splice(timers.indexOf(timer), 1)
         timer.run()
@@ -78,6 +82,21 @@ describe('holding the draws of a burst of arrivals', () => {
     arrive(arrivals[1]!)
     arrive(arrivals[2]!)
     expect([layer.draws, hold.holding]).toEqual([1, true])
+    arrive(arrivals[3]!)
+    expect(layer.draws).toBe(2)
+  })
+
+  it('draws with the first arrival past its limit when its timer has not run yet', () => {
+    const { hold, layer, arrive, clock, timers } = held(250)
+    const arrivals = [hold.expect(), hold.expect(), hold.expect(), hold.expect()]
+    arrive(arrivals[0]!)
+    clock.now = 249
+    arrive(arrivals[1]!)
+    expect(layer.draws).toBe(0)
+    // The page was busy with arrivals: the timer is overdue.
+    clock.now = 300
+    arrive(arrivals[2]!)
+    expect([layer.draws, hold.holding, timers]).toEqual([1, false, []])
     arrive(arrivals[3]!)
     expect(layer.draws).toBe(2)
   })

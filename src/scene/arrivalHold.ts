@@ -11,11 +11,13 @@
 export interface HoldTimers {
   set(run: () => void, ms: number): unknown
   clear(timer: unknown): void
+  now(): number
 }
 
 const browserTimers: HoldTimers = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
 }
 
 /** The end of one expected arrival: runs the arrival's own work (its piece added, say), if any. */
@@ -27,6 +29,7 @@ export class ArrivalHold {
   /** Inside an arrival's own work. */
   private arriving = false
   private held = false
+  private heldSince = 0
   private timer: unknown
   private readonly released: (() => void)[] = []
 
@@ -65,9 +68,13 @@ export class ArrivalHold {
     if (this.arriving && this.expected > 0) {
       if (!this.held) {
         this.held = true
+        this.heldSince = this.timers.now()
         this.timer = this.timers.set(() => this.release(), this.limit)
+        return false
       }
-      return false
+      // While the arrivals' load events keep the page busy the browser may run the timer only after
+      // them all (they come first): the first arrival past the limit draws instead.
+      if (this.timers.now() - this.heldSince < this.limit) return false
     }
     // Anything else that draws shows what is held too, at once.
     if (this.held) this.release(false)
