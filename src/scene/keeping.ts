@@ -124,13 +124,31 @@ export function autosave(options: AutosaveOptions): Autosave {
     return writing
   }
 
+  /** When the changes waiting now are due to be written, and when the timer armed fires. */
+  let dueAt = 0
+  let armedFor = 0
+  const arm = (at: number) => {
+    armedFor = dueAt
+    timer = timers.set(fire, Math.max(0, dueAt - at))
+  }
+  const fire = () => {
+    timer = undefined
+    // A change since the timer was armed moved the write on: the timer is armed again for that.
+    const at = now()
+    if (at < dueAt) arm(at)
+    else void write()
+  }
   const schedule = () => {
     if (stopped || unavailable) return
     const at = now()
     firstWaiting ??= at
+    dueAt = Math.min(at + quiet, firstWaiting + longest)
+    // Every step of a burst (a hundred cards tapped) comes here: the timer armed is kept, and looks
+    // at the time again when it fires, rather than being cleared and set again for each change,
+    // which cost a slow phone a third of a millisecond a step. The write is due at the same time.
+    if (timer !== undefined && armedFor <= dueAt) return
     if (timer !== undefined) timers.clear(timer)
-    const wait = Math.max(0, Math.min(quiet, firstWaiting + longest - at))
-    timer = timers.set(() => void write(), wait)
+    arm(at)
   }
 
   return {

@@ -37,6 +37,7 @@ import type { CommitOptions } from './history'
 import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '../state/events'
 import { accessoryKey, backKey, eyeKey, flagKey, type StrokeName } from '../catalogue'
 import { throttle, watchBoxWidth, type Throttled } from './fit'
+import { ArrivalHold, holdDraws } from './arrivalHold'
 
 export type { SceneTables } from './baseNodes'
 
@@ -93,6 +94,13 @@ function labelFontFor(text: string): Promise<unknown> {
 }
 
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
+
+/**
+ * How long the picture layer's draw waits at most for more of the accessories asked for
+ * (arrivalHold.ts), in ms: about what one draw of a full scene and its rasterising take on a slow
+ * phone, so that the wait never costs more than the frame it saves.
+ */
+const arrivalHoldLimit = 250
 
 /** Which entry of My stickers a sticker is kept as; shared by every document of that sticker. */
 interface KeptAs {
@@ -191,6 +199,8 @@ export class StickerScene implements SceneCore, SceneApi {
   private markRestored: (shown: Promise<void>) => void = () => undefined
   /** The label font, while a preloaded sticker's labels wait for it (their first drawing would not change with it). */
   private labelFont: Promise<unknown> | undefined
+  /** The picture layer's draws wait while accessories asked for in a burst arrive. */
+  private readonly arrivals = new ArrivalHold(() => this.layer?.batchDraw(), arrivalHoldLimit)
 
   constructor(options: SceneOptions) {
     this.options = options
@@ -314,7 +324,7 @@ export class StickerScene implements SceneCore, SceneApi {
     const width = container.parentElement?.clientWidth
     const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight })
     this.canvas = canvas
-    const layer = new Konva.Layer()
+    const layer = holdDraws(new Konva.Layer(), this.arrivals)
     this.layer = layer
     canvas.add(layer)
     // With the labels' code at hand already, the label font is asked for at once; otherwise the
@@ -377,6 +387,7 @@ export class StickerScene implements SceneCore, SceneApi {
 
   destroy(): void {
     this.gone = true
+    this.arrivals.cancel()
     clearTimeout(this.settleTimer)
     this.stopWatchingBox()
     this.throttledFitToContainer.cancel()
@@ -460,8 +471,10 @@ export class StickerScene implements SceneCore, SceneApi {
   private showSelection(): void {
     if (this.gone || this.selectionDue) return
     this.selectionDue = true
-    this.selectionShown = new Promise((resolve) =>
-      requestAnimationFrame(() => {
+    this.selectionShown = new Promise((resolve) => {
+      const frame = () => {
+        // The frame around pieces not drawn yet waits with them, and so does the news of them.
+        if (this.arrivals.holding) return this.arrivals.whenReleased(() => requestAnimationFrame(frame))
         this.selectionDue = false
         this.drawSelection()
         if (this.summaryDue) {
@@ -469,8 +482,9 @@ export class StickerScene implements SceneCore, SceneApi {
           this.publishSelection()
         }
         resolve()
-      }),
-    )
+      }
+      requestAnimationFrame(frame)
+    })
   }
 
   private drawSelection(): void {
@@ -667,8 +681,9 @@ export class StickerScene implements SceneCore, SceneApi {
     const key = accessoryKey(payload.index, this.tables.accessories)
     const source = key && this.tables.accessories[key]
     if (!key || !source) return
+    const arrived = this.arrivals.expect()
     this.pictures.load(source).then(
-      (image) => {
+      (image) => arrived(() => {
         if (this.gone) return
         const scale = accessoryHeight / image.height
         const home = {
@@ -679,8 +694,8 @@ export class StickerScene implements SceneCore, SceneApi {
           rotation: 0,
         }
         this.dispatch({ type: 'add', piece: { kind: 'accessory', key, ...this.landed(home, image) } })
-      },
-      () => this.pictureFailed(),
+      }),
+      () => arrived(() => this.pictureFailed()),
     )
   }
 

@@ -52,7 +52,13 @@ async function appRun(browser, url, assets) {
     const { page } = session
     await page.getByRole('tab', { name: 'Accessories', exact: true }).click()
     await page.locator(selector).first().waitFor()
-    // The first screen's own loads are done, so that the taps' fetches are the taps' own.
+    // The first screen's own loads are done, so that the taps' fetches are the taps' own. The
+    // offline worker's install is one of them, which network-idle does not see: it stores every
+    // chunk and thumbnail one file at a time, some 2 s of processor time, and on one core it ran
+    // through the taps. The taps come once it controls the page, and their pictures go through its
+    // cache-first route, as at every later visit.
+    await page.waitForLoadState('networkidle')
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const cards = await page.locator(selector).count()
     const result = await page.evaluate(tapManyAndWaitForPieces, /** @type {[string, number, number, boolean]} */ ([selector, taps, 60_000, true]))
@@ -226,7 +232,7 @@ export async function measureTaps(browser, url, assets, runs) {
       ['   app / floor, medians', appStats && floorStats ? `${(appStats.median / floorStats.median).toFixed(2)}x` : 'n/a', '-'],
     ],
     notes: [
-      `  T1: the Accessories tab once the first screen is network-idle, then ${taps} synchronous clicks in one task on the ${cards ?? '?'} cards in turn (${pictures?.order.length ?? '?'} different pictures, fetched cold); from the first click to the end of the first frame that begins with ${taps} more pieces in the layer. The floor, in a cold context of the same kind right after (phone, CPU ${cpuSlowdown}x slower, same origin): a stage of the app's width (${pictures?.width ?? '?'} px) with the same four base pictures, then the same ${taps} picture URLs in the same order, each file fetched once, each arrival added as a Konva image with a batchDraw; timed the same way.`,
+      `  T1: the Accessories tab once the first screen is network-idle and the offline worker controls the page, then ${taps} synchronous clicks in one task on the ${cards ?? '?'} cards in turn (${pictures?.order.length ?? '?'} different pictures, fetched cold); from the first click to the end of the first frame that begins with ${taps} more pieces in the layer. The floor, in a cold context of the same kind right after (phone, CPU ${cpuSlowdown}x slower, same origin): a stage of the app's width (${pictures?.width ?? '?'} px) with the same four base pictures, then the same ${taps} picture URLs in the same order, each file fetched once, each arrival added as a Konva image with a batchDraw; timed the same way.`,
     ],
   }
 }
