@@ -179,8 +179,10 @@ describe('CustomImage', () => {
       pick(await pngFile(100, 100, 'blue'))
       await nextTick()
       expect(status()).toBe('Reading the picture…')
-      expect(host.querySelector('.v-progress-circular')).not.toBeNull()
+      const spinner = () => host.querySelector<HTMLElement>('.v-progress-circular')?.checkVisibility()
+      expect(spinner()).toBe(true)
       await vi.waitFor(() => expect(status()).toBe(hint), patience)
+      expect(spinner()).toBeFalsy()
       expect(shown()).not.toBe(whitePicture)
       unmount?.()
     }
