@@ -249,6 +249,50 @@ describe('CustomImage', () => {
     expect(read.pixels.map(colour)).toEqual(['red', 'red', 'blue', 'blue'])
   })
 
+  it('sends, for a photo past 2048 px, exactly the crop that its turned 2048 px copy gives, drawn at 720 over white', async () => {
+    const { dialog, pick, save, events } = await mountDialog('back')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    // Noise, so that any other way of scaling it (from the whole file, or unturned) moves pixels.
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 3000
+    const context = canvas.getContext('2d')!
+    const noise = context.createImageData(3000, 3000)
+    let seed = 7
+    for (let index = 0; index < noise.data.length; index++) noise.data[index] = index % 4 === 3 ? 255 : (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24
+    context.putImageData(noise, 0, 0)
+    const jpeg = await turnedJpeg(await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.9)))
+    const file = new File([jpeg], 'photo.jpg', { type: 'image/jpeg' })
+    const previous = dialog.value!.croppedImage
+    pick(file)
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).not.toBe(previous), patience)
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
+
+    // The square picture is its own largest square: the crop is all of it.
+    const copy = await createImageBitmap(file, { imageOrientation: 'from-image', resizeWidth: 2048, resizeHeight: 2048, resizeQuality: 'high' })
+    const expected = document.createElement('canvas')
+    expected.width = expected.height = 720
+    const drawn = expected.getContext('2d')!
+    drawn.fillStyle = 'white'
+    drawn.fillRect(0, 0, 720, 720)
+    drawn.imageSmoothingQuality = 'high'
+    drawn.drawImage(copy, 0, 0, 2048, 2048, 0, 0, 720, 720)
+    const pixels = (source: CanvasImageSource) => {
+      const surface = document.createElement('canvas')
+      surface.width = surface.height = 720
+      const reader = surface.getContext('2d', { willReadFrequently: true })!
+      reader.drawImage(source, 0, 0)
+      return reader.getImageData(0, 0, 720, 720).data
+    }
+    const image = new Image()
+    image.src = (events[0]![1] as { url: string }).url
+    await image.decode()
+    const [got, want] = [pixels(image), pixels(expected)]
+    let differing = 0
+    for (let index = 0; index < want.length; index++) if (got[index] !== want[index]) differing++
+    expect({ size: [image.naturalWidth, image.naturalHeight], differing }).toEqual({ size: [720, 720], differing: 0 })
+  })
+
   it('refuses calmly a small PNG that claims more pixels than a phone can decode, keeping its picture', async () => {
     const { pick, shown, status, events, dialog, save } = await mountDialog('flag')
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
