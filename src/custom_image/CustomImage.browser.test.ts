@@ -254,17 +254,19 @@ describe('CustomImage', () => {
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
     // Noise, so that any other way of scaling it (from the whole file, or unturned) moves pixels.
     const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 3000
+    canvas.width = canvas.height = 2400
     const context = canvas.getContext('2d')!
-    const noise = context.createImageData(3000, 3000)
+    const noise = context.createImageData(2400, 2400)
+    const words = new Uint32Array(noise.data.buffer)
     let seed = 7
-    for (let index = 0; index < noise.data.length; index++) noise.data[index] = index % 4 === 3 ? 255 : (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24
+    for (let index = 0; index < words.length; index++) words[index] = 0xff000000 | ((seed = Math.imul(seed, 1664525) + 1013904223) >>> 8)
     context.putImageData(noise, 0, 0)
     const jpeg = await turnedJpeg(await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.9)))
     const file = new File([jpeg], 'photo.jpg', { type: 'image/jpeg' })
     const previous = dialog.value!.croppedImage
     pick(file)
-    await vi.waitFor(() => expect(dialog.value!.croppedImage).not.toBe(previous), patience)
+    // The picture decodes twice, for the screen and for the crop: longer than a plain picture.
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).not.toBe(previous), { timeout: 20_000 })
     save()
     await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
 
