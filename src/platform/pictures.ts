@@ -261,9 +261,14 @@ export async function openPicture(file: Blob & { name?: string }, limit = pictur
 
     if (natural.width * natural.height <= shownWholeCeiling) {
       keep = true
-      // Nothing loads the file for the screen ahead of the cropper's <img>: a load that had finished
-      // before the cropper asked was not shared with it, and the file was read twice.
-      return withSource({ url: address, ...natural }, decode)
+      // The file starts loading for the screen as soon as its header has passed, and this image
+      // holds that load until the picture is let go: the cropper's <img> of the same address, made
+      // a moment later, takes it from the page's memory cache. Unheld, a finished load could be
+      // collected before the cropper asked, and the file was read twice.
+      const loading = new Image()
+      loading.decoding = 'async'
+      loading.src = address
+      return withSource({ url: address, ...natural }, decode, undefined, loading)
     }
     const bitmap = await decode()
     try {
@@ -286,9 +291,15 @@ function opened(blob: Blob, size: { width: number; height: number }, decode: () 
 }
 
 /** `held`: the copy when it is decoded already, so that closing lets go of it even if nobody asked. */
-function withSource(shown: { url: string; width: number; height: number }, decode: () => Promise<ImageBitmap>, held?: Promise<ImageBitmap>): OpenedPicture {
+function withSource(
+  shown: { url: string; width: number; height: number },
+  decode: () => Promise<ImageBitmap>,
+  held?: Promise<ImageBitmap>,
+  loading?: HTMLImageElement,
+): OpenedPicture {
   let closed = false
   let source = held
+  let holding = loading
   return {
     ...shown,
     source() {
@@ -301,6 +312,8 @@ function withSource(shown: { url: string; width: number; height: number }, decod
     close() {
       if (closed) return
       closed = true
+      holding?.removeAttribute('src')
+      holding = undefined
       URL.revokeObjectURL(shown.url)
       void source?.then((bitmap) => bitmap.close(), () => undefined)
     },
