@@ -179,8 +179,10 @@ describe('CustomImage', () => {
       pick(await pngFile(100, 100, 'blue'))
       await nextTick()
       expect(status()).toBe('Reading the picture…')
-      expect(host.querySelector('.v-progress-circular')).not.toBeNull()
+      const spinner = () => host.querySelector<HTMLElement>('.v-progress-circular')?.checkVisibility()
+      expect(spinner()).toBe(true)
       await vi.waitFor(() => expect(status()).toBe(hint), patience)
+      expect(spinner()).toBeFalsy()
       expect(shown()).not.toBe(whitePicture)
       unmount?.()
     }
@@ -245,6 +247,52 @@ describe('CustomImage', () => {
     const read = await pixelsOf((events[0]![1] as { url: string }).url, [[100, 100], [620, 100], [100, 620], [620, 620]])
     const colour = ([r, g, b]: number[]) => (r! > 200 && g! < 60 && b! < 60 ? 'red' : b! > 200 && r! < 60 && g! < 60 ? 'blue' : 'other')
     expect(read.pixels.map(colour)).toEqual(['red', 'red', 'blue', 'blue'])
+  })
+
+  it('sends, for a photo past 2048 px, exactly the crop that its turned 2048 px copy gives, drawn at 720 over white', async () => {
+    const { dialog, pick, save, events } = await mountDialog('back')
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
+    // Noise, so that any other way of scaling it (from the whole file, or unturned) moves pixels.
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 2400
+    const context = canvas.getContext('2d')!
+    const noise = context.createImageData(2400, 2400)
+    const words = new Uint32Array(noise.data.buffer)
+    let seed = 7
+    for (let index = 0; index < words.length; index++) words[index] = 0xff000000 | ((seed = Math.imul(seed, 1664525) + 1013904223) >>> 8)
+    context.putImageData(noise, 0, 0)
+    const jpeg = await turnedJpeg(await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.9)))
+    const file = new File([jpeg], 'photo.jpg', { type: 'image/jpeg' })
+    const previous = dialog.value!.croppedImage
+    pick(file)
+    // The picture decodes twice, for the screen and for the crop: longer than a plain picture.
+    await vi.waitFor(() => expect(dialog.value!.croppedImage).not.toBe(previous), { timeout: 20_000 })
+    save()
+    await vi.waitFor(() => expect(names(events)).toEqual(['setback', 'closeDialog']), patience)
+
+    // The square picture is its own largest square: the crop is all of it.
+    const copy = await createImageBitmap(file, { imageOrientation: 'from-image', resizeWidth: 2048, resizeHeight: 2048, resizeQuality: 'high' })
+    const expected = document.createElement('canvas')
+    expected.width = expected.height = 720
+    const drawn = expected.getContext('2d')!
+    drawn.fillStyle = 'white'
+    drawn.fillRect(0, 0, 720, 720)
+    drawn.imageSmoothingQuality = 'high'
+    drawn.drawImage(copy, 0, 0, 2048, 2048, 0, 0, 720, 720)
+    const pixels = (source: CanvasImageSource) => {
+      const surface = document.createElement('canvas')
+      surface.width = surface.height = 720
+      const reader = surface.getContext('2d', { willReadFrequently: true })!
+      reader.drawImage(source, 0, 0)
+      return reader.getImageData(0, 0, 720, 720).data
+    }
+    const image = new Image()
+    image.src = (events[0]![1] as { url: string }).url
+    await image.decode()
+    const [got, want] = [pixels(image), pixels(expected)]
+    let differing = 0
+    for (let index = 0; index < want.length; index++) if (got[index] !== want[index]) differing++
+    expect({ size: [image.naturalWidth, image.naturalHeight], differing }).toEqual({ size: [720, 720], differing: 0 })
   })
 
   it('refuses calmly a small PNG that claims more pixels than a phone can decode, keeping its picture', async () => {

@@ -44,7 +44,7 @@ describe('opening a picked picture', () => {
     const shown = await opened(file([blob], 'small.png', 'image/png'))
     expect(new Uint8Array(await (await fetch(shown.url)).arrayBuffer())).toEqual(new Uint8Array(await blob.arrayBuffer()))
     expect({ width: shown.width, height: shown.height }).toEqual({ width: 300, height: 150 })
-    const read = bitmapPixels(await shown.source, [[10, 75], [290, 75]])
+    const read = bitmapPixels(await shown.source(), [[10, 75], [290, 75]])
     expect({ width: read.width, height: read.height }).toEqual({ width: 300, height: 150 })
     expect(isRed(read.pixels[0]!) && isBlue(read.pixels[1]!)).toBe(true)
   })
@@ -55,7 +55,7 @@ describe('opening a picked picture', () => {
   ])('crops %s from a copy of 2048 px on its longer side, aspect and content kept', async (_, width, height, type, size) => {
     const shown = await opened(file([await picture(width, height, type)], 'big', type))
     expect({ width: shown.width, height: shown.height }).toEqual({ width, height })
-    const read = bitmapPixels(await shown.source, [
+    const read = bitmapPixels(await shown.source(), [
       [10, size.height / 2],
       [size.width - 10, size.height / 2],
     ])
@@ -79,7 +79,7 @@ describe('opening a picked picture', () => {
     // Stored 4000 x 1000, left red; turned a quarter clockwise it stands 1000 x 4000 with red on top.
     const shown = await opened(file([await turnedJpeg(await picture(4000, 1000, 'image/jpeg'))], 'photo.jpg', 'image/jpeg'))
     expect({ width: shown.width, height: shown.height }).toEqual({ width: 1000, height: 4000 })
-    const read = bitmapPixels(await shown.source, [
+    const read = bitmapPixels(await shown.source(), [
       [256, 20],
       [256, 2028],
     ])
@@ -130,6 +130,6 @@ describe('opening a picked picture', () => {
     ['a format no browser reads', async () => file([new Uint8Array([0x49, 0x49, 0xbc, 0x01, 1, 2, 3, 4, 5, 6, 7, 8])], 'photo.jxr', 'image/vnd.ms-photo')],
     ['a 27 KB PNG claiming 15000 x 15000', async () => claimingPng(15000, 15000)],
   ])('refuses %s with NotPictureError, before or while its pixels are decoded', async (_, make) => {
-    await expect(openPicture(await make()).then((shown) => shown.source)).rejects.toBeInstanceOf(NotPictureError)
+    await expect(openPicture(await make()).then((shown) => shown.source())).rejects.toBeInstanceOf(NotPictureError)
   })
 })

@@ -211,19 +211,21 @@ export interface OpenedPicture {
   height: number
   /**
    * The picture at most `limit` px on its longer side, turned as the camera meant, that crops are
-   * drawn from; decoded off the page's thread. Rejects with `NotPictureError` for a file whose
-   * header reads well but whose data is cut short or corrupt.
+   * drawn from; decoded off the page's thread, in one step with its scaling, once first asked for
+   * (the same promise after that). Rejects with `NotPictureError` for a file whose header reads
+   * well but whose data is cut short or corrupt.
    */
-  source: Promise<ImageBitmap>
+  source(): Promise<ImageBitmap>
   /** Lets go of the object URL and the decoded pixels. */
   close(): void
 }
 
 /**
  * Opens a picked file for the cropper. A picture of up to `shownWholeCeiling` pixels is shown as
- * the file stands, with no encoding, while its reduced copy is decoded in one step beside it (the
- * browser turns both as the camera meant); a larger one is decoded at the reduced size and encoded
- * anew before it shows; an SVG is rasterised at the reduced size. Rejects with `NotPictureError`
+ * the file stands, with no encoding, and its reduced copy is decoded in one step when first asked
+ * for (the browser turns both as the camera meant): on a phone's few cores, a copy decoded beside
+ * the cropper's own decode for the screen doubled the wait for the picture to show. A larger one is
+ * decoded at the reduced size and encoded anew before it shows; an SVG is rasterised at the reduced size. Rejects with `NotPictureError`
  * for anything that is not a picture this browser can show, or whose pixels pass its format's ceiling.
  */
 export async function openPicture(file: Blob & { name?: string }, limit = pictureLimit): Promise<OpenedPicture> {
@@ -245,31 +247,34 @@ export async function openPicture(file: Blob & { name?: string }, limit = pictur
 
     if (svg && image) {
       const blob = await encode((context) => context.drawImage(image, 0, 0, size.width, size.height), size, { type: 'image/png' })
-      return opened(blob, size, createImageBitmap(blob))
+      return opened(blob, size, () => createImageBitmap(blob))
     }
 
     // One step, off the page's thread: decoded, turned and scaled.
-    const decoding = createImageBitmap(named, {
-      imageOrientation: 'from-image',
-      ...(reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
-    }).catch((error: unknown) => {
-      throw new NotPictureError(error)
-    })
+    const decode = () =>
+      createImageBitmap(named, {
+        imageOrientation: 'from-image',
+        ...(reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
+      }).catch((error: unknown) => {
+        throw new NotPictureError(error)
+      })
 
     if (natural.width * natural.height <= shownWholeCeiling) {
       keep = true
-      // The file starts loading for the screen now: the cropper's <img> of the same address, made a
-      // moment later, takes the load under way instead of starting one. A loading image is kept
-      // alive by the browser until it has loaded.
+      // The file starts loading for the screen as soon as its header has passed, and this image
+      // holds that load until the picture is let go: the cropper's <img> of the same address, made
+      // a moment later, takes it from the page's memory cache. Unheld, a finished load could be
+      // collected before the cropper asked, and the file was read twice.
       const loading = new Image()
       loading.decoding = 'async'
       loading.src = address
-      return withSource({ url: address, ...natural }, decoding)
+      return withSource({ url: address, ...natural }, decode, undefined, loading)
     }
-    const bitmap = await decoding
+    const bitmap = await decode()
     try {
       const blob = await encode((context) => context.drawImage(bitmap, 0, 0, size.width, size.height), size, encodingOf(named))
-      return opened(blob, size, Promise.resolve(bitmap))
+      const held = Promise.resolve(bitmap)
+      return opened(blob, size, () => held, held)
     } catch (error) {
       bitmap.close()
       throw error
@@ -281,22 +286,36 @@ export async function openPicture(file: Blob & { name?: string }, limit = pictur
   }
 }
 
-function opened(blob: Blob, size: { width: number; height: number }, source: Promise<ImageBitmap>): OpenedPicture {
-  return withSource({ url: URL.createObjectURL(blob), ...size }, source)
+function opened(blob: Blob, size: { width: number; height: number }, decode: () => Promise<ImageBitmap>, held?: Promise<ImageBitmap>): OpenedPicture {
+  return withSource({ url: URL.createObjectURL(blob), ...size }, decode, held)
 }
 
-function withSource(shown: { url: string; width: number; height: number }, source: Promise<ImageBitmap>): OpenedPicture {
+/** `held`: the copy when it is decoded already, so that closing lets go of it even if nobody asked. */
+function withSource(
+  shown: { url: string; width: number; height: number },
+  decode: () => Promise<ImageBitmap>,
+  held?: Promise<ImageBitmap>,
+  loading?: HTMLImageElement,
+): OpenedPicture {
   let closed = false
-  // Nobody may be waiting when it fails; whoever waits sees the rejection all the same.
-  source.catch(() => undefined)
+  let source = held
+  let holding = loading
   return {
     ...shown,
-    source,
+    source() {
+      if (source) return source
+      source = closed ? Promise.reject(new NotPictureError()) : decode()
+      // Nobody may be waiting when it fails; whoever waits sees the rejection all the same.
+      source.catch(() => undefined)
+      return source
+    },
     close() {
       if (closed) return
       closed = true
+      holding?.removeAttribute('src')
+      holding = undefined
       URL.revokeObjectURL(shown.url)
-      void source.then((bitmap) => bitmap.close(), () => undefined)
+      void source?.then((bitmap) => bitmap.close(), () => undefined)
     },
   }
 }
