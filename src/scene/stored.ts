@@ -158,16 +158,20 @@ export function blobOf(source: string): Promise<Blob> {
 /**
  * An image source for a stored picture, and a promise of it once the Blob is known to be readable.
  * In a browser an object URL: made at once, where a data URL of a photo takes a slow phone a second
- * to write out, and the picture shows straight from the Blob; its decode can start while its first
- * byte is read. It lives as long as the page; a sticker holds two at most and an open adds its own.
+ * to write out, and the picture shows straight from the Blob. A picture that `decoded` shows is
+ * readable; one that it cannot show, or without `decoded`, is tried by reading its first byte.
+ * It lives as long as the page; a sticker holds two at most and an open adds its own.
  */
-function sourcesOfBlob(blob: Blob): { source?: string; readable: Promise<string | undefined> } {
+function sourcesOfBlob(blob: Blob, decoded?: (source: string) => Promise<unknown>): { source?: string; readable: Promise<string | undefined> } {
   // One byte read: a Blob whose file the browser lost fails here, as a missing picture.
-  const byte = blob.slice(0, 1).arrayBuffer()
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return { readable: byte.then(() => dataUrlOf(blob)).catch(() => undefined) }
+  const byte = () => blob.slice(0, 1).arrayBuffer()
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return { readable: byte().then(() => dataUrlOf(blob)).catch(() => undefined) }
   const source = URL.createObjectURL(blob)
   void remember(source, Promise.resolve(blob))
-  const readable = byte.then(
+  // The decode reads the whole Blob anyway, and on a busy page the byte's answer comes a long while
+  // after it: the byte is read only where the picture did not show, to tell a lost file from a
+  // picture that cannot be decoded (which stays, and fails to load as any other would).
+  const readable = (decoded ? decoded(source) : Promise.reject(new Error('not decoded'))).catch(byte).then(
     () => source,
     () => {
       blobsBySource.delete(source)
@@ -236,10 +240,11 @@ export interface OpenedRecord {
 
 /**
  * Opens a raw stored value: undefined when it is no sticker of a version this app can read. Its
- * pictures' sources are there at once, for their decode to start; an own picture that is not there,
- * or not readable, leaves its layer empty in `read` and is named in its `missing`.
+ * pictures' sources are there at once, for `decoded` to start decoding them (see `sourcesOfBlob`);
+ * an own picture that is not there, or not readable, leaves its layer empty in `read` and is named
+ * in its `missing`.
  */
-export function openRecord(value: unknown): OpenedRecord | undefined {
+export function openRecord(value: unknown, decoded?: (source: string) => Promise<unknown>): OpenedRecord | undefined {
   const parts = recordParts(value)
   const body = parts && readBody(parts.body)
   if (!parts || !body) return undefined
@@ -247,7 +252,7 @@ export function openRecord(value: unknown): OpenedRecord | undefined {
   const tried = ownPicturesOf(body.document).map((picture) => {
     const blob = parts.blobs[picture]
     if (!(blob instanceof Blob && blob.size > 0)) return Promise.resolve([picture, undefined] as const)
-    const { source, readable } = sourcesOfBlob(blob)
+    const { source, readable } = sourcesOfBlob(blob, decoded)
     if (source) early.set(picture, source)
     return readable.then((read) => [picture, read] as const)
   })
