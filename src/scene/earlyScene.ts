@@ -75,6 +75,6 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
   // A stored sticker is a part of the first frame: the app's mount, which fills the page's thread for
   // a while, waits for it to show rather than holding up its pictures and labels. Where none was
   // stored at the last visit, or the device holds none, it waits for the scene's own first frame only.
-  const shown = stored.then((some) => (some ? Promise.all([scene.drawn, scene.restored.then(frameDone)]) : scene.ready.then(() => scene.whenShown()).then(frameDone)))
+  const shown = stored.then((some): Promise<unknown> => (some ? Promise.all([scene.drawn, scene.restored.then(frameDone)]) : scene.ready.then(() => scene.whenShown()).then(frameDone)))
   return { scene, connect: news.connect, firstFrame: Promise.race([shown.then(() => undefined), limit]) }
 }
