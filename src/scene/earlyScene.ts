@@ -13,8 +13,6 @@ import { openRecord } from './stored'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
-/** How long a stored sticker waits for its pictures and labels before it is put on the scene, in ms. */
-const arrivalLimit = 1500
 
 export interface ConnectableScene {
   scene: StickerScene
@@ -63,11 +61,8 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
     const opened = value.then((raw) => openRecord(raw, (source) => scene.pictures.load(source)), () => undefined)
     // What the document names is fetched as soon as it is known to be one, its own pictures among
     // them: their decode is their Blobs' check.
-    const preloaded = opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))
-    // The sticker is put on the scene once what it shows has arrived (a while at most), so that it
-    // is drawn in one frame rather than piece by piece, each of which redraws the whole layer.
-    const arrived = Promise.race([preloaded, new Promise((resolve) => setTimeout(resolve, arrivalLimit))])
-    const read = opened.then((record) => record?.read).then((sticker) => arrived.then(() => sticker))
+    void opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))
+    const read = opened.then((record) => record?.read)
     scene.startWith(read)
     void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
   }

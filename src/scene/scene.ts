@@ -772,24 +772,21 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /**
    * Starts fetching and decoding what `sticker` will need (its pictures, the labels' code) while
-   * the scene is still busy with its first frame, so that it shows at once when it comes. Resolves
-   * once all of it has arrived or failed.
+   * the scene is still busy with its first frame, so that it shows at once when it comes.
    */
-  preload(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): Promise<unknown> {
+  preload(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): void {
     const { base, pieces } = sticker.document
     const sources: (string | undefined)[] = baseSlots.map((slot) => {
       const choice = slot === 'back' ? base.back : slot === 'flag' ? base.flag : undefined
       return choice?.kind === 'own' ? sticker.pictures.get(choice.picture) : this.base.sourceOf(slot, base)
     })
     for (const piece of pieces) if (piece.kind === 'accessory') sources.push(this.accessorySource(piece))
-    const loads: Promise<unknown>[] = [...new Set(sources)].flatMap((source) => (source ? [this.pictures.load(source).catch(() => undefined)] : []))
+    for (const source of new Set(sources)) if (source) void this.pictures.load(source).catch(() => undefined)
     const labels = pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
     if (labels.length > 0) {
-      loads.push(loadTextShapes().catch(() => undefined))
+      void loadTextShapes().catch(() => undefined)
       this.labelFont ??= labelFontFor(labels.join(' ')).finally(() => (this.labelFont = undefined))
-      loads.push(this.labelFont)
     }
-    return Promise.all(loads)
   }
 
   /** The document of `sticker` with its own pictures held in this scene's store, under this store's keys. */
