@@ -7,7 +7,8 @@ import { findChromium } from './tools/chromium.mjs'
 import { preloadFirstFrame } from './tools/preload.mjs'
 import { existsSync, readdirSync } from 'node:fs'
 import { assetFileNames, offlineApp } from './tools/build/offline.ts'
-import { contentSecurity } from './tools/build/csp.ts'
+import { contentSecurity, contentSecurityPolicy } from './tools/build/csp.ts'
+import { firstReadScript } from './src/platform/database.ts'
 
 const chromium = findChromium()
 
@@ -18,7 +19,7 @@ const vuetifyComponents = readdirSync('node_modules/vuetify/lib/components', { w
   .map((entry) => `vuetify/components/${entry.name}`)
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity(), preloadFirstFrame()],
+  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity(contentSecurityPolicy, [firstReadScript()]), preloadFirstFrame()],
   define: {
     // Composition API only: leaves vue-i18n's legacy layer and devtools hooks out of the bundle.
     __VUE_I18N_FULL_INSTALL__: false,

@@ -126,6 +126,27 @@ test.describe('the sticker in progress survives a reload', () => {
   })
 })
 
+test('the next visit is told beside the record whether a sticker is stored, and its labels\' letters', async ({ page }) => {
+  const hint = () => page.evaluate(() => window.localStorage.getItem('globbits.storedLabels'))
+  await openApp(page)
+  // A first visit: nothing stored, nothing hinted.
+  expect(await hint()).toBeNull()
+  await openTab(page, 'Text')
+  await page.getByRole('button', { name: 'Add', exact: true }).click()
+  await waitForStored(page, (body) => body.document.pieces.length === 1)
+  await expect.poll(hint).toBe('Double-tapdi')
+  await page.getByRole('button', { name: 'More actions' }).click()
+  await page.getByRole('menuitem', { name: 'New sticker' }).click()
+  await waitForStored(page, (body) => body.document.pieces.length === 0)
+  await expect.poll(hint).toBe('')
+  // A record that cannot be read is no sticker to wait for at the next start.
+  await damageCurrent(page, 'garbage')
+  await page.reload()
+  await waitForScene(page)
+  await expect(page.getByText(/could not be opened, so a new one starts here/)).toBeVisible()
+  expect(await hint()).toBeNull()
+})
+
 test.describe('every save keeps the sticker in My stickers', () => {
   test('saving one sticker again replaces its entry, also after a reload; a new sticker gets one of its own', async ({ page }) => {
     await openApp(page)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { databaseName, readOnce, StorageError, webStorage } from './storage'
+import { databaseName, readOnce, StorageError, takeEarlyRead, webStorage } from './storage'
+import { firstReadScript } from './database'
 
 const forget = () =>
   new Promise<void>((resolve) => {
@@ -35,5 +36,33 @@ describe('the one read before the scene starts', () => {
     const read = readOnce('current', 'sticker', factory)
     await expect(read).rejects.toBeInstanceOf(StorageError)
     await expect(read).rejects.toMatchObject({ failure })
+  })
+})
+
+/** Runs the page's head script as the page does: an inline script of the document. */
+function runHeadScript(): void {
+  const script = document.createElement('script')
+  script.textContent = firstReadScript()
+  document.head.append(script)
+  script.remove()
+}
+
+describe("the read written into the page's head", () => {
+  it('answers with the sticker in progress that the storage wrote, its picture a readable Blob, taken once', async () => {
+    const picture = new Blob([new Uint8Array([4, 5])], { type: 'image/png' })
+    await webStorage().put('current', 'sticker', { body: { version: 1 }, blobs: { 'own:1': picture }, savedAt: 9 })
+    runHeadScript()
+    const value = (await takeEarlyRead()) as { savedAt: number; blobs: Record<string, Blob> }
+    expect([value.savedAt, [...new Uint8Array(await value.blobs['own:1']!.arrayBuffer())]]).toEqual([9, [4, 5]])
+    expect(takeEarlyRead()).toBeUndefined()
+  })
+
+  it('on a first visit answers nothing, and makes the areas that the storage then writes to', async () => {
+    runHeadScript()
+    await expect(takeEarlyRead()).resolves.toBeUndefined()
+    const storage = webStorage()
+    await storage.put('stickers', 'a', { body: {}, blobs: {}, savedAt: 1 })
+    await storage.put('current', 'sticker', { body: {}, blobs: {}, savedAt: 2 })
+    expect(await storage.entries('stickers')).toHaveLength(1)
   })
 })

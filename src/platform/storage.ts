@@ -1,6 +1,9 @@
 // Records kept on the device: a plain body with named pictures beside it. The browser and the phone
 // shell both keep them in IndexedDB (a web view has it too); tests use `memoryStorage`, which can be
 // made to fail in each of the ways a device fails. What a record means is its writer's business.
+import { databaseName, databaseVersion, earlyReadName, storageAreas, type EarlyAnswer, type StorageArea } from './database'
+
+export { databaseName, databaseVersion, type StorageArea }
 
 /** What one record holds. The body is a plain value (what structured cloning keeps); pictures are Blobs. */
 export interface StoredRecord {
@@ -10,9 +13,6 @@ export interface StoredRecord {
   /** When it was written, in milliseconds since the epoch. */
   readonly savedAt: number
 }
-
-/** The two places records live: the sticker in progress, and the kept stickers. */
-export type StorageArea = 'current' | 'stickers'
 
 /** Why a read or a write failed: no storage at all, no room left, or anything else. */
 export type StorageFailure = 'unavailable' | 'quota' | 'other'
@@ -52,16 +52,12 @@ export function failureOf(error: unknown): StorageFailure {
   return 'other'
 }
 
-export const databaseName = 'globbits'
-export const databaseVersion = 1
-const areas: readonly StorageArea[] = ['current', 'stickers']
-
 function asStorageError(error: unknown): StorageError {
   return error instanceof StorageError ? error : new StorageError(failureOf(error), error)
 }
 
 function makeAreas(database: IDBDatabase): void {
-  for (const area of areas) if (!database.objectStoreNames.contains(area)) database.createObjectStore(area)
+  for (const area of storageAreas) if (!database.objectStoreNames.contains(area)) database.createObjectStore(area)
 }
 
 /**
@@ -93,6 +89,21 @@ export function readOnce(area: StorageArea, key: string, factory: () => IDBFacto
     } catch (error) {
       fail(error)
     }
+  })
+}
+
+/**
+ * The answer to the read that the page's head made before the bundle came (database.ts), as
+ * `readOnce` would give it; undefined where the page asked nothing (another page, the dev server's,
+ * a test, no IndexedDB). Taken once: a later read asks afresh.
+ */
+export function takeEarlyRead(scope: Record<string, unknown> = globalThis): Promise<unknown> | undefined {
+  const answer = scope[earlyReadName] as PromiseLike<EarlyAnswer> | undefined
+  if (typeof answer?.then !== 'function') return undefined
+  delete scope[earlyReadName]
+  return Promise.resolve(answer).then((settled) => {
+    if ('error' in settled) throw asStorageError(settled.error)
+    return settled.value
   })
 }
 

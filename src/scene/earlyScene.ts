@@ -8,8 +8,8 @@ import { StickerScene, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
 import { retryingLoader } from '../platform/retry'
-import { storedValue } from './firstRead'
-import { readBody, readSticker, recordParts } from './stored'
+import { storedHint, storedValue } from './firstRead'
+import { openRecord } from './stored'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -49,25 +49,27 @@ export function sceneTables(): SceneTables {
 export function createScene(options: { tables?: SceneTables; loadImage?: ImageLoader; keep?: boolean } = {}): ConnectableScene {
   const news = keptNews()
   const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell })
+  // Whether a stored sticker is to come: where the last visit stored one, the device's answer.
+  let stored: Promise<boolean> = Promise.resolve(true)
   if (options.keep) {
     // The stored sticker is asked for first thing and checked here, with IndexedDB itself: it can
     // then show in the scene's first frame, its pictures fetched beside that frame's. What else it
     // needs (telling of a record that cannot be read, storing every change) comes in its own chunk,
     // fetched beside the first frame's pictures rather than with the page's script.
     const value = storedValue()
-    const read = value.then(readSticker, () => undefined)
-    // What the document names is fetched as soon as it is known to be one, its own pictures once read.
-    void value.then((raw) => {
-      const body = readBody(recordParts(raw)?.body)
-      if (body && !scene.destroyed) scene.preload({ document: body.document, pictures: new Map() })
-    }, () => undefined)
-    void read.then((stored) => stored && !scene.destroyed && scene.preload(stored))
+    stored = storedHint() === undefined ? Promise.resolve(false) : value.then((raw) => raw !== undefined, () => false)
+    const opened = value.then((raw) => openRecord(raw, (source) => scene.pictures.load(source)), () => undefined)
+    // What the document names is fetched as soon as it is known to be one, its own pictures among
+    // them: their decode is their Blobs' check.
+    void opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))
+    const read = opened.then((record) => record?.read)
     scene.startWith(read)
     void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
   }
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
   // A stored sticker is a part of the first frame: the app's mount, which fills the page's thread for
-  // a while, waits for it to show rather than holding up its pictures and labels.
-  const shown = Promise.all([scene.drawn, scene.restored.then(frameDone)])
+  // a while, waits for it to show rather than holding up its pictures and labels. Where none was
+  // stored at the last visit, or the device holds none, it waits for the scene's own first frame only.
+  const shown = stored.then((some): Promise<unknown> => (some ? Promise.all([scene.drawn, scene.restored.then(frameDone)]) : scene.ready.then(() => scene.whenShown()).then(frameDone)))
   return { scene, connect: news.connect, firstFrame: Promise.race([shown.then(() => undefined), limit]) }
 }

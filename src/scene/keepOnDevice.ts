@@ -4,6 +4,7 @@
 // (a phone may drop it). Every save keeps the sticker in My stickers.
 import { recordStorage } from '../platform/storage'
 import type { StickerScene } from './scene'
+import { hintOf, writeHint } from './storedHint'
 import { autosave, changesStored, connectStorageNews, stickerLibrary, storageFailed, storedCurrent, tellOfStorage, type EarlyRead, type StorageMessage } from './keeping'
 
 export interface DeviceKeeping {
@@ -14,6 +15,8 @@ export interface DeviceKeeping {
 export function keepOnDevice(tell: (message: StorageMessage) => void, early: EarlyRead): DeviceKeeping {
   connectStorageNews(tell)
   const reading = storedCurrent(recordStorage(), tellOfStorage, storageFailed, early)
+  // The next visit's hint follows what is stored: what was read now, then every write.
+  void reading.then((read) => writeHint(read && hintOf(read.document)))
   return {
     follow(scene) {
       scene.library = stickerLibrary()
@@ -24,6 +27,7 @@ export function keepOnDevice(tell: (message: StorageMessage) => void, early: Ear
           scene: { get document() { return scene.document }, resolve: (picture) => scene.editor.pictures.resolve(picture), get keptAs() { return scene.keptAs } },
           storage: recordStorage,
           failed: storageFailed,
+          stored: (document) => writeHint(hintOf(document)),
         })
         scene.editor.subscribe((change) => {
           if (changesStored(change)) saver.changed()

@@ -61,12 +61,13 @@ describe('autosave', () => {
     const storage = memoryStorage(failure)
     const scene = sceneOf(moved(0))
     const failures: unknown[] = []
-    const saver = autosave({ scene, storage: () => storage, failed: (error) => failures.push(error), timers: time.timers, now: time.now, quiet: 400, longest: 2000 })
+    const told: StickerDocument[] = []
+    const saver = autosave({ scene, storage: () => storage, failed: (error) => failures.push(error), timers: time.timers, now: time.now, quiet: 400, longest: 2000, stored: (document) => told.push(document) })
     const change = (x: number) => {
       scene.document = moved(x)
       saver.changed()
     }
-    return { time, storage, scene, saver, change, failures }
+    return { time, storage, scene, saver, change, failures, told }
   }
 
   it('writes a burst of changes once, after they pause, with the last of them', async () => {
@@ -145,6 +146,16 @@ describe('autosave', () => {
     time.advance(400)
     await saver.settled()
     expect(stored(storage)?.document.pieces[0]?.x).toBe(3)
+  })
+
+  it('tells of each document once it is stored, never of one that the disk refused', async () => {
+    const { storage, saver, change, told } = saving()
+    change(1)
+    await saver.flush()
+    storage.failure = 'quota'
+    change(2)
+    await saver.flush()
+    expect(told.map((document) => document.pieces[0]?.x)).toEqual([1])
   })
 
   it('without any storage says so once and stops trying', async () => {

@@ -67,6 +67,8 @@ export interface AutosaveOptions {
   /** The longest a stream of changes goes unstored, in ms. */
   longest?: number
   now?: () => number
+  /** Told of each document once it is stored. */
+  stored?: (document: StickerDocument) => void
 }
 
 export interface Autosave {
@@ -112,6 +114,7 @@ export function autosave(options: AutosaveOptions): Autosave {
     for (const choice of [document.base.back, document.base.flag]) if (choice.kind === 'own') pictures.set(choice.picture, scene.resolve(choice.picture))
     writing = recordOf(document, (picture) => pictures.get(picture), { keptAs, savedAt: now() })
       .then((record) => storage().put('current', currentKey, record))
+      .then(() => options.stored?.(document))
       .catch((error: unknown) => {
         // Without any storage there is nothing to try again; a full disk may have room later.
         if (failureOf(error) === 'unavailable') unavailable = true

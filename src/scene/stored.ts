@@ -6,8 +6,8 @@ import { packs, strokeNames, type Pack } from '../catalogue/lookup'
 import { documentVersion, ownPicturesOf, type BaseChoices, type OwnPicture, type Piece, type StickerDocument } from './document'
 import type { StoredRecord } from '../platform/storage'
 
-/** The key of the sticker in progress in the `current` area. */
-export const currentKey = 'sticker'
+// The key of the sticker in progress in the `current` area, which the page's head asks for first.
+export { currentKey } from '../platform/database'
 
 /** The body of a stored sticker. Its version is the document's. */
 export interface StoredBody {
@@ -156,17 +156,30 @@ export function blobOf(source: string): Promise<Blob> {
 }
 
 /**
- * An image source for a stored picture. In a browser an object URL: made at once, where a data URL
- * of a photo takes a slow phone a second to write out, and the picture shows straight from the Blob.
+ * An image source for a stored picture, and a promise of it once the Blob is known to be readable.
+ * In a browser an object URL: made at once, where a data URL of a photo takes a slow phone a second
+ * to write out, and the picture shows straight from the Blob. A picture that `decoded` shows is
+ * readable; one that it cannot show, or without `decoded`, is tried by reading its first byte.
  * It lives as long as the page; a sticker holds two at most and an open adds its own.
  */
-async function sourceOfBlob(blob: Blob): Promise<string> {
+function sourcesOfBlob(blob: Blob, decoded?: (source: string) => Promise<unknown>): { source?: string; readable: Promise<string | undefined> } {
   // One byte read: a Blob whose file the browser lost fails here, as a missing picture.
-  await blob.slice(0, 1).arrayBuffer()
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return dataUrlOf(blob)
+  const byte = () => blob.slice(0, 1).arrayBuffer()
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return { readable: byte().then(() => dataUrlOf(blob)).catch(() => undefined) }
   const source = URL.createObjectURL(blob)
   void remember(source, Promise.resolve(blob))
-  return source
+  // The decode reads the whole Blob anyway, and on a busy page the byte's answer comes a long while
+  // after it: the byte is read only where the picture did not show, to tell a lost file from a
+  // picture that cannot be decoded (which stays, and fails to load as any other would).
+  const readable = (decoded ? decoded(source) : Promise.reject(new Error('not decoded'))).catch(byte).then(
+    () => source,
+    () => {
+      blobsBySource.delete(source)
+      URL.revokeObjectURL(source)
+      return undefined
+    },
+  )
+  return { source, readable }
 }
 
 /** A Blob as a data URL, the form the history holds imported pictures in. */
@@ -218,23 +231,49 @@ export function recordParts(value: unknown): { body: unknown; blobs: Record<stri
   return { body: value.body, blobs: value.blobs, thumbnail, savedAt: value.savedAt }
 }
 
+/** A stored sticker opened: its document and a source of each own picture that is a Blob, not yet known to be readable. */
+export interface OpenedRecord {
+  readonly sticker: Pick<ReadSticker, 'document' | 'pictures'>
+  /** The sticker as `readSticker` gives it, once every own picture has been tried. */
+  readonly read: Promise<ReadSticker>
+}
+
+/**
+ * Opens a raw stored value: undefined when it is no sticker of a version this app can read. Its
+ * pictures' sources are there at once, for `decoded` to start decoding them (see `sourcesOfBlob`);
+ * an own picture that is not there, or not readable, leaves its layer empty in `read` and is named
+ * in its `missing`.
+ */
+export function openRecord(value: unknown, decoded?: (source: string) => Promise<unknown>): OpenedRecord | undefined {
+  const parts = recordParts(value)
+  const body = parts && readBody(parts.body)
+  if (!parts || !body) return undefined
+  const early = new Map<OwnPicture, string>()
+  const tried = ownPicturesOf(body.document).map((picture) => {
+    const blob = parts.blobs[picture]
+    if (!(blob instanceof Blob && blob.size > 0)) return Promise.resolve([picture, undefined] as const)
+    const { source, readable } = sourcesOfBlob(blob, decoded)
+    if (source) early.set(picture, source)
+    return readable.then((read) => [picture, read] as const)
+  })
+  const read = Promise.all(tried).then((results) => {
+    const pictures = new Map<OwnPicture, string>()
+    const missing: OwnPicture[] = []
+    for (const [picture, source] of results) {
+      if (source) pictures.set(picture, source)
+      else missing.push(picture)
+    }
+    const document = withoutPictures(body.document, new Set(missing))
+    const sticker = { document, pictures, missing, savedAt: parts.savedAt }
+    return body.keptAs === undefined ? sticker : { ...sticker, keptAs: body.keptAs }
+  })
+  return { sticker: { document: body.document, pictures: early }, read }
+}
+
 /**
  * Reads a raw stored value: undefined when it is no sticker of a version this app can read. An own
  * picture that is not there, or not readable, leaves its layer empty and is named in `missing`.
  */
 export async function readSticker(value: unknown): Promise<ReadSticker | undefined> {
-  const parts = recordParts(value)
-  const body = parts && readBody(parts.body)
-  if (!parts || !body) return undefined
-  const pictures = new Map<OwnPicture, string>()
-  const missing: OwnPicture[] = []
-  for (const picture of ownPicturesOf(body.document)) {
-    const blob = parts.blobs[picture]
-    const source = blob instanceof Blob && blob.size > 0 ? await sourceOfBlob(blob).catch(() => undefined) : undefined
-    if (source) pictures.set(picture, source)
-    else missing.push(picture)
-  }
-  const document = withoutPictures(body.document, new Set(missing))
-  const read = { document, pictures, missing, savedAt: parts.savedAt }
-  return body.keptAs === undefined ? read : { ...read, keptAs: body.keptAs }
+  return openRecord(value)?.read
 }
