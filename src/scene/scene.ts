@@ -92,6 +92,11 @@ function labelFontFor(text: string): Promise<unknown> {
   return Promise.race([loaded.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, labelFontLimit))])
 }
 
+/** Runs `work` in a task of its own after the next frame has been drawn and committed. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
+
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
 
 /** Which entry of My stickers a sticker is kept as; shared by every document of that sticker. */
@@ -147,6 +152,8 @@ export class StickerScene implements SceneCore, SceneApi {
    * choice, an undo or a redo was asked for is dropped ("the most recent request decides").
    */
   private readonly asked: Record<BaseSlot, number> = { back: 0, flag: 0, stroke: 0, eye: 0 }
+  /** Counts the steps that drop every choice still under way (an undo, another sticker). */
+  private overtaken = 0
   /** The view's work for the current document: resolves once it shows. */
   private showing: Promise<unknown> = Promise.resolve()
   /** While a gesture hands over its selection, the gesture publishes it. */
@@ -561,7 +568,7 @@ export class StickerScene implements SceneCore, SceneApi {
     }
     const key = flagKey(payload.index, payload.continent, this.tables.allFlags)
     const { continent } = payload
-    this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }))
+    this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }), { early: true })
   }
 
   /**
@@ -612,13 +619,31 @@ export class StickerScene implements SceneCore, SceneApi {
     this.base.moveEyes({ x: record.x, y: record.y })
   }
 
-  private chooseShipped(slot: BaseSlot, source: string | undefined, action: () => Action): void {
+  /**
+   * With `early`, the picture is drawn as soon as it has arrived and the step (the history, the
+   * news that the panels and the strip redraw for) follows the frame that draws it: that work, and
+   * the panels' style and paint, would otherwise hold that frame back. A step overtaken meanwhile
+   * (an undo, another sticker) leaves the scene as the document says.
+   */
+  private chooseShipped(slot: BaseSlot, source: string | undefined, action: () => Action, { early = false } = {}): void {
     const asked = ++this.asked[slot]
     // A request that names nothing changes nothing, and is no news.
     if (!source) return
     this.pictures.load(source).then(
-      () => {
-        if (asked === this.asked[slot]) this.dispatch(action())
+      (image) => {
+        if (asked !== this.asked[slot] || this.gone) return
+        if (!early) {
+          this.dispatch(action())
+          return
+        }
+        const overtaken = this.overtaken
+        this.base.showEarly(slot, source, image)
+        // A choice asked for meanwhile comes after this one, as it would after a step made at once.
+        afterNextFrame(() => {
+          if (this.gone) return
+          if (overtaken === this.overtaken) this.dispatch(action())
+          else void this.base.render(this.document.base)
+        })
       },
       () => this.pictureFailed(),
     )
@@ -647,6 +672,7 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Drops every base choice still loading: an undo or a redo decides now. */
   private overtakeChoices(): void {
+    this.overtaken++
     for (const slot of baseSlots) this.asked[slot]++
   }
 
