@@ -114,6 +114,81 @@ describe('setFlag', () => {
   })
 })
 
+describe('a card’s flag before its step', () => {
+  /** Holds back every animation frame's callbacks (the scene's and Konva's) until `run` is called. */
+  function holdFrames() {
+    const waiting: FrameRequestCallback[] = []
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => waiting.push(callback))
+    return {
+      run() {
+        spy.mockRestore()
+        for (const callback of waiting.splice(0)) callback(performance.now())
+      },
+    }
+  }
+
+  it('is drawn once its picture arrives; the document, the history and the news follow the frame that draws it', async () => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const told = mounted.told.length
+    const frames = holdFrames()
+    try {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+      held[0]!.release()
+      await shows('flag', red)
+      expect(pixelAt(scene, 200, 380)).toEqual([255, 0, 0, 255])
+      expect(scene.document.base.flag).toEqual({ kind: 'none' })
+      expect(scene.editor.canUndo).toBe(false)
+      expect(mounted.told).toHaveLength(told)
+    } finally {
+      frames.run()
+    }
+    await vi.waitFor(() => expect(scene.document.base.flag).toEqual({ kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/000.webp' }))
+    expect(scene.editor.canUndo).toBe(true)
+    expect(mounted.told.at(-1)?.flag).toEqual({ kind: 'shipped', continent: 'EU', card: '../assets/buttons/FL_EU/000.webp' })
+  })
+
+  it.each([
+    ['an undo', (scene: StickerScene) => void scene.undo()],
+    ['a new sticker', (scene: StickerScene) => scene.newSticker()],
+  ])('is taken away again by %s that comes between, and the scene shows the document’s flag', async (_, overtake) => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const frames = holdFrames()
+    try {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+      held[0]!.release()
+      await shows('flag', red)
+      overtake(scene)
+    } finally {
+      frames.run()
+    }
+    await shows('flag', transparentPixel)
+    await settle()
+    expect(scene.document.base.flag).toEqual({ kind: 'none' })
+    expect(pixelAt(scene, 200, 380)[3]).toBe(0)
+  })
+
+  it('comes before a card tapped meanwhile, which follows it as its own step', async () => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const frames = holdFrames()
+    try {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+      held[0]!.release()
+      await shows('flag', red)
+      scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
+    } finally {
+      frames.run()
+    }
+    await shows('flag', blue)
+    await vi.waitFor(() => expect(scene.document.base.flag).toMatchObject({ key: '../assets/flags/FL_EU/001.webp' }))
+    await scene.undo()
+    expect(scene.document.base.flag).toMatchObject({ key: '../assets/flags/FL_EU/000.webp' })
+    await shows('flag', red)
+  })
+})
+
 describe('setBack', () => {
   it('draws a colour or the transparent kind without white underneath', async () => {
     scene.setBack({ url: picture(720, 720, 'rgba(0, 0, 255, 0.5)') })
