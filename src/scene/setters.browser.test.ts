@@ -148,10 +148,22 @@ describe('a card’s flag before its step', () => {
     expect(mounted.told.at(-1)?.flag).toEqual({ kind: 'shipped', continent: 'EU', card: '../assets/buttons/FL_EU/000.webp' })
   })
 
+  const shipped = { kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/000.webp' }
   it.each([
-    ['an undo', (scene: StickerScene) => void scene.undo()],
-    ['a new sticker', (scene: StickerScene) => scene.newSticker()],
-  ])('is taken away again by %s that comes between, and the scene shows the document’s flag', async (_, overtake) => {
+    // What comes between the flag's frame and its step; then what an undo or a redo finds.
+    ['an undo, which takes the flag back', (scene: StickerScene) => void scene.undo(), { kind: 'none' }, (scene: StickerScene) => scene.redo()],
+    ['a new sticker, after which an undo brings the flag back', (scene: StickerScene) => scene.newSticker(), { kind: 'none' }, (scene: StickerScene) => scene.undo()],
+    [
+      'an accessory whose picture is at hand, which an undo takes away before the flag',
+      async (scene: StickerScene) => {
+        await scene.pictures.load(tables.accessories['../assets/accessories/000.webp']!)
+        scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
+        await vi.waitFor(() => expect(scene.document.pieces).toHaveLength(1))
+      },
+      shipped,
+      (scene: StickerScene) => scene.undo(),
+    ],
+  ])('is made its step before %s', async (_, between: (scene: StickerScene) => unknown, flagAfter, back) => {
     const { loader, held } = holdingLoader((source) => source === red)
     await remount(loader)
     const frames = holdFrames()
@@ -159,14 +171,17 @@ describe('a card’s flag before its step', () => {
       scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
       held[0]!.release()
       await shows('flag', red)
-      overtake(scene)
+      await between(scene)
     } finally {
       frames.run()
     }
-    await shows('flag', transparentPixel)
-    await settle()
-    expect(scene.document.base.flag).toEqual({ kind: 'none' })
-    expect(pixelAt(scene, 200, 380)[3]).toBe(0)
+    // The flag's step has been made once its news is out.
+    await vi.waitFor(() => expect(mounted.told.some((choices) => choices.flag.kind === 'shipped')).toBe(true))
+    expect(scene.document.base.flag).toEqual(flagAfter)
+    await back(scene)
+    await vi.waitFor(() => expect(scene.document.base.flag).toEqual(shipped))
+    expect(scene.document.pieces).toHaveLength(0)
+    await shows('flag', red)
   })
 
   it('comes before a card tapped meanwhile, which follows it as its own step', async () => {
