@@ -226,6 +226,17 @@ export class BaseNodes {
     if (!this.core.destroyed) this.onLoadFailed()
   }
 
+  /**
+   * Shows a picture that has arrived before the document holds it: it counts as what the node
+   * shows, so that the document's next render keeps it if it is the document's and puts the
+   * document's back if not.
+   */
+  showEarly(slot: BaseSlot, source: string, image: HTMLImageElement): void {
+    if (!this[slot]) return
+    this.wanted[slot] = source
+    void this.showOn(slot, Promise.resolve(image))
+  }
+
   /** Shows the image of the latest request for a base node; resolves whether it was shown. */
   async showOn(node: BaseSlot, work: Promise<HTMLImageElement>): Promise<boolean> {
     const image = await this.requests[node](work)

@@ -93,6 +93,18 @@ function labelFontFor(text: string): Promise<unknown> {
   return Promise.race([loaded.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, labelFontLimit))])
 }
 
+/**
+ * Runs `work` in a task of its own after the next frame has been drawn and committed, behind the
+ * tasks already waiting then (input, a load): a timer from the frame would run before those.
+ */
+function afterNextFrame(work: () => void): void {
+  const tasks = (globalThis as { scheduler?: { postTask(task: () => void, options: { priority: 'background' }): Promise<void> } }).scheduler
+  requestAnimationFrame(() => {
+    if (tasks) void tasks.postTask(work, { priority: 'background' }).catch(() => undefined)
+    else setTimeout(work, 0)
+  })
+}
+
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
 
 /**
@@ -155,6 +167,8 @@ export class StickerScene implements SceneCore, SceneApi {
    * choice, an undo or a redo was asked for is dropped ("the most recent request decides").
    */
   private readonly asked: Record<BaseSlot, number> = { back: 0, flag: 0, stroke: 0, eye: 0 }
+  /** A choice whose picture is drawn already and whose step waits for the end of that frame (`chooseShipped`). */
+  private pendingStep: (() => Action) | undefined
   /** The view's work for the current document: resolves once it shows. */
   private showing: Promise<unknown> = Promise.resolve()
   /** While a gesture hands over its selection, the gesture publishes it. */
@@ -429,7 +443,14 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Applies an action to the sticker and records it; the view follows. Returns whether it changed anything. */
   dispatch(action: Action, options?: CommitOptions): boolean {
     if (this.gone) return false
+    this.makePendingStep()
     return this.editor.dispatch(action, options)
+  }
+
+  private makePendingStep(): void {
+    const action = this.pendingStep
+    this.pendingStep = undefined
+    if (action) this.dispatch(action())
   }
 
   /** Draws a change of the document or the selection, and publishes the selection. */
@@ -575,7 +596,7 @@ export class StickerScene implements SceneCore, SceneApi {
     }
     const key = flagKey(payload.index, payload.continent, this.tables.allFlags)
     const { continent } = payload
-    this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }))
+    this.chooseShipped('flag', key && this.tables.allFlags[continent]?.[key], () => ({ type: 'setFlag', flag: { kind: 'shipped', continent, key: key! } }), { early: true })
   }
 
   /**
@@ -626,13 +647,31 @@ export class StickerScene implements SceneCore, SceneApi {
     this.base.moveEyes({ x: record.x, y: record.y })
   }
 
-  private chooseShipped(slot: BaseSlot, source: string | undefined, action: () => Action): void {
+  /**
+   * With `early`, the picture is drawn as soon as it has arrived and the step (the history, the
+   * news that the panels and the strip redraw for) follows the frame that draws it: that work, and
+   * the panels' style and paint, would otherwise hold that frame back. Whatever the editor does
+   * meanwhile (another step, an undo) makes the waiting step first, so the history is as if it had
+   * been made at once.
+   */
+  private chooseShipped(slot: BaseSlot, source: string | undefined, action: () => Action, { early = false } = {}): void {
     const asked = ++this.asked[slot]
     // A request that names nothing changes nothing, and is no news.
     if (!source) return
     this.pictures.load(source).then(
-      () => {
-        if (asked === this.asked[slot]) this.dispatch(action())
+      (image) => {
+        if (asked !== this.asked[slot] || this.gone) return
+        if (!early) {
+          this.dispatch(action())
+          return
+        }
+        // An earlier card's step, still waiting, comes first.
+        this.makePendingStep()
+        this.pendingStep = action
+        this.base.showEarly(slot, source, image)
+        afterNextFrame(() => {
+          if (this.pendingStep === action) this.makePendingStep()
+        })
       },
       () => this.pictureFailed(),
     )
@@ -661,6 +700,7 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Drops every base choice still loading: an undo or a redo decides now. */
   private overtakeChoices(): void {
+    this.makePendingStep()
     for (const slot of baseSlots) this.asked[slot]++
   }
 

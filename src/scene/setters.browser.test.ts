@@ -114,6 +114,96 @@ describe('setFlag', () => {
   })
 })
 
+describe('a card’s flag before its step', () => {
+  /** Holds back every animation frame's callbacks (the scene's and Konva's) until `run` is called. */
+  function holdFrames() {
+    const waiting: FrameRequestCallback[] = []
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => waiting.push(callback))
+    return {
+      run() {
+        spy.mockRestore()
+        for (const callback of waiting.splice(0)) callback(performance.now())
+      },
+    }
+  }
+
+  it('is drawn once its picture arrives; the document, the history and the news follow the frame that draws it', async () => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const told = mounted.told.length
+    const frames = holdFrames()
+    try {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+      held[0]!.release()
+      await shows('flag', red)
+      expect(pixelAt(scene, 200, 380)).toEqual([255, 0, 0, 255])
+      expect(scene.document.base.flag).toEqual({ kind: 'none' })
+      expect(scene.editor.canUndo).toBe(false)
+      expect(mounted.told).toHaveLength(told)
+    } finally {
+      frames.run()
+    }
+    await vi.waitFor(() => expect(scene.document.base.flag).toEqual({ kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/000.webp' }))
+    expect(scene.editor.canUndo).toBe(true)
+    expect(mounted.told.at(-1)?.flag).toEqual({ kind: 'shipped', continent: 'EU', card: '../assets/buttons/FL_EU/000.webp' })
+  })
+
+  const shipped = { kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/000.webp' }
+  it.each([
+    // What comes between the flag's frame and its step; then what an undo or a redo finds.
+    ['an undo, which takes the flag back', (scene: StickerScene) => void scene.undo(), { kind: 'none' }, (scene: StickerScene) => scene.redo()],
+    ['a new sticker, after which an undo brings the flag back', (scene: StickerScene) => scene.newSticker(), { kind: 'none' }, (scene: StickerScene) => scene.undo()],
+    [
+      'an accessory whose picture is at hand, which an undo takes away before the flag',
+      async (scene: StickerScene) => {
+        await scene.pictures.load(tables.accessories['../assets/accessories/000.webp']!)
+        scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
+        await vi.waitFor(() => expect(scene.document.pieces).toHaveLength(1))
+      },
+      shipped,
+      (scene: StickerScene) => scene.undo(),
+    ],
+  ])('is made its step before %s', async (_, between: (scene: StickerScene) => unknown, flagAfter, back) => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const frames = holdFrames()
+    try {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+      held[0]!.release()
+      await shows('flag', red)
+      await between(scene)
+    } finally {
+      frames.run()
+    }
+    // The flag's step has been made once its news is out.
+    await vi.waitFor(() => expect(mounted.told.some((choices) => choices.flag.kind === 'shipped')).toBe(true))
+    expect(scene.document.base.flag).toEqual(flagAfter)
+    await back(scene)
+    await vi.waitFor(() => expect(scene.document.base.flag).toEqual(shipped))
+    expect(scene.document.pieces).toHaveLength(0)
+    await shows('flag', red)
+  })
+
+  it('comes before a card tapped meanwhile, which follows it as its own step', async () => {
+    const { loader, held } = holdingLoader((source) => source === red)
+    await remount(loader)
+    const frames = holdFrames()
+    try {
+      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
+      held[0]!.release()
+      await shows('flag', red)
+      scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
+    } finally {
+      frames.run()
+    }
+    await shows('flag', blue)
+    await vi.waitFor(() => expect(scene.document.base.flag).toMatchObject({ key: '../assets/flags/FL_EU/001.webp' }))
+    await scene.undo()
+    expect(scene.document.base.flag).toMatchObject({ key: '../assets/flags/FL_EU/000.webp' })
+    await shows('flag', red)
+  })
+})
+
 describe('setBack', () => {
   it('draws a colour or the transparent kind without white underneath', async () => {
     scene.setBack({ url: picture(720, 720, 'rgba(0, 0, 255, 0.5)') })
