@@ -93,6 +93,7 @@ export function autosave(options: AutosaveOptions): Autosave {
   const now = options.now ?? Date.now
   let timer: unknown
   let firstWaiting: number | undefined
+  let lastChange: number | undefined
   let writing: Promise<void> | undefined
   let waiting = false
   let stopped = false
@@ -124,13 +125,25 @@ export function autosave(options: AutosaveOptions): Autosave {
     return writing
   }
 
+  /** When the changes waiting are due to be written: `quiet` after the last, `longest` after the first. */
+  const due = () => Math.min((lastChange ?? 0) + quiet, (firstWaiting ?? 0) + longest)
+  // One timer for a burst: a change moves the write's time, and the timer looks again when it fires.
+  // Clearing and setting a timer for every step of a stream cost more than an undo's own work.
+  const arm = (from: number) => {
+    timer = timers.set(() => {
+      timer = undefined
+      const at = now()
+      if (at >= due()) void write()
+      else arm(at)
+    }, Math.max(0, due() - from))
+  }
+
   const schedule = () => {
     if (stopped || unavailable) return
     const at = now()
     firstWaiting ??= at
-    if (timer !== undefined) timers.clear(timer)
-    const wait = Math.max(0, Math.min(quiet, firstWaiting + longest - at))
-    timer = timers.set(() => void write(), wait)
+    lastChange = at
+    if (timer === undefined) arm(at)
   }
 
   return {
