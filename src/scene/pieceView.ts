@@ -35,8 +35,12 @@ function placementOf(piece: Placement) {
   return { x: piece.x, y: piece.y, scaleX: piece.scaleX, scaleY: piece.scaleY, rotation: piece.rotation, skewX: 0, skewY: 0 }
 }
 
-/** How many nodes of removed pieces are kept for an undo or redo to take up again. */
-const parkedLimit = 32
+/**
+ * How many nodes of removed pieces are kept for an undo or redo to take up again: enough for undoing
+ * every step of a busy sticker (13 pieces) and bringing each back. Each costs memory for as long as it
+ * is kept, a label about 9 KB of the toolkit's objects (its shapes, their listeners and caches).
+ */
+const parkedLimit = 16
 
 export class PieceView {
   private readonly nodes = new Map<PieceId, PieceNode>()

@@ -187,6 +187,8 @@ export class StickerScene implements SceneCore, SceneApi {
   /** The selected pieces as the transformer's frame last showed them. */
   private framed: readonly (Piece | undefined)[] = []
   private toldChoices: StickerChoices | undefined
+  /** The base whose choices were told last. */
+  private toldBase: StickerDocument['base'] | undefined
   private readonly heldHistory = new Set<() => void>()
   /**
    * The kept sticker (My stickers) that the sticker on the scene came from or was last kept as:
@@ -477,7 +479,11 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Tells the base choices when they changed; `again` tells them even if they did not. */
   private tellChoices(again = false): void {
     if (this.gone) return
-    const choices = choicesOf(this.document.base)
+    const base = this.document.base
+    // A step that leaves the base as it was (most undos and redos) keeps the very same object.
+    if (!again && base === this.toldBase) return
+    this.toldBase = base
+    const choices = choicesOf(base)
     if (!again && this.toldChoices && sameChoices(choices, this.toldChoices)) return
     this.toldChoices = choices
     this.options.publishSticker?.(choices)

@@ -33,10 +33,13 @@ function installKeyWatch() {
   // The floor: F8 asks for a plain redraw of the same scene, as a change would.
   window.addEventListener('keydown', (event) => event.key === 'F8' && layer.batchDraw())
   layer.on('draw', () => {
+    // Read before the check, which counts the pieces (a walk over the layer) for the steps and not
+    // for the floor: the measurement's own work is no part of either figure.
+    const drawn = performance.now()
     const waiting = watch.waiting
     if (!waiting || !waiting.check()) return
     watch.waiting = undefined
-    waiting.resolve(performance.now() - watch.pressed)
+    waiting.resolve(drawn - watch.pressed)
   })
   const pieces = () => layer.find('.draggable').length
   globalThis.__keyWatch = {

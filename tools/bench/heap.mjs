@@ -16,7 +16,7 @@ const labelSpot = { x: 300, y: 500 }
 
 /** @typedef {[count: number, spot: { x: number, y: number }]} LabelCycles */
 /** @typedef {Awaited<ReturnType<typeof heapNow>>} HeapReading */
-/** @typedef {{ start: HeapReading, full: HeapReading, end: HeapReading, elapsed: number }} HeapRun */
+/** @typedef {{ start: HeapReading, full: HeapReading, end: HeapReading, code: { start: number, end: number }, elapsed: number }} HeapRun */
 
 /**
  * In the page: `count` cycles of the Text tab's "Add", a tap on the new label (mouse down and up
@@ -132,6 +132,34 @@ async function heapNow(cdp) {
 }
 
 /**
+ * How much of the JavaScript heap is V8's code, read from a heap snapshot: the objects the snapshot
+ * calls "code" (compiled machine code, bytecode, feedback vectors and their tables), which grow as
+ * functions are run often enough to be compiled and optimised, and level off. Taken after
+ * `heapNow`, so the reading itself is as it was.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function codeNow(cdp) {
+  /** @type {string[]} */
+  const chunks = []
+  const onChunk = (/** @type {{ chunk: string }} */ { chunk }) => void chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields = snapshot.snapshot.meta.node_fields
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let bytes = 0
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) if (snapshot.nodes[node + type] === code) bytes += snapshot.nodes[node + size] ?? 0
+  return bytes
+}
+
+/**
  * Opens the app cold; the heap figures do not depend on the CPU's speed, so the throttle goes.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
@@ -161,12 +189,14 @@ async function labelRun(browser, url, assets) {
     // label the text panel's colour pickers. Loaded once, they are not what the cycles leave behind.
     await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot]))
     const start = await heapNow(cdp)
+    const startCode = await codeNow(cdp)
     const first = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([100, labelSpot]))
     // The history keeps 100 steps: after 50 cycles it is full, and it is full from here on.
     const full = await heapNow(cdp)
     const rest = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([labelCycles - 100, labelSpot]))
     const end = await heapNow(cdp)
-    return { start, full, end, elapsed: first + rest }
+    const endCode = await codeNow(cdp)
+    return { start, full, end, code: { start: startCode, end: endCode }, elapsed: first + rest }
   } finally {
     await session.close()
   }
@@ -187,11 +217,13 @@ async function historyRun(browser, url, assets) {
     // One cycle first, which also counts the steps; then the heap as the busy sticker stands.
     const { steps } = await page.evaluate(undoAndRedoAll, /** @type {[number, undefined]} */ ([1, undefined]))
     const start = await heapNow(cdp)
+    const startCode = await codeNow(cdp)
     const first = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([10, steps]))
     const full = await heapNow(cdp)
     const rest = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([historyCycles - 10, steps]))
     const end = await heapNow(cdp)
-    return { start, full, end, steps, elapsed: first.elapsed + rest.elapsed }
+    const endCode = await codeNow(cdp)
+    return { start, full, end, code: { start: startCode, end: endCode }, steps, elapsed: first.elapsed + rest.elapsed }
   } finally {
     await session.close()
   }
@@ -214,10 +246,16 @@ function rows(label, results, target) {
   const afterFull = summary(results.map((result) => change(result.full.used, result.end.used)))
   if (!start || !end || !changes || !afterFull) return [[label, 'n/a (no run finished)', target]]
   const range = (/** @type {import('./report.mjs').Stats} */ stats, /** @type {(value: number) => string} */ format) => `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)`
+  // The change split in two, as a share of the start: V8's code, and every other object.
+  const codeChange = summary(results.map((result) => ((result.code.end - result.code.start) / result.start.used) * 100))
+  const restChange = summary(results.map((result) => ((result.end.used - result.start.used - (result.code.end - result.code.start)) / result.start.used) * 100))
+  const codeBytes = summary(results.map((result) => result.code.end - result.code.start))
   return [
     [label, `change ${range(changes, percent)}`, target],
     ['   heap at the start', range(start, mb), '-'],
     ['   heap at the end', range(end, mb), '-'],
+    ['   of the change: V8 code (snapshot)', codeChange && codeBytes ? `${range(codeChange, percent)}; ${mb(codeBytes.median)}` : 'n/a', '-'],
+    ['   of the change: everything else', restChange ? range(restChange, percent) : 'n/a', '-'],
     ['   change after the warm-up (see notes)', range(afterFull, percent), '-'],
   ]
 }
@@ -245,7 +283,7 @@ async function runs(count, label, work, line) {
 }
 
 const counts = (/** @type {HeapRun} */ result) =>
-  `heap ${mb(result.start.used)} → ${mb(result.full.used)} → ${mb(result.end.used)} (${percent(change(result.start.used, result.end.used))}); DOM nodes ${result.start.nodes} → ${result.end.nodes}, listeners ${result.start.listeners} → ${result.end.listeners}; ${(result.elapsed / 1000).toFixed(0)} s`
+  `heap ${mb(result.start.used)} → ${mb(result.full.used)} → ${mb(result.end.used)} (${percent(change(result.start.used, result.end.used))}; V8 code ${mb(result.code.start)} → ${mb(result.code.end)}); DOM nodes ${result.start.nodes} → ${result.end.nodes}, listeners ${result.start.listeners} → ${result.end.listeners}; ${(result.elapsed / 1000).toFixed(0)} s`
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -263,6 +301,7 @@ export async function measureHeap(browser, url, assets, count) {
     ],
     notes: [
       `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
+      `  V8 code: a heap snapshot taken right after the start's and the end's readings, its objects of type "code" added up (machine code of functions compiled as they grew hot, bytecode, feedback vectors); the rest of the change is every other object. Both as a share of the heap at the start.`,
       `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Start: after one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,
       `  Hb: the busy sticker (as in M), then Ctrl+Z for every step until nothing is left to undo, and Ctrl+Shift+Z as often, as key events on the window where the app's shortcuts listen, a frame after each. Start: after one such cycle; "after the warm-up": from cycle 10 to the end.`,
     ],
