@@ -244,8 +244,10 @@ async function main() {
   /** @type {Record<string, string>} */
   const hints = {}
   const listed = readEncodings()
-  for (const { modes } of Object.values(listed)) for (const [path, mode] of Object.entries(modes)) hints[join(OUT, path)] = mode
+  // The committed list comes last and wins: after a pull that changed the encoder, the manifest still
+  // names what the old encoder chose, and replaying that would undo the committed choices.
   for (const entry of Object.values(manifest.jobs)) for (const o of entry.outputs ?? []) if (o.mode) hints[join(OUT, o.path)] = o.mode
+  for (const { modes } of Object.values(listed)) for (const [path, mode] of Object.entries(modes)) hints[join(OUT, path)] = mode
 
   for (const job of todo) {
     for (const path of [job.full, job.thumb]) if (path) mkdirSync(dirname(join(OUT, path)), { recursive: true })
