@@ -251,14 +251,11 @@ describe('FlagPanel', () => {
   })
 })
 
-describe('FlagPanel in the app’s mount', () => {
+describe('FlagPanel on the app’s first screen', () => {
   it('draws its first cards at once and the rest in a later task, in the group’s order', async () => {
-    staggering.now = true
-    try {
-      mounted = mountPanel(FlagPanel, { events: ['setflag'] })
-    } finally {
-      staggering.now = false
-    }
+    staggering.next = true
+    mounted = mountPanel(FlagPanel, { events: ['setflag'] })
+    expect(staggering.next).toBe(false)
     await nextTick()
     const names = () => [...mounted!.host.querySelectorAll('.thumbnail')].map((element) => element.getAttribute('aria-label'))
     const first = names()

@@ -34,14 +34,8 @@ export async function mountApp(started: StartedScene | undefined, host: Element,
   await nextTask()
   app.use(createTranslations(language))
   await nextTask()
-  place(() => {
-    staggering.now = true
-    try {
-      app.mount(host)
-    } finally {
-      staggering.now = false
-    }
-  })
+  staggering.next = true
+  place(() => app.mount(host))
   await nextTask()
   keepUsableOffline()
 }
