@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { waitForScene } from './support/scene'
-import { cards, chooseOption, markedCards, openTab, readouts, selectBox, waitForApp } from './support/panels'
+import { cards, chooseOption, markedCards, openTab, readouts, realSelects, selectBox, waitForApp } from './support/panels'
 
 /**
  * What the focus rests on: its name for a failure message, its kind (tag, role and classes), and
@@ -61,8 +61,8 @@ async function walk(page: Page, backwards = false): Promise<string[]> {
   // A panel slides in: the walk starts once it stands still (the window drops its fixed height).
   await expect(page.locator('.v-window-item--active')).toHaveCount(1)
   await expect.poll(() => page.locator('.tabs-window .v-window__container').evaluate((element) => (element as HTMLElement).style.height)).toBe('')
-  // The continent box's stand-in hands over to the real box when the page is idle (tested on its own).
-  await expect(page.locator('.panel-select-box input[role="combobox"]:not([aria-controls])')).toHaveCount(0)
+  // The continent box's stand-in hands over to the real box as a pointer comes near (tested on its own).
+  await realSelects(page)
   await (backwards ? page.getByRole('button', { name: 'Share sticker' }) : page.getByRole('tab', { selected: true })).focus()
   for (let step = 0; step < 400; step++) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')

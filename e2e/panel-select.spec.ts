@@ -59,3 +59,15 @@ test.describe('the continent select before its list code has arrived', () => {
     await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(6)
   })
 })
+
+test('the continent select stays a stand-in after its code has arrived, until a pointer comes near it', async ({ page }) => {
+  const code = page.waitForResponse(/\/assets\/VSelect-[^/]*\.js$/)
+  await openApp(page)
+  await code
+  // Two idle periods on: the page has evaluated the code and had the time to draw the real box.
+  for (let round = 0; round < 2; round++) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  await expect(page.locator('.panel-select-box [aria-controls]')).toHaveCount(0)
+  await page.locator('.panel-select-box').hover()
+  await expect(page.locator('.panel-select-box input[role="combobox"][aria-controls]')).toHaveCount(1)
+  await expect(selectBox(page, 'Continent')).toHaveValue('Europe')
+})

@@ -28,13 +28,22 @@ export function selectBox(page: Page, name: string): Locator {
 }
 
 /**
+ * Has the real box take the place of every select's stand-in (PanelSelect), as a pointer coming near
+ * does, and waits for it: a click aimed at a stand-in as it goes would be lost, and a keyboard walk
+ * would meet a box that changes under it. The stand-in has its own tests.
+ */
+export async function realSelects(page: Page): Promise<void> {
+  const standIn = '.panel-select-box input[role="combobox"]:not([aria-controls])'
+  for (const box of await page.locator('.panel-select-box').all()) await box.dispatchEvent('pointerenter')
+  await expect(page.locator(standIn)).toHaveCount(0)
+}
+
+/**
  * Picks an option of a select box as a user does: a tap on the field, then on the option. The field's
  * inner layer takes the tap, so the tap is aimed at the box rather than checked against the input.
  */
 export async function chooseOption(page: Page, select: string, option: string): Promise<void> {
-  // The continent select starts as a stand-in that the real box replaces once the page is idle; a
-  // click aimed at the stand-in as it goes would be lost. The stand-in has its own tests.
-  await expect(page.locator('.panel-select-box input[role="combobox"]:not([aria-controls])')).toHaveCount(0)
+  await realSelects(page)
   await selectBox(page, select).click({ force: true })
   await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click()
   await expect(page.getByRole('listbox')).toHaveCount(0)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import FlagPanel from './FlagPanel.vue'
 import { mountPanel } from './testing'
+import { staggering } from './staggering'
 import { untoldChoices, type StickerChoices } from '../state/sticker'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
@@ -247,5 +248,20 @@ describe('FlagPanel', () => {
       france.click()
       expect(mounted.sent('setflag')).toHaveLength(1)
     })
+  })
+})
+
+describe('FlagPanel on the app’s first screen', () => {
+  it('draws its first cards at once and the rest in a later task, in the group’s order', async () => {
+    staggering.next = true
+    mounted = mountPanel(FlagPanel, { events: ['setflag'] })
+    expect(staggering.next).toBe(false)
+    await nextTick()
+    const names = () => [...mounted!.host.querySelectorAll('.thumbnail')].map((element) => element.getAttribute('aria-label'))
+    const first = names()
+    expect(first).toHaveLength(12)
+    await vi.waitFor(() => expect(names()).toHaveLength(47))
+    expect(names().slice(0, 12)).toEqual(first)
+    expect(names()).toContain('France')
   })
 })

@@ -16,6 +16,7 @@ import { systemLanguageTag } from '../platform/language'
 import { keepUsableOffline } from '../platform/offline'
 import { setUpAdvertising } from '../platform/advertising'
 import { nextTask } from '../platform/idle'
+import { staggering } from '../panels/staggering'
 
 /**
  * Language, advertising service, app, store, toolkit, translations, mount, then the offline worker,
@@ -33,6 +34,7 @@ export async function mountApp(started: StartedScene | undefined, host: Element,
   await nextTask()
   app.use(createTranslations(language))
   await nextTask()
+  staggering.next = true
   place(() => app.mount(host))
   await nextTask()
   keepUsableOffline()
