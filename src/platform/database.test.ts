@@ -2,7 +2,7 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { earlyReadName, earlyReadScript, firstReadScript, type EarlyAnswer } from './database'
 import { StorageError, takeEarlyRead } from './storage'
-import { currentKey } from '../scene/stored'
+import { currentKey } from './database'
 
 type Request = { result?: unknown; error?: unknown; onsuccess?: () => void; onerror?: () => void; onupgradeneeded?: () => void }
 

@@ -13,6 +13,14 @@ export function whenIdle(task: () => void, timeout = 2000): void {
 }
 
 /**
+ * Resolves at the end of the next frame: in a task posted from its animation frame, after all of
+ * that frame's callbacks (Konva draws a changed layer in one of them).
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/**
  * Ends the current task and resolves in a new one, so that a long piece of work gives the page room
  * for a tap and a frame between its parts. `scheduler.yield` resumes ahead of other queued tasks;
  * where the browser lacks it, a message posted to a channel does (a timer waits at least a

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fixtureTables, holdingLoader, mountScene, type MountedScene } from '../test/scene'
 import { readScenePixels } from '../test/scenePixels.mjs'
 import type { Node } from 'konva/lib/Node'
+import { afterFrame } from '../platform/idle'
 
 let mounted: MountedScene | undefined
 afterEach(() => {
@@ -9,7 +10,8 @@ afterEach(() => {
   mounted = undefined
 })
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+/** The end of the next frame: a held draw shows in none, a released one in the first. */
+const frame = afterFrame
 
 /**
  * A scene whose accessories' pictures arrive when the test says, with its picture layer's draws

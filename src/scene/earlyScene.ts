@@ -8,6 +8,7 @@ import { StickerScene, type SceneTables } from './scene'
 import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
 import { retryingLoader } from '../platform/retry'
+import { afterFrame } from '../platform/idle'
 import { storedHint, storedValue } from './firstRead'
 import { openRecord } from './stored'
 
@@ -30,9 +31,6 @@ export interface ConnectableScene {
 export interface StartedScene extends ConnectableScene {
   box: HTMLElement
 }
-
-/** Resolves at the end of the next frame (Konva draws a changed layer in an animation frame). */
-const frameDone = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 const loadKeeping = retryingLoader(() => import('./keepOnDevice'))
 
@@ -70,6 +68,6 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
   // A stored sticker is a part of the first frame: the app's mount, which fills the page's thread for
   // a while, waits for it to show rather than holding up its pictures and labels. Where none was
   // stored at the last visit, or the device holds none, it waits for the scene's own first frame only.
-  const shown = stored.then((some): Promise<unknown> => (some ? Promise.all([scene.drawn, scene.restored.then(frameDone)]) : scene.ready.then(() => scene.whenShown()).then(frameDone)))
+  const shown = stored.then((some): Promise<unknown> => (some ? Promise.all([scene.drawn, scene.restored.then(afterFrame)]) : scene.ready.then(() => scene.whenShown()).then(afterFrame)))
   return { scene, connect: news.connect, firstFrame: Promise.race([shown.then(() => undefined), limit]) }
 }

@@ -4,10 +4,9 @@
 // before Konva and the scene's code are. Only on the page that holds the scene's box: a test or
 // another page asks for nothing.
 import { readOnce, takeEarlyRead } from '../platform/storage'
-import { currentKey } from './stored'
+import { currentKey } from '../platform/database'
 import { readHint } from './storedHint'
-import { loadTextShapes } from './textShapes'
-import { labelFont } from './geometry'
+import { loadLabelFont, loadTextShapes } from './textShapes'
 
 const onPage = typeof document !== 'undefined' && Boolean(document.getElementById('scene-box'))
 const hint = onPage ? readHint() : undefined
@@ -17,7 +16,7 @@ let asked: Promise<unknown> | undefined = onPage ? (takeEarlyRead() ?? readOnce(
 // now, rather than with IndexedDB's answer, which comes a few hundred ms later on a slow phone.
 if (hint) {
   void loadTextShapes().catch(() => undefined)
-  void import('./font.css').then(() => document.fonts?.load(`500 36px ${labelFont}`, hint)).catch(() => undefined)
+  void loadLabelFont(hint).catch(() => undefined)
 }
 
 /** The raw stored value as first asked for; the first call takes it, a later one asks afresh. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryStorage, type MemoryStorage, type StoredRecord } from '../platform/storage'
 import { documentVersion, startDocument, type OwnPicture, type StickerDocument } from './document'
-import { autosave, currentKey, failureTeller, storedCurrent, storedLibrary, type KeptScene, type Timers } from './keeping'
+import { currentKey } from '../platform/database'
+import { autosave, failureTeller, storedCurrent, storedLibrary, type KeptScene, type Timers } from './keeping'
 import { readSticker, recordOf } from './stored'
 import type { KeptSticker } from './library'
 

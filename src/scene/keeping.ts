@@ -6,9 +6,8 @@ import { recordStorage, failureOf, type RecordStorage, type StorageFailure, type
 import type { OwnPicture, StickerDocument } from './document'
 import type { EditorChange } from './editor'
 import type { LibraryEntry, OpenedSticker, RemovedSticker, StickerLibrary } from './library'
-import { currentKey, readBody, readSticker, recordOf, recordParts, type ReadSticker } from './stored'
-
-export { currentKey }
+import { currentKey } from '../platform/database'
+import { readBody, readSticker, recordOf, recordParts, type ReadSticker } from './stored'
 
 /** The messages of storage, by their catalogue keys. */
 export type StorageMessage =

@@ -9,8 +9,8 @@ import { BaseNodes, type SceneCore, type SceneTables } from './baseNodes'
 import { MovingLayer } from './movingLayer'
 import { accessorySource, PieceView } from './pieceView'
 import { drawLabel } from './labels'
-import { loadTextShapes, textShapes } from './textShapes'
-import { labelFont, labelFontLetters, sceneSize } from './geometry'
+import { loadLabelFont, loadTextShapes, textShapes } from './textShapes'
+import { labelFontLetters, sceneSize } from './geometry'
 import { loadImage, pictureCache, type PictureCache } from './images'
 import { renderSticker } from './export'
 import type { OpenedSticker } from './library'
@@ -89,8 +89,7 @@ export async function renderDocument(sticker: OpenedSticker, options: DrawOption
 /** The label font in `text`'s letters; a font that cannot be had leaves the system's, as on the scene. */
 async function labelFontFor(text: string): Promise<void> {
   try {
-    await import('./font.css')
-    await document.fonts.load(`500 36px ${labelFont}`, `${text} ${labelFontLetters}`)
+    await loadLabelFont(`${text} ${labelFontLetters}`)
   } catch {
     // Drawn in the fallback fonts of the label's font stack.
   }

@@ -16,8 +16,8 @@ import { Labels, type EditorTexts } from './labels'
 import { MovingLayer } from './movingLayer'
 import { accessorySource, PieceView, type PieceNode } from './pieceView'
 import type { SceneApi } from './api'
-import { whenIdle } from '../platform/idle'
-import { loadTextShapes, textShapes } from './textShapes'
+import { afterFrame, whenIdle } from '../platform/idle'
+import { loadLabelFont, loadTextShapes, textShapes } from './textShapes'
 import * as exporting from './export'
 import { stickerFileName, systemClock, type Clock } from './fileName'
 import { stickerOutput, type StickerOutput } from '../platform/output'
@@ -89,8 +89,7 @@ const labelFontLimit = 1000
  * font is there and is not drawn again when the font comes, so a stored label waits for it.
  */
 function labelFontFor(text: string): Promise<unknown> {
-  const loaded = import('./font.css').then(() => document.fonts?.load(`500 36px ${labelFont}`, text))
-  return Promise.race([loaded.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, labelFontLimit))])
+  return Promise.race([loadLabelFont(text).catch(() => undefined), new Promise((resolve) => setTimeout(resolve, labelFontLimit))])
 }
 
 /**
@@ -157,9 +156,7 @@ export class StickerScene implements SceneCore, SceneApi {
    * Resolves at the end of the first frame that shows the four base nodes (or as many of them as
    * loaded): after the outline's and the eyes' loads have finished and the frame that draws them is done.
    */
-  readonly drawn: Promise<void> = new Promise<void>((resolve) => (this.resolveComplete = resolve)).then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  )
+  readonly drawn: Promise<void> = new Promise<void>((resolve) => (this.resolveComplete = resolve)).then(afterFrame)
   /** Loads may finish after the scene is gone; their nodes are then dropped. */
   private gone = false
   /**

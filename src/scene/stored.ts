@@ -6,9 +6,6 @@ import { packs, strokeNames, type Pack } from '../catalogue/lookup'
 import { documentVersion, ownPicturesOf, type BaseChoices, type OwnPicture, type Piece, type StickerDocument } from './document'
 import type { StoredRecord } from '../platform/storage'
 
-// The key of the sticker in progress in the `current` area, which the page's head asks for first.
-export { currentKey } from '../platform/database'
-
 /** The body of a stored sticker. Its version is the document's. */
 export interface StoredBody {
   readonly version: number
@@ -171,7 +168,7 @@ function sourcesOfBlob(blob: Blob, decoded?: (source: string) => Promise<unknown
   // The decode reads the whole Blob anyway, and on a busy page the byte's answer comes a long while
   // after it: the byte is read only where the picture did not show, to tell a lost file from a
   // picture that cannot be decoded (which stays, and fails to load as any other would).
-  const readable = (decoded ? decoded(source) : Promise.reject(new Error('not decoded'))).catch(byte).then(
+  const readable = (decoded ? decoded(source).catch(byte) : byte()).then(
     () => source,
     () => {
       blobsBySource.delete(source)

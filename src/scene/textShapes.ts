@@ -5,6 +5,7 @@
 import type { Label, Tag } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
 import { retryingLoader } from '../platform/retry'
+import { labelFont } from './geometry'
 
 export interface TextShapes {
   Label: typeof Label
@@ -24,4 +25,9 @@ export const loadTextShapes = retryingLoader(() =>
 /** The shapes, once they have arrived. */
 export function textShapes(): TextShapes | undefined {
   return loaded
+}
+
+/** Declares the label font and asks for its letters of `text`, in the weight and size labels draw with. */
+export function loadLabelFont(text: string): Promise<unknown> {
+  return import('./font.css').then(() => document.fonts?.load(`500 36px ${labelFont}`, text))
 }
