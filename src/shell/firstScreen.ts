@@ -7,8 +7,9 @@ import './firstScreen.css'
 import { detectLanguage, htmlLanguage, isLanguageCode, type LanguageCode } from '../state/language'
 import { systemLanguageTag } from '../platform/language'
 
-type TabName = 'flag' | 'background' | 'eyes' | 'accessories' | 'text' | 'info'
-const tabNames: readonly string[] = ['flag', 'background', 'eyes', 'accessories', 'text', 'info']
+const tabNames = ['flag', 'background', 'eyes', 'accessories', 'text', 'info'] as const
+type TabName = (typeof tabNames)[number]
+const isTabName = (name: string | undefined): name is TabName => (tabNames as readonly (string | undefined)[]).includes(name)
 
 /** What the page's first screen was told before the app came. */
 const told: { tab: TabName; card: string | undefined } = { tab: 'flag', card: undefined }
@@ -80,8 +81,8 @@ export function answerFirstScreen(page: Document = document): void {
   screen.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : undefined
     const tab = target?.closest<HTMLElement>('[role="tab"]')?.dataset.tab
-    if (tab && tabNames.includes(tab)) {
-      told.tab = tab as TabName
+    if (isTabName(tab)) {
+      told.tab = tab
       for (const other of screen.querySelectorAll<HTMLElement>('[role="tab"]')) {
         other.setAttribute('aria-selected', String(other.dataset.tab === tab))
         other.tabIndex = other.dataset.tab === tab ? 0 : -1
@@ -144,7 +145,7 @@ export function takeOverFirstScreen(page: Document = document): { tab: TabName; 
   // the first screen (a card clicked), to the selected tab.
   const active = screen?.contains(page.activeElement) ? page.activeElement : undefined
   const onTab = active instanceof HTMLElement ? active.dataset.tab : undefined
-  const focused = active ? (onTab && tabNames.includes(onTab) ? (onTab as TabName) : told.tab) : undefined
+  const focused = active ? (isTabName(onTab) ? onTab : told.tab) : undefined
   screen?.remove()
   const handed = { ...told, focused }
   told.card = undefined
