@@ -127,7 +127,12 @@ describe('a card’s flag before its step', () => {
     }
   }
 
-  it('is drawn once its picture arrives; the document, the history and the news follow the frame that draws it', async () => {
+  /**
+   * Taps the first card with its red flag held back, lets it arrive and be drawn while the frames
+   * after it are held, and runs `meanwhile` there, before the flag's step; `meanwhile` is told how
+   * many choices had been told before the tap.
+   */
+  async function whileTheStepWaits(meanwhile: (toldBefore: number) => unknown): Promise<void> {
     const { loader, held } = holdingLoader((source) => source === red)
     await remount(loader)
     const told = mounted.told.length
@@ -136,13 +141,19 @@ describe('a card’s flag before its step', () => {
       scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
       held[0]!.release()
       await shows('flag', red)
+      await meanwhile(told)
+    } finally {
+      frames.run()
+    }
+  }
+
+  it('is drawn once its picture arrives; the document, the history and the news follow the frame that draws it', async () => {
+    await whileTheStepWaits((told) => {
       expect(pixelAt(scene, 200, 380)).toEqual([255, 0, 0, 255])
       expect(scene.document.base.flag).toEqual({ kind: 'none' })
       expect(scene.editor.canUndo).toBe(false)
       expect(mounted.told).toHaveLength(told)
-    } finally {
-      frames.run()
-    }
+    })
     await vi.waitFor(() => expect(scene.document.base.flag).toEqual({ kind: 'shipped', continent: 'EU', key: '../assets/flags/FL_EU/000.webp' }))
     expect(scene.editor.canUndo).toBe(true)
     expect(mounted.told.at(-1)?.flag).toEqual({ kind: 'shipped', continent: 'EU', card: '../assets/buttons/FL_EU/000.webp' })
@@ -164,17 +175,7 @@ describe('a card’s flag before its step', () => {
       (scene: StickerScene) => scene.undo(),
     ],
   ])('is made its step before %s', async (_, between: (scene: StickerScene) => unknown, flagAfter, back) => {
-    const { loader, held } = holdingLoader((source) => source === red)
-    await remount(loader)
-    const frames = holdFrames()
-    try {
-      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
-      held[0]!.release()
-      await shows('flag', red)
-      await between(scene)
-    } finally {
-      frames.run()
-    }
+    await whileTheStepWaits(() => between(scene))
     // The flag's step has been made once its news is out.
     await vi.waitFor(() => expect(mounted.told.some((choices) => choices.flag.kind === 'shipped')).toBe(true))
     expect(scene.document.base.flag).toEqual(flagAfter)
@@ -185,17 +186,7 @@ describe('a card’s flag before its step', () => {
   })
 
   it('comes before a card tapped meanwhile, which follows it as its own step', async () => {
-    const { loader, held } = holdingLoader((source) => source === red)
-    await remount(loader)
-    const frames = holdFrames()
-    try {
-      scene.setFlag({ index: '../assets/buttons/FL_EU/000.webp', continent: 'EU' })
-      held[0]!.release()
-      await shows('flag', red)
-      scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' })
-    } finally {
-      frames.run()
-    }
+    await whileTheStepWaits(() => scene.setFlag({ index: '../assets/buttons/FL_EU/001.webp', continent: 'EU' }))
     await shows('flag', blue)
     await vi.waitFor(() => expect(scene.document.base.flag).toMatchObject({ key: '../assets/flags/FL_EU/001.webp' }))
     await scene.undo()
