@@ -95,14 +95,21 @@ describe('every change is one step', () => {
     expect((pieceNodes().at(-1) as Label).getText().text()).toBe('Typed')
   })
 
-  it("tells the buttons' listeners of an undo in the frame that draws it, after the draw; a commit at once", async () => {
+  it("tells the buttons' listeners of an undo once the frame that draws it is done; a commit at once", async () => {
     await addAccessory()
     let draws = 0
-    scene.layer!.on('draw.test', () => draws++)
+    // Heard by the end of the frame that drew the step: a task posted from the draw runs after that frame.
+    let heardInFrame: Promise<number> | undefined
+    scene.layer!.on('draw.test', () => {
+      draws++
+      heardInFrame ??= new Promise((resolve) => setTimeout(() => resolve(heard.length), 0))
+    })
     const heard: [boolean, boolean, number][] = []
     const unsubscribe = scene.subscribeHistory(() => heard.push([scene.canUndo, scene.canRedo, draws]))
     await scene.undo()
     expect(heard).toEqual([])
+    await vi.waitFor(() => expect(heardInFrame).toBeDefined())
+    expect(await heardInFrame).toBe(0)
     await vi.waitFor(() => expect(heard).toHaveLength(1))
     expect(heard[0]!.slice(0, 2)).toEqual([false, true])
     expect(heard[0]![2]).toBeGreaterThan(0)

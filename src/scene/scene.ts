@@ -909,10 +909,11 @@ export class StickerScene implements SceneCore, SceneApi {
         listener()
         return
       }
-      // The news of an undo or redo waits for the frame that shows the step: the buttons' update
-      // then follows the scene's draw in that frame instead of delaying it.
+      // The news of an undo or redo waits until the frame that shows the step is done: the strip's
+      // buttons re-render (some 2 ms of Vue's work and its garbage for 200 pieces, unthrottled) in
+      // the task after it, and so no longer hold back that frame's pixels.
       this.heldHistory.add(listener)
-      void this.showing.then(() => requestAnimationFrame(() => this.releaseHistory()))
+      void this.showing.then(afterFrame).then(() => this.releaseHistory())
     })
   }
 
