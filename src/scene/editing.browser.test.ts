@@ -115,6 +115,11 @@ describe('every change is one step', () => {
     expect(heard[0]![2]).toBeGreaterThan(0)
     await addLabel()
     expect(heard.at(-1)!.slice(0, 2)).toEqual([true, false])
+    // More steps that leave both buttons as they are tell nothing.
+    const told = heard.length
+    await addLabel()
+    await addAccessory()
+    expect(heard).toHaveLength(told)
     unsubscribe()
   })
 
@@ -176,5 +181,26 @@ describe('every change is one step', () => {
     expect(scene.layer!.getChildren().slice(0, 4)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
     // Three moves made; the last step back could not move and made no step.
     expect(depth()).toBe(steps + 3)
+  })
+})
+
+describe('where a new accessory lands', () => {
+  it('on the first spot that no piece stands on as the pieces stand now, moved or put back', async () => {
+    const first = await addAccessory()
+    const home = first.position()
+    const second = await addAccessory()
+    expect(second.position()).toEqual({ x: home.x, y: home.y - 70 })
+    // The first moved off its home: the home is free for the next one.
+    select(first)
+    scene.nudge(100, 0)
+    const third = await addAccessory()
+    expect(third.position()).toEqual(home)
+    // Both taken back, the first stands on its home again, the second above it: the next one goes to
+    // the ring's next spot, up and to the right (70 units out at 45 degrees, 49 across and 49 up).
+    await scene.undo()
+    await scene.undo()
+    expect(first.position()).toEqual(home)
+    const fourth = await addAccessory()
+    expect(fourth.position()).toEqual({ x: home.x + 49, y: home.y - 49 })
   })
 })

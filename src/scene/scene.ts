@@ -29,7 +29,7 @@ import type { OpenedSticker, StickerLibrary } from './library'
 import type { StorageMessage } from './keeping'
 import { thumbnailOf } from './thumbnail'
 import { defaultLabelColours, ownPicturesOf, startDocument, type OwnPicture, type AccessoryPiece, type Piece, type PieceId, type Placement, type StickerDocument } from './document'
-import { centreOf, landingCentre } from './landing'
+import { centreOf, landingCentre, type Point } from './landing'
 import { choicesOf, sameChoices } from './choices'
 import type { StickerChoices } from '../state/sticker'
 import type { Action } from './actions'
@@ -766,12 +766,22 @@ export class StickerScene implements SceneCore, SceneApi {
   private landed(home: Placement, size: { width: number; height: number }): Placement {
     const centre = centreOf(home, size)
     const standing = this.document.pieces.flatMap((piece) => {
+      const known = this.centres.get(piece)
+      if (known) return [known]
       const drawn = this.sizeOf(piece)
-      return drawn ? [centreOf(piece, drawn)] : []
+      if (!drawn) return []
+      const at = centreOf(piece, drawn)
+      // An accessory's size is its picture's, which its key fixes: its centre holds for as long as
+      // the piece does. A label's box follows its letters, which may still be on their way.
+      if (piece.kind === 'accessory') this.centres.set(piece, at)
+      return [at]
     })
     const spot = landingCentre(centre, standing)
     return { ...home, x: home.x + spot.x - centre.x, y: home.y + spot.y - centre.y }
   }
+
+  /** The centres of the accessories that a new piece's landing has measured, by piece. */
+  private readonly centres = new WeakMap<Piece, Point>()
 
   /** A piece's unscaled size: its node's, or before it is drawn its picture's; a label not yet drawn has none. */
   private sizeOf(piece: Piece): { width: number; height: number } | undefined {
@@ -903,16 +913,25 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Calls `listener` whenever `canUndo` or `canRedo` may have changed; returns the unsubscribe. */
   subscribeHistory(listener: () => void): () => void {
+    // The state last told: a burst of steps (a hundred cards tapped) leaves it as it was after the
+    // first, and every news of it made the strip's owner set and compare it again.
+    let told: string | undefined
+    const tell = () => {
+      const state = `${this.canUndo}:${this.canRedo}`
+      if (state === told) return
+      told = state
+      listener()
+    }
     return this.editor.subscribe((change) => {
       if (change.cause === 'select') return
       if (change.cause !== 'undo' && change.cause !== 'redo') {
-        listener()
+        tell()
         return
       }
       // The news of an undo or redo waits until the frame that shows the step is done: the strip's
       // buttons re-render (some 2 ms of Vue's work and its garbage for 200 pieces, unthrottled) in
       // the task after it, and so no longer hold back that frame's pixels.
-      this.heldHistory.add(listener)
+      this.heldHistory.add(tell)
       void this.showing.then(afterFrame).then(() => this.releaseHistory())
     })
   }
