@@ -123,6 +123,20 @@ describe('every change is one step', () => {
     unsubscribe()
   })
 
+  it("publishes the selection's summary once the frame that draws the selection is done", async () => {
+    const piece = await addAccessory()
+    await scene.whenShown()
+    scene.editor.select([])
+    await scene.whenShown()
+    const told = mounted.published.length
+    // Counted in a task posted from the frame that shows the selection, before anything else is.
+    const toldInFrame = new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(mounted.published.length), 0)))
+    select(piece)
+    await scene.whenShown()
+    expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(piece)] })
+    expect(await toldInFrame).toBe(told)
+  })
+
   it('a joystick stream, a burst of nudges and a colour picker drag are one step each', async () => {
     const piece = await addAccessory()
     const start = depth()

@@ -501,11 +501,15 @@ export class StickerScene implements SceneCore, SceneApi {
         if (this.arrivals.holding) return this.arrivals.whenReleased(() => requestAnimationFrame(frame))
         this.selectionDue = false
         this.drawSelection()
-        if (this.summaryDue) {
-          this.summaryDue = false
+        if (!this.summaryDue) return resolve()
+        this.summaryDue = false
+        // The summary is told in the task after this frame: the panels and the strip re-render
+        // for it at once (Vue, some 30 ms at 4x for the first selection of a burst), and inside the
+        // frame's callbacks that held back the draw of the step and its pixels.
+        setTimeout(() => {
           this.publishSelection()
-        }
-        resolve()
+          resolve()
+        }, 0)
       }
       requestAnimationFrame(frame)
     })
