@@ -134,7 +134,10 @@ export async function measureHistory(browser, url, assets, runs) {
       for (const key of /** @type {const} */ (['undo', 'redo', 'redraw'])) all[key].push(...figures[key])
       const undo = runRatios([figures], 'undo')[0]
       const redo = runRatios([figures], 'redo')[0]
-      console.log(`  history run ${run + 1}: undo ${figures.undo.map(ms).join(' ')}; redo ${figures.redo.map(ms).join(' ')}; redraw ${figures.redraw.map(ms).join(' ')}; ${times(undo)}, ${times(redo)}`)
+      // A tenth of a millisecond: the rounds lie between 2 and 20 ms, where whole ones move a ratio by a tenth.
+      // The page's clock is coarsened to 0.1 ms (it is not cross-origin isolated), finer than that.
+      const tenths = (/** @type {number[]} */ values) => values.map((value) => value.toFixed(1)).join(' ')
+      console.log(`  history run ${run + 1}: undo ${tenths(figures.undo)}; redo ${tenths(figures.redo)}; redraw ${tenths(figures.redraw)} ms; ${times(undo)}, ${times(redo)}`)
     } catch (error) {
       console.log(`  history run ${run + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
     }
