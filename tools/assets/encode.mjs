@@ -34,6 +34,14 @@ export const THUMB_PALETTE_EFFORTS = [1, 5, 10]
 export const THUMB_RUN_ALLOWANCES = [0, 8, 32, 128]
 /** The same as percentages of each pixel's error room (`errorRoom`). */
 export const THUMB_RUN_SHARES = [10, 30, 100]
+/**
+ * A thumbnail's palette is chosen from a copy whose anti-aliased rim has its coverage rounded to
+ * steps of this much: a 200 px ball's rim is some 600 pixels of as many colours, each a palette
+ * entry that the shading then lacks, and a window astride the rim sees so much variance that
+ * coarser coverage there costs its SSIM next to nothing. Only the palette's input: the picture is
+ * still compared with the rendering itself.
+ */
+export const THUMB_RIM_ALPHA_STEP = 85
 /** Lossy qualities to choose from, lowest first. */
 export const LOSSY_QUALITIES = [50, 60, 70, 80, 90]
 
@@ -134,10 +142,22 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
    * so again, which at most adds that one colour.
    */
   const palettePixels = async (/** @type {number} */ quality, /** @type {number} */ effort) => {
-    const png = await sharp(data, raw).png({ palette: true, quality, dither: 0, effort, compressionLevel: 0 }).toBuffer()
+    const png = await sharp(thumbnail ? steppedRim() : data, raw).png({ palette: true, quality, dither: 0, effort, compressionLevel: 0 }).toBuffer()
     const pixels = await sharp(png).ensureAlpha().raw().toBuffer()
     for (let i = 3; i < pixels.length; i += 4) if (data[i] === 0 && pixels[i] !== 0) pixels.fill(0, i - 3, i + 1)
     return pixels
+  }
+  /** @type {Uint8Array | undefined} */
+  let stepped
+  /** The rendering with its rim's coverage in steps (see `THUMB_RIM_ALPHA_STEP`); a faint pixel keeps a trace, so that it is not taken for the empty room. */
+  const steppedRim = () => {
+    if (stepped) return stepped
+    stepped = Uint8Array.from(data)
+    for (let i = 3; i < stepped.length; i += 4) {
+      const a = /** @type {number} */ (stepped[i])
+      if (a > 0 && a < 255) stepped[i] = Math.max(1, Math.min(255, Math.round(a / THUMB_RIM_ALPHA_STEP) * THUMB_RIM_ALPHA_STEP))
+    }
+    return stepped
   }
   /** @type {Map<string, Buffer>} */
   const quantised = new Map()
