@@ -16,11 +16,10 @@
 // (their search is costly and they are well within their target), places the shading's few colours
 // badly, so a thumbnail also tries its slower ones (sharp's PNG effort 5 and 10, which refine the
 // palette), over a finer ladder of qualities, each also with longer runs of one colour
-// (`lengthenRuns`), the allowance either one for every pixel or each pixel's share of the error room
-// its SSIM window leaves (`errorRoom`: far more on an edge than in a flat field). The whole ladder is searched rather than bisected: at 200 px a palette's SSIM
+// (`lengthenRuns`). The whole ladder is searched rather than bisected: at 200 px a palette's SSIM
 // does not always grow with its quality (a palette of more colours may place one of them worse).
 import sharp from 'sharp'
-import { errorRoom, ssimComparer } from './ssim.mjs'
+import { ssimComparer } from './ssim.mjs'
 
 /** The SSIM each kind of picture must reach against its lossless rendering. */
 export const SSIM_FLOOR = { full: 0.99, thumb: 0.98 }
@@ -32,16 +31,6 @@ export const THUMB_PALETTE_QUALITIES = [1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 
 export const THUMB_PALETTE_EFFORTS = [1, 5, 10]
 /** How much error a thumbnail's pixel may take on to continue its neighbour's run (see `lengthenRuns`); 0 for none. */
 export const THUMB_RUN_ALLOWANCES = [0, 8, 32, 128]
-/** The same as percentages of each pixel's error room (`errorRoom`). */
-export const THUMB_RUN_SHARES = [10, 30, 100]
-/**
- * A thumbnail's palette is chosen from a copy whose anti-aliased rim has its coverage rounded to
- * steps of this much: a 200 px ball's rim is some 600 pixels of as many colours, each a palette
- * entry that the shading then lacks, and a window astride the rim sees so much variance that
- * coarser coverage there costs its SSIM next to nothing. Only the palette's input: the picture is
- * still compared with the rendering itself.
- */
-export const THUMB_RIM_ALPHA_STEP = 85
 /** Lossy qualities to choose from, lowest first. */
 export const LOSSY_QUALITIES = [50, 60, 70, 80, 90]
 
@@ -52,41 +41,39 @@ const lossy = (/** @type {number} */ quality) => ({ quality, alphaQuality: 100, 
 /** @typedef {{ data: Uint8Array, width: number, height: number }} Pixels */
 /** @typedef {{ webp: Buffer, mode: string, ssim: number }} Encoded */
 
-/** @typedef {{ kind: 'palette' | 'lossy', quality: number, effort: number, run: number, share: number }} Step */
+/** @typedef {{ kind: 'palette' | 'lossy', quality: number, effort: number, run: number }} Step */
 
 /**
  * A mode as the manifest records it ("palette q60", "palette q35 e10", "palette q35 e10 r32",
- * "palette q35 e10 s30", "lossy q85", "lossless"), read back; a palette's effort is 1 and its run
- * allowance and share 0 where the mode names none.
+ * "lossy q85", "lossless"), read back; a palette's effort is 1 and its run allowance 0 where the mode
+ * names none.
  * @param {string | undefined} mode
  * @returns {Step | undefined}
  */
 export function parseMode(mode) {
-  const match = /^(?:(palette) q(\d+)(?: e(\d+))?(?: r(\d+)| s(\d+))?|(lossy) q(\d+))$/.exec(mode ?? '')
+  const match = /^(?:(palette) q(\d+)(?: e(\d+))?(?: r(\d+))?|(lossy) q(\d+))$/.exec(mode ?? '')
   if (!match) return undefined
-  if (match[6]) return { kind: 'lossy', quality: Number(match[7]), effort: 1, run: 0, share: 0 }
+  if (match[5]) return { kind: 'lossy', quality: Number(match[6]), effort: 1, run: 0 }
   const effort = Number(match[3] ?? 1)
-  return effort >= 1 && effort <= 10 ? { kind: 'palette', quality: Number(match[2]), effort, run: Number(match[4] ?? 0), share: Number(match[5] ?? 0) } : undefined
+  return effort >= 1 && effort <= 10 ? { kind: 'palette', quality: Number(match[2]), effort, run: Number(match[4] ?? 0) } : undefined
 }
 
 /** @param {Step} step */
-const modeOf = ({ kind, quality, effort, run, share }) =>
-  `${kind} q${quality}${kind === 'palette' && effort !== 1 ? ` e${effort}` : ''}${kind === 'palette' && run ? ` r${run}` : ''}${kind === 'palette' && share ? ` s${share}` : ''}`
-const palette = (/** @type {number} */ quality, effort = 1, run = 0, share = 0) => /** @type {Step} */ ({ kind: 'palette', quality, effort, run, share })
-const lossyStep = (/** @type {number} */ quality) => /** @type {Step} */ ({ kind: 'lossy', quality, effort: 1, run: 0, share: 0 })
+const modeOf = ({ kind, quality, effort, run }) => `${kind} q${quality}${kind === 'palette' && effort !== 1 ? ` e${effort}` : ''}${kind === 'palette' && run ? ` r${run}` : ''}`
+const palette = (/** @type {number} */ quality, effort = 1, run = 0) => /** @type {Step} */ ({ kind: 'palette', quality, effort, run })
+const lossyStep = (/** @type {number} */ quality) => /** @type {Step} */ ({ kind: 'lossy', quality, effort: 1, run: 0 })
 
 /**
  * Lengthens the runs of one colour in a palette picture, which lossless WebP's back-references pack
  * far tighter than a colour that changes from pixel to pixel: in reading order, a pixel takes its
  * left or upper neighbour's colour where that is at most `allowance` further (squared, in
- * premultiplied RGBA, as the SSIM sees it) from the rendering than its own; `allowance` is one
- * figure for every pixel, or one per pixel. Mostly the jagged
+ * premultiplied RGBA, as the SSIM sees it) from the rendering than its own. Mostly the jagged
  * borders between two shading steps, which the eye does not tell apart. Fully transparent pixels
  * are left as they are.
  * @param {Uint8Array} original straight RGBA
  * @param {Buffer} pixels the palette picture, changed in place
  * @param {number} width
- * @param {number | Float32Array} allowance
+ * @param {number} allowance
  */
 export function lengthenRuns(original, pixels, width, allowance) {
   const distance = (/** @type {number} */ i, /** @type {number} */ j) => {
@@ -104,7 +91,7 @@ export function lengthenRuns(original, pixels, width, allowance) {
     const left = i % row === 0 ? -1 : i - 4
     const up = i - row
     if ((left >= 0 && pixels.readUInt32LE(left) === own) || (up >= 0 && pixels.readUInt32LE(up) === own)) continue
-    let bound = distance(i, i) + (typeof allowance === 'number' ? allowance : /** @type {number} */ (allowance[i >> 2]))
+    let bound = distance(i, i) + allowance
     let take = -1
     for (const j of [left, up]) {
       if (j < 0) continue
@@ -142,40 +129,15 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
    * so again, which at most adds that one colour.
    */
   const palettePixels = async (/** @type {number} */ quality, /** @type {number} */ effort) => {
-    const png = await sharp(thumbnail ? steppedRim() : data, raw).png({ palette: true, quality, dither: 0, effort, compressionLevel: 0 }).toBuffer()
+    const png = await sharp(data, raw).png({ palette: true, quality, dither: 0, effort, compressionLevel: 0 }).toBuffer()
     const pixels = await sharp(png).ensureAlpha().raw().toBuffer()
     for (let i = 3; i < pixels.length; i += 4) if (data[i] === 0 && pixels[i] !== 0) pixels.fill(0, i - 3, i + 1)
     return pixels
-  }
-  /** @type {Uint8Array | undefined} */
-  let stepped
-  /** The rendering with its rim's coverage in steps (see `THUMB_RIM_ALPHA_STEP`); a faint pixel keeps a trace, so that it is not taken for the empty room. */
-  const steppedRim = () => {
-    if (stepped) return stepped
-    stepped = Uint8Array.from(data)
-    for (let i = 3; i < stepped.length; i += 4) {
-      const a = /** @type {number} */ (stepped[i])
-      if (a > 0 && a < 255) stepped[i] = Math.max(1, Math.min(255, Math.round(a / THUMB_RIM_ALPHA_STEP) * THUMB_RIM_ALPHA_STEP))
-    }
-    return stepped
   }
   /** @type {Map<string, Buffer>} */
   const quantised = new Map()
   /** @type {Map<string, Buffer>} */
   const made = new Map()
-  /** @type {Float32Array | undefined} */
-  let room
-  /** @type {Map<number, Float32Array>} */
-  const shares = new Map()
-  /** Each pixel's allowance at `share` per cent of its error room, worked out once. */
-  const roomOf = (/** @type {number} */ share) => {
-    const known = shares.get(share)
-    if (known) return known
-    room ??= errorRoom(data, width, height)
-    const allowance = room.map((r) => (r * share) / 100)
-    shares.set(share, allowance)
-    return allowance
-  }
   /** The WebP of a step, made once. */
   const make = async (/** @type {Step} */ step) => {
     const mode = modeOf(step)
@@ -188,7 +150,6 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
       quantised.set(key, pixels)
       const lengthened = Buffer.from(pixels)
       if (step.run) lengthenRuns(data, lengthened, width, step.run)
-      else if (step.share) lengthenRuns(data, lengthened, width, roomOf(step.share))
       webp = await sharp(lengthened, raw).webp(LOSSLESS).toBuffer()
     } else webp = await sharp(data, raw).webp(lossy(step.quality)).toBuffer()
     made.set(mode, webp)
@@ -233,8 +194,6 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
     return low < ladder.length ? step(low) : null
   }
 
-  /** @type {Array<[number, number]>} every run allowance as [one for all pixels, a share of each one's error room] */
-  const runFamilies = [...THUMB_RUN_ALLOWANCES.map((run) => /** @type {[number, number]} */ ([run, 0])), ...THUMB_RUN_SHARES.map((share) => /** @type {[number, number]} */ ([0, share]))]
   /**
    * A thumbnail's smallest passing palette picture of every effort, run allowance and quality. Each
    * is made, but compared only where its file is smaller than the best so far (the hint's, when it
@@ -245,9 +204,9 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
   const smallestPalette = async (start) => {
     let best = start
     for (const effort of THUMB_PALETTE_EFFORTS) {
-      for (const [run, share] of runFamilies) {
+      for (const run of THUMB_RUN_ALLOWANCES) {
         for (const quality of THUMB_PALETTE_QUALITIES) {
-          const step = palette(quality, effort, run, share)
+          const step = palette(quality, effort, run)
           if (best && (await make(step)).length >= best.webp.length) continue
           best = (await attempt(step)) ?? best
         }
@@ -265,7 +224,7 @@ export async function encode({ data, width, height }, floor, hint, settled = fal
   const passing = []
   const found = thumbnail
     ? await smallestPalette(hinted?.kind === 'palette' ? await attempt(hinted) : null)
-    : await lowest(palette, PALETTE_QUALITIES, hinted?.kind === 'palette' && hinted.effort === 1 && !hinted.run && !hinted.share ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1)
+    : await lowest(palette, PALETTE_QUALITIES, hinted?.kind === 'palette' && hinted.effort === 1 && !hinted.run ? PALETTE_QUALITIES.indexOf(hinted.quality) : -1)
   if (found) passing.push(found)
 
   // Lossy, where it could beat the palette picture at all: its smallest file costs one encoding to

@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { encode, lengthenRuns, parseMode, SSIM_FLOOR } from './encode.mjs'
-import { errorRoom, ssim } from './ssim.mjs'
+import { ssim } from './ssim.mjs'
 
 const size = 64
 
@@ -45,39 +45,14 @@ describe('ssim', () => {
   })
 })
 
-describe('errorRoom', () => {
-  // Left half black, right half white: only windows that reach over the border see any variance.
-  const edge = picture((x) => (x < size / 2 ? [0, 0, 0] : [255, 255, 255]))
-  const c2 = (0.03 * 255) ** 2
-  const at = (room: Float32Array, x: number) => room[(size / 2) * size + x]!
-
-  it('leaves a flat field only the constant, and a pixel by an edge far more', () => {
-    const room = errorRoom(edge, size, size)
-    expect(at(room, 0)).toBeCloseTo(c2, 3)
-    expect(at(room, size / 2 - 4)).toBeCloseTo(c2, 3)
-    // One column of seven in its window is white: each colour channel's variance is
-    // 255² x 1/7 x 6/7, and half of the three is added.
-    expect(at(room, size / 2 - 3)).toBeCloseTo(c2 + (3 / 2) * 255 ** 2 * (1 / 7) * (6 / 7), 0)
-    expect(at(room, size / 2)).toBeGreaterThan(at(room, size / 2 - 1))
-  })
-
-  it('sees what the premultiplied picture sees: colour under no coverage is no detail', () => {
-    const hidden = picture((x) => (x < size / 2 ? [0, 0, 0, 0] : [255, 255, 255, 0]))
-    expect([...new Set(errorRoom(hidden, size, size))].map((r) => Number(r.toFixed(3)))).toEqual([Number(c2.toFixed(3))])
-  })
-})
-
 describe('parseMode', () => {
   it.each([
-    ['palette q60', { kind: 'palette', quality: 60, effort: 1, run: 0, share: 0 }],
-    ['palette q35 e10', { kind: 'palette', quality: 35, effort: 10, run: 0, share: 0 }],
-    ['palette q35 e10 r32', { kind: 'palette', quality: 35, effort: 10, run: 32, share: 0 }],
-    ['palette q35 r8', { kind: 'palette', quality: 35, effort: 1, run: 8, share: 0 }],
-    ['palette q35 e5 s30', { kind: 'palette', quality: 35, effort: 5, run: 0, share: 30 }],
-    ['lossy q85', { kind: 'lossy', quality: 85, effort: 1, run: 0, share: 0 }],
+    ['palette q60', { kind: 'palette', quality: 60, effort: 1, run: 0 }],
+    ['palette q35 e10', { kind: 'palette', quality: 35, effort: 10, run: 0 }],
+    ['palette q35 e10 r32', { kind: 'palette', quality: 35, effort: 10, run: 32 }],
+    ['palette q35 r8', { kind: 'palette', quality: 35, effort: 1, run: 8 }],
+    ['lossy q85', { kind: 'lossy', quality: 85, effort: 1, run: 0 }],
     ['palette q35 r8 e10', undefined],
-    // One allowance or the other, never both.
-    ['palette q35 r8 s30', undefined],
     ['lossless', undefined],
     ['palette q100 dither 0.5', undefined],
     ['palette q40 e11', undefined],
@@ -93,7 +68,7 @@ describe('lengthenRuns', () => {
   type Pixel = [number, number, number, number]
   const grey = (level: number, alpha = 255): Pixel => [level, level, level, alpha]
   // Rows of pixels: the rendering, and the palette picture to lengthen the runs of.
-  it.each<[string, Pixel[][], Pixel[][], number | Float32Array, Pixel[][]]>([
+  it.each<[string, Pixel[][], Pixel[][], number, Pixel[][]]>([
     // 3 levels off in each colour channel: 27 further than its own.
     ['a pixel within the allowance takes its left neighbour', [[grey(100), grey(103)]], [[grey(100), grey(103)]], 27, [[grey(100), grey(100)]]],
     ['a pixel beyond it keeps its own', [[grey(100), grey(103)]], [[grey(100), grey(103)]], 26, [[grey(100), grey(103)]]],
@@ -101,14 +76,6 @@ describe('lengthenRuns', () => {
     ['of the two neighbours the closer one: the left', [[grey(50), grey(100)], [grey(98), grey(97)]], [[grey(50), grey(100)], [grey(98), grey(97)]], 200, [[grey(50), grey(100)], [grey(98), grey(98)]]],
     ['the empty room stays empty beside a faint rim', [[grey(200, 4), grey(0, 0)]], [[grey(200, 4), [0, 0, 0, 0]]], 1000, [[grey(200, 4), [0, 0, 0, 0]]]],
     ['a faint rim may take the empty room', [[grey(0, 0), grey(200, 2)]], [[[0, 0, 0, 0], grey(200, 2)]], 16, [[[0, 0, 0, 0], [0, 0, 0, 0]]]],
-    // An allowance per pixel: the second pixel may take its neighbour's colour, the third may not.
-    [
-      "each pixel by its own allowance",
-      [[grey(100), grey(103), grey(97)]],
-      [[grey(100), grey(103), grey(97)]],
-      new Float32Array([0, 27, 26]),
-      [[grey(100), grey(100), grey(97)]],
-    ],
   ])('%s', (_name, rendering, quantised, allowance, expected) => {
     const width = rendering[0]!.length
     const pixels = Buffer.from(quantised.flat(2))

@@ -157,37 +157,6 @@ export function ssimComparer(original, width, height) {
 }
 
 /**
- * How much error each pixel's window can take, in the SSIM's own terms: its structure term falls by
- * about an error's variance over (2 x the window's variance + C2), so a pixel amid detail or on an
- * edge can stray far further than one in a flat field. Per pixel, 2 x the mean of its four
- * premultiplied channels' local variances (7 x 7, as the comparison) plus C2.
- * @param {Uint8Array} original straight RGBA
- * @param {number} width
- * @param {number} height
- */
-export function errorRoom(original, width, height) {
-  const n = width * height
-  const x = new Float32Array(n)
-  const tmp = new Float32Array(n)
-  const mean = new Float32Array(n)
-  const squares = new Float32Array(n)
-  const meanSquare = new Float32Array(n)
-  const room = new Float32Array(n).fill(C2)
-  for (let channel = 0; channel < 4; channel++) {
-    plane(original, channel, x)
-    blur(x, mean, tmp, width, height)
-    for (let p = 0; p < n; p++) squares[p] = /** @type {number} */ (x[p]) * /** @type {number} */ (x[p])
-    blur(squares, meanSquare, tmp, width, height)
-    for (let p = 0; p < n; p++) {
-      const m = /** @type {number} */ (mean[p])
-      // Running sums in float32 can leave a flat window a hair below zero.
-      room[p] = /** @type {number} */ (room[p]) + Math.max(0, /** @type {number} */ (meanSquare[p]) - m * m) / 2
-    }
-  }
-  return room
-}
-
-/**
  * The SSIM of two RGBA pictures of one size (see above for how it is taken).
  * @param {Uint8Array} original
  * @param {Uint8Array} candidate
