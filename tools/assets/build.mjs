@@ -32,7 +32,7 @@ const MANIFEST = join(OUT, '.manifest.json')
 // Each picture's encoding, committed: where a fresh checkout's search starts.
 const ENCODINGS = join(HERE, 'encodings.json')
 const MANAGED = ['flags', 'buttons', 'backs', 'eyes', 'accessories', 'strokes']
-/** What the pictures of each kind should weigh together at most: reported, not enforced. */
+/** What the pictures of each kind should weigh together at most, in MiB as every size the build prints: reported, not enforced. */
 const SIZE_TARGET = { thumb: 0.6 * 1024 * 1024, full: 7 * 1024 * 1024 }
 const isThumbnail = (/** @type {string} */ path) => path.startsWith('buttons/') || path === 'buttons'
 
@@ -340,7 +340,7 @@ async function main() {
   for (const [size, label] of /** @type {const} */ ([['thumb', 'thumbnails:'], ['full', 'full-size: ']])) {
     const { files, bytes, lowest } = totals[size]
     const verdict = bytes > SIZE_TARGET[size] ? 'OVER TARGET' : 'ok'
-    console.log(`${label} ${files} files, ${mb(bytes)} (target at most ${mb(SIZE_TARGET[size])}: ${verdict}), lowest SSIM ${lowest.toFixed(4)} (floor ${SSIM_FLOOR[size]})`)
+    console.log(`${label} ${files} files, ${mb(bytes)}, ${bytes} bytes (target at most ${mb(SIZE_TARGET[size])}, ${Math.floor(SIZE_TARGET[size])} bytes: ${verdict}), lowest SSIM ${lowest.toFixed(4)} (floor ${SSIM_FLOOR[size]})`)
   }
   if (below.length) throw new Error(`assets: below the SSIM floor: ${below.join('; ')}`)
 }
