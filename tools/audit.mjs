@@ -4,7 +4,7 @@
 // Run: npm run audit                (builds images and bundle first)
 //      npm run audit -- --no-build  (audits a copy of the dist/ that is there)
 //      npm run audit -- --runs=3    (the median of several runs per score; default 1)
-//      npm run audit -- --save=DIR  (also writes each run's whole report, DIR/run-N.json)
+//      npm run audit -- --save=DIR  (also writes each run's whole report and its trace, DIR/run-N.json, run-N.trace.json)
 // Prints the four category scores, the performance metrics and every audit that did not pass,
 // and beside them the paint times of the floor (tools/bench/floor: the bare Konva page drawing the
 // same base nodes), audited in the same run: Lighthouse scales the CPU time it observes, so a busy
@@ -108,24 +108,25 @@ try {
     if (!result) throw new Error('Lighthouse returned no result')
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    return lhr
+    return { lhr, trace: result.artifacts.Trace }
   }
   /** @type {Report[]} */
   const results = []
   /** @type {Report[]} */
   const floors = []
   for (let run = 0; run < runs; run += 1) {
-    const lhr = await audit('/')
+    const { lhr, trace } = await audit('/')
     results.push(lhr)
     if (saveTo) {
       mkdirSync(saveTo, { recursive: true })
       writeFileSync(join(saveTo, `run-${run + 1}.json`), JSON.stringify(lhr))
+      writeFileSync(join(saveTo, `run-${run + 1}.trace.json`), JSON.stringify(trace))
     }
     // Only the paint times: a page without a largest contentful paint has no score, and the trace
     // engine reports that loudly.
     const quiet = console.error
     console.error = () => undefined
-    const floor = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
+    const { lhr: floor } = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
     floors.push(floor)
     const scores = categories.map((category) => `${category} ${Math.round((lhr.categories[category]?.score ?? 0) * 100)}`)
     console.log(`  audit run ${run + 1}: ${scores.join(', ')}; floor first paint ${Math.round(floor.audits['first-contentful-paint']?.numericValue ?? NaN)} ms`)
