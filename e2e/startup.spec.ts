@@ -97,6 +97,23 @@ test.describe('without scripts', () => {
     expect(lightness(200, 500)).toBeGreaterThan(200)
     expect(Math.max(...[380, 390, 400, 410, 420].map((x) => lightness(x, 374)))).toBeGreaterThan(240)
   })
+
+  test("the page by itself, before any of its files, lays out the screen and shows the ball", async ({ page }) => {
+    const asked: string[] = []
+    await page.route(/\/assets\//, (route) => {
+      asked.push(new URL(route.request().url()).pathname)
+      return route.abort('internetdisconnected')
+    })
+    await page.goto('/')
+    // The screen's frame with the scene's square, which the page's own styles lay out.
+    const box = (await page.locator('#scene-box').boundingBox())!
+    expect(box.width).toBeGreaterThan(300)
+    expect(box.height).toBeCloseTo(box.width, 0)
+    const posters = page.locator('.scene-poster')
+    await expect(posters).toHaveCount(2)
+    await expect.poll(() => posters.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    expect(asked.filter((path) => path.endsWith('.css'))).toEqual([])
+  })
 })
 
 test("the scene is drawn when the app's code does not arrive, and the app comes at the next tap", async ({ page }) => {

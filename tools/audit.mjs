@@ -4,6 +4,7 @@
 // Run: npm run audit                (builds images and bundle first)
 //      npm run audit -- --no-build  (audits a copy of the dist/ that is there)
 //      npm run audit -- --runs=3    (the median of several runs per score; default 1)
+//      npm run audit -- --save=DIR  (also writes each run's whole report and its trace, DIR/run-N.json, run-N.trace.json)
 // Prints the four category scores, the performance metrics and every audit that did not pass,
 // and beside them the paint times of the floor (tools/bench/floor: the bare Konva page drawing the
 // same base nodes), audited in the same run: Lighthouse scales the CPU time it observes, so a busy
@@ -11,6 +12,8 @@
 // a canvas is no candidate for the largest contentful paint.)
 // It judges nothing and exits 0 once the scores are printed; 1 if the build or an audit fails,
 // 2 (with an install hint) if no Chromium is found.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { findChromium, installHint } from './chromium.mjs'
@@ -19,6 +22,7 @@ import { build, copyBuild, startPreview } from './bench/server.mjs'
 const args = process.argv.slice(2)
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length)) || 1
 const skipBuild = args.includes('--no-build')
+const saveTo = args.find((arg) => arg.startsWith('--save='))?.slice('--save='.length)
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
 /** @type {Array<[id: string, title: string]>} */
@@ -104,20 +108,25 @@ try {
     if (!result) throw new Error('Lighthouse returned no result')
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    return lhr
+    return { lhr, trace: result.artifacts.Trace }
   }
   /** @type {Report[]} */
   const results = []
   /** @type {Report[]} */
   const floors = []
   for (let run = 0; run < runs; run += 1) {
-    const lhr = await audit('/')
+    const { lhr, trace } = await audit('/')
     results.push(lhr)
+    if (saveTo) {
+      mkdirSync(saveTo, { recursive: true })
+      writeFileSync(join(saveTo, `run-${run + 1}.json`), JSON.stringify(lhr))
+      writeFileSync(join(saveTo, `run-${run + 1}.trace.json`), JSON.stringify(trace))
+    }
     // Only the paint times: a page without a largest contentful paint has no score, and the trace
     // engine reports that loudly.
     const quiet = console.error
     console.error = () => undefined
-    const floor = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
+    const { lhr: floor } = await audit('/floor/', { onlyAudits: ['first-contentful-paint', 'speed-index'] }).finally(() => (console.error = quiet))
     floors.push(floor)
     const scores = categories.map((category) => `${category} ${Math.round((lhr.categories[category]?.score ?? 0) * 100)}`)
     console.log(`  audit run ${run + 1}: ${scores.join(', ')}; floor first paint ${Math.round(floor.audits['first-contentful-paint']?.numericValue ?? NaN)} ms`)

@@ -89,7 +89,7 @@ export function preloadFirstFrame() {
           ...firstFrameImages.map(image),
           { tag: 'template', attrs: { id: 'after-first-frame' }, children: following, injectTo: /** @type {const} */ ('body') },
         ]
-        return { html: withFirstScreen(withScenePoster(html, bundle, base), bundle, base, firstRowThumbnails), tags }
+        return { html: withFirstScreen(withScenePoster(html, bundle), bundle, base, firstRowThumbnails), tags }
       },
     },
   }

@@ -152,6 +152,11 @@ export function takeOverFirstScreen(page: Document = document): { tab: TabName; 
   return handed
 }
 
+/** Whether the page's first screen is still there, in front of the app's panels. */
+export function hasFirstScreen(page: Document = document): boolean {
+  return page.getElementById('first-screen') !== null
+}
+
 /** The tab that the page's first screen has selected. */
 export function firstTab(): TabName {
   return told.tab

@@ -1,6 +1,6 @@
 import sharp, { type WebpOptions } from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { webpSize } from './poster.ts'
+import { svgDataUrl, webpSize } from './poster.ts'
 
 describe('webpSize', () => {
   const made = (options: WebpOptions, alpha: boolean) =>
@@ -18,5 +18,19 @@ describe('webpSize', () => {
   it('refuses what is not a WebP', async () => {
     const png = new Uint8Array(await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } }).png().toBuffer())
     expect(() => webpSize(png)).toThrow(/not a WebP/)
+  })
+})
+
+describe('svgDataUrl', () => {
+  const drawing = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">\n  <title>outline: circle</title>\n  <circle cx="5" cy="5" r="4" stroke="#000"/>\n</svg>\n'
+
+  it('writes the drawing without its title or the space between tags, readable back', () => {
+    const url = svgDataUrl(drawing)
+    expect(url.startsWith('data:image/svg+xml,')).toBe(true)
+    expect(decodeURIComponent(url.slice('data:image/svg+xml,'.length))).toBe('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><circle cx="5" cy="5" r="4" stroke="#000"/></svg>')
+  })
+
+  it('leaves nothing that would end a quoted attribute or start a fragment', () => {
+    expect(svgDataUrl(drawing)).not.toMatch(/["'<>#\s]/)
   })
 })

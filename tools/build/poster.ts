@@ -1,21 +1,26 @@
+import { readFileSync } from 'node:fs'
 import type { Rolldown } from 'vite'
 import { eyesHeight, eyesPoint, sceneSize, strokeBox } from '../../src/scene/geometry.ts'
 
 /**
  * The page with the ball's start-up outline and eyes as plain pictures in the scene's square, placed
- * as the scene places them: the first screen shows the ball as soon as the page and two small
- * pictures have arrived, before any script has run. The page's script removes them once the scene
- * has drawn the same two (shell/pageScene.ts). Only the build knows the pictures' hashed names and
- * sizes, so it writes them (tools/preload.mjs, beside the pictures' preload links).
+ * as the scene places them: the first screen shows the ball with the page's first paint, before any
+ * script has run or any picture has arrived. The page's script hides them once the scene has drawn
+ * the same two (shell/pageScene.ts). Each is its art's own drawing (`tools/assets/art/`, a few
+ * hundred bytes) written into the page: as a file, the first paint that shows it waited for one more
+ * round trip, and the 1128 px WebP took longer to decode than the page to lay out; a drawing is sharp
+ * at every pixel density. The sizes are the built pictures', which the scene draws (tools/preload.mjs).
  */
-export function withScenePoster(html: string, bundle: Rolldown.OutputBundle, base: string): string {
-  const picture = (source: string) => {
-    const asset = Object.values(bundle).find((file) => file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith(source)))
+export function withScenePoster(html: string, bundle: Rolldown.OutputBundle, artFolder = new URL('../assets/art/', import.meta.url)): string {
+  const picture = (name: string, as: 'webp' | 'svg') => {
+    const source = `src/assets/${name}.webp`
+    const asset = Object.values(bundle).find((file) => file.type === 'asset' && file.originalFileNames.some((original) => original.endsWith(source)))
     if (!asset || asset.type !== 'asset' || typeof asset.source === 'string') throw new Error(`poster: ${source} is not in the bundle`)
-    return { url: `${base}${asset.fileName}`, ...webpSize(asset.source) }
+    const url = as === 'svg' ? svgDataUrl(readFileSync(new URL(`${name}.svg`, artFolder), 'utf8')) : `data:image/webp;base64,${Buffer.from(asset.source).toString('base64')}`
+    return { url, ...webpSize(asset.source) }
   }
-  const outline = picture('src/assets/strokes/circle.webp')
-  const eyes = picture('src/assets/eyes/000.webp')
+  const outline = picture('strokes/circle', 'webp')
+  const eyes = picture('eyes/000', 'svg')
   // The same boxes as the scene's start-up nodes (baseNodes.ts), in scene units.
   const outlineWidth = strokeBox.height * (outline.height / outline.width)
   const eyesWidth = eyesHeight * (eyes.width / eyes.height)
@@ -55,5 +60,17 @@ const percent = (units: number) => `${Number(((units / sceneSize) * 100).toFixed
 
 function img(url: string, box: { x: number; y: number; width: number; height: number }): string {
   const style = `left: ${percent(box.x)}; top: ${percent(box.y)}; width: ${percent(box.width)}; height: ${percent(box.height)}`
-  return `<img class="scene-poster" src="${url}" alt="" fetchpriority="high" decoding="sync" draggable="false" style="${style}" />`
+  return `<img class="scene-poster" src="${url}" alt="" decoding="sync" draggable="false" style="${style}" />`
+}
+
+/**
+ * An SVG drawing as a data URL for an attribute: without its title (an image's title is never shown
+ * or read) and the space between its tags.
+ */
+export function svgDataUrl(svg: string): string {
+  const drawing = svg
+    .replace(/<title>[\s\S]*?<\/title>/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()
+  return `data:image/svg+xml,${encodeURIComponent(drawing)}`
 }
