@@ -12,27 +12,58 @@ const strokeFiles = import.meta.glob<string>('../assets/strokes/*.webp', { eager
 
 const numbered = /^\d{3}\.webp$/
 
-/** The numbered images directly in one folder, in file-name order, which is position order. */
-function folder(files: Record<string, string>, path: string): ImageTable {
-  const prefix = `../assets/${path}/`
-  const keys = Object.keys(files)
-    .filter((key) => key.startsWith(prefix) && numbered.test(key.slice(prefix.length)))
-    .sort()
-  return Object.freeze(Object.fromEntries(keys.map((key) => [key, files[key] as string])))
+/**
+ * The numbered images of one glob by folder, in file-name order, which is position order. The keys
+ * are sorted into their folders in one pass, on the first look-up: the page's first script holds
+ * these tables, and a scan of every key for each of the 22 folders, made as the script ran, cost a
+ * slow phone tens of milliseconds before the scene's first frame.
+ */
+function folders(files: Record<string, string>): (path: string) => ImageTable {
+  let byFolder: Map<string, string[]> | undefined
+  const tables = new Map<string, ImageTable>()
+  return (path) => {
+    let table = tables.get(path)
+    if (table) return table
+    if (!byFolder) {
+      byFolder = new Map()
+      for (const key of Object.keys(files)) {
+        const slash = key.lastIndexOf('/')
+        if (!numbered.test(key.slice(slash + 1))) continue
+        const folder = key.slice(0, slash + 1)
+        const keys = byFolder.get(folder)
+        if (keys) keys.push(key)
+        else byFolder.set(folder, [key])
+      }
+    }
+    const keys = [...(byFolder.get(`../assets/${path}/`) ?? [])].sort()
+    table = Object.freeze(Object.fromEntries(keys.map((key) => [key, files[key] as string])))
+    tables.set(path, table)
+    return table
+  }
+}
+
+/** `make`'s value, made on the first call only. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined
+  return () => (made ??= { value: make() }).value
 }
 
 function byCode<C extends string>(codes: readonly C[], table: (code: C) => ImageTable): Record<C, ImageTable> {
   return Object.fromEntries(codes.map((code) => [code, table(code)])) as Record<C, ImageTable>
 }
 
-const flags = byCode(continents, (c) => folder(flagFiles, `flags/FL_${c}`))
-const buttonFlags = byCode(continents, (c) => folder(buttonFiles, `buttons/FL_${c}`))
-const backs = byCode(packs, (p) => folder(backFiles, `backs/BG_${p}`))
-const buttonBacks = byCode(packs, (p) => folder(buttonFiles, `buttons/BG_${p}`))
-const eyes = folder(eyeFiles, 'eyes')
-const buttonEyes = folder(buttonFiles, 'buttons/EY')
-const accessories = folder(accessoryFiles, 'accessories')
-const buttonAccessories = folder(buttonFiles, 'buttons/AC')
+const flagFolder = folders(flagFiles)
+const buttonFolder = folders(buttonFiles)
+const backFolder = folders(backFiles)
+// Each table is made when it is first asked for: the first frame needs the eyes and the outlines only.
+const flags = once(() => byCode(continents, (c) => flagFolder(`flags/FL_${c}`)))
+const buttonFlags = once(() => byCode(continents, (c) => buttonFolder(`buttons/FL_${c}`)))
+const backs = once(() => byCode(packs, (p) => backFolder(`backs/BG_${p}`)))
+const buttonBacks = once(() => byCode(packs, (p) => buttonFolder(`buttons/BG_${p}`)))
+const eyes = once(() => folders(eyeFiles)('eyes'))
+const buttonEyes = once(() => buttonFolder('buttons/EY'))
+const accessories = once(() => folders(accessoryFiles)('accessories'))
+const buttonAccessories = once(() => buttonFolder('buttons/AC'))
 
 export const strokeTable: ImageTable = Object.freeze(
   Object.fromEntries(
@@ -45,33 +76,33 @@ export const strokeTable: ImageTable = Object.freeze(
 
 // Each holder gets its own record; the tables inside are frozen and shared.
 export function loadFlags(): Record<Continent, ImageTable> {
-  return { ...flags }
+  return { ...flags() }
 }
 
 export function loadBacks(): Record<Pack, ImageTable> {
-  return { ...backs }
+  return { ...backs() }
 }
 
 export function loadEyes(): ImageTable {
-  return eyes
+  return eyes()
 }
 
 export function loadAccessories(): ImageTable {
-  return accessories
+  return accessories()
 }
 
 export function loadButtonFlags(): Record<Continent, ImageTable> {
-  return { ...buttonFlags }
+  return { ...buttonFlags() }
 }
 
 export function loadButtonBacks(): Record<Pack, ImageTable> {
-  return { ...buttonBacks }
+  return { ...buttonBacks() }
 }
 
 export function loadButtonEyes(): ImageTable {
-  return buttonEyes
+  return buttonEyes()
 }
 
 export function loadButtonAccessories(): ImageTable {
-  return buttonAccessories
+  return buttonAccessories()
 }

@@ -334,8 +334,11 @@ export class StickerScene implements SceneCore, SceneApi {
     // Made at its box's width rather than the window's size: every canvas of the stage would be
     // allocated at that size and at once again by the fit below, which costs a slow phone about a
     // tenth of a second before the first frame. Without a box it starts as large as the window.
+    // It is scaled as it is made, too: the fit's second look at the box's width, once the stage's
+    // own elements are in the page, would lay the page out again before the first frame.
     const width = container.parentElement?.clientWidth
-    const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight })
+    const scale = width === undefined ? 1 : width / sceneSize
+    const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight, scaleX: scale, scaleY: scale })
     this.canvas = canvas
     const layer = holdDraws(new Konva.Layer(), this.arrivals)
     this.layer = layer
@@ -344,7 +347,6 @@ export class StickerScene implements SceneCore, SceneApi {
     // panels ask for it (App.vue), and the labels' code comes with the first label.
     if (textShapes()) this.warmUpFont(layer)
     this.initTransformer()
-    this.fitToContainer(canvas)
     // The scene refits itself whenever its box's width changes, with or without the app: the app's
     // code comes after the first frame, and may not come at all.
     this.stopWatchingBox = watchBoxWidth(container, () => this.canvas?.width(), () => this.throttledFitToContainer())
