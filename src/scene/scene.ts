@@ -353,7 +353,13 @@ export class StickerScene implements SceneCore, SceneApi {
     // All four images are asked for at once (the build preloads the outline and the eyes), so that
     // one frame can show all four base nodes instead of each arriving in a frame of its own; the
     // nodes still join the layer in their fixed order, the background and the flag first.
-    const placeholders = [this.pictures.load(transparentPixel), this.pictures.load(transparentPixel)] as const
+    // The background's and the flag's placeholders show nothing, and join at once: a data URL's
+    // picture is never complete as it is made, and waiting for its load event put the whole first
+    // drawing off by a frame.
+    const blank = new Image()
+    blank.src = transparentPixel
+    void this.pictures.load(transparentPixel).catch(() => undefined)
+    const placeholders = [Promise.resolve(blank), Promise.resolve(blank)] as const
     const outline = this.base.startStroke()
     const eyes = this.base.startEye()
     await this.base.initBack(placeholders[0])
