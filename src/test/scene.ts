@@ -176,7 +176,7 @@ export function mountScene(
     onStorage: (message) => options.onStorage?.(message),
   })
   if (options.startWith) scene.startWith(options.startWith)
-  const started = scene.start(container).then(settle)
+  const started = scene.start(container).then(async () => void (await settle()))
   return {
     scene,
     box,
