@@ -226,6 +226,27 @@ test.describe("the page's own first screen, before the app's code has come", () 
     await expect(page.getByRole('group', { name: 'Europe' }).getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true')
     await expect(page.getByRole('group', { name: 'Europe' }).getByRole('button').first()).toHaveAttribute('aria-pressed', 'false')
   })
+
+  test("has its cards' pictures fetched from the page's head, once each, before its script asks for them", async ({ page }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
+      await held
+      await route.fallback()
+    })
+    await page.goto('/')
+    await waitForScene(page)
+    const pictures = page.locator('#first-screen .thumbnail__picture')
+    await expect.poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    // A picture the cards asked for themselves would have been fetched by its element, once the
+    // page's script had run; one the head named otherwise than the card, twice.
+    const fetches = await pictures.evaluateAll((all) =>
+      all.map((picture) => performance.getEntriesByName((picture as HTMLImageElement).src).map((entry) => (entry as PerformanceResourceTiming).initiatorType)),
+    )
+    expect(fetches.length).toBeGreaterThanOrEqual(3)
+    expect(fetches).toEqual(fetches.map(() => ['link']))
+    release()
+  })
 })
 
 test.describe("the page's own tab bar, before the app's code has come", () => {

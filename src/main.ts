@@ -1,6 +1,6 @@
 // Start-up in its fixed order. First the scene, in the box that index.html lays out: its first frame
 // needs nothing but Konva and two pictures. Then, once that frame is done, the app (shell/mount.ts),
-// its code fetched side by side with the panels' and the first thumbnails.
+// its code fetched side by side with the panels'.
 import './scene/firstRead'
 import './shell/layout.css'
 import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageScene'

@@ -1,8 +1,9 @@
 // A build step that writes into index.html what only the build knows, the hashed file names: preload
 // links for the images that the scene's first frame draws (the start-up outline and eyes), fetched
 // at once beside the page's script instead of after it has run; the page's own pictures of the ball
-// (build/poster.ts); the first screen's tab bar and first row of cards (build/firstScreen.ts); and, in an inert <template>, the links of what comes right after that frame: the
-// first row of thumbnails and the code and styles of the app and the panels. The page's script
+// (build/poster.ts); the first screen's tab bar and first row of cards (build/firstScreen.ts), whose
+// pictures are preloaded right after the scene's; and, in an inert <template>, the links of what
+// comes right after that frame: the code and styles of the app and the panels. The page's script
 // makes those links live once the frame is done (shell/pageScene.ts), so that nothing competes with
 // the frame for the network or the main thread, and the app's pieces then arrive side by side
 // rather than one after another.
@@ -16,6 +17,10 @@ const firstFrameImages = ['src/assets/strokes/circle.webp', 'src/assets/eyes/000
  * The first row of the first grid (the flag panel shows the store's first continent, Europe): the
  * largest pictures of the first screen, wanted right after the scene. `ThumbnailGrid` loads the
  * same four at once; the benchmark flags any image fetched at start that the first screen lacks.
+ * They are preloaded from the page's head, after the scene's two: asked for only by the page's
+ * script (shell/firstScreen.ts), as the script ends, at the low priority of pictures not yet shown,
+ * they arrived some 100 ms at 4x slowdown after the frame that first drew the scene, and the first
+ * screen was complete only then. The page's cards then find them at hand.
  */
 const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.webp`)
 /**
@@ -80,13 +85,13 @@ export function preloadFirstFrame() {
           return link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${asset.fileName}` })
         }
         const following = [
-          ...firstRowThumbnails.map(image),
           ...labelFontFiles.map(font),
           ...code.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` })),
           ...[...styles].map((name) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${name}` })),
         ]
         const tags = [
           ...firstFrameImages.map(image),
+          ...firstRowThumbnails.map(image),
           { tag: 'template', attrs: { id: 'after-first-frame' }, children: following, injectTo: /** @type {const} */ ('body') },
         ]
         return { html: withFirstScreen(withScenePoster(html, bundle), bundle, base, firstRowThumbnails), tags }

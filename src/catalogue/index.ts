@@ -23,10 +23,6 @@ export {
   loadBacks,
   loadEyes,
   loadAccessories,
-  loadButtonFlags,
-  loadButtonBacks,
-  loadButtonEyes,
-  loadButtonAccessories,
   strokeTable,
 } from './tables'
 export { flagCode } from './flags'

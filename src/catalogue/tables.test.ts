@@ -6,16 +6,13 @@ import {
   getStrokeURL,
   loadAccessories,
   loadBacks,
-  loadButtonAccessories,
-  loadButtonBacks,
-  loadButtonEyes,
-  loadButtonFlags,
   loadEyes,
   loadFlags,
   packs,
   strokeTable,
   type ImageTable,
 } from '.'
+import { loadButtonAccessories, loadButtonBacks, loadButtonEyes, loadButtonFlags } from './buttons'
 
 const flagCounts = { EU: 47, AS: 49, AM: 35, AF: 56, AU: 22, OT: 6 }
 const backCounts = { BO: 8, GE: 12, ME: 12 }

@@ -34,9 +34,20 @@ export interface StartedScene extends ConnectableScene {
 
 const loadKeeping = retryingLoader(() => import('./keepOnDevice'))
 
-/** The shipped full-size tables, filled before anything is drawn; they never change. */
+/**
+ * The shipped full-size tables; they never change. Each is made when the scene first looks into it:
+ * the first frame looks into the eyes' and the outlines' only.
+ */
 export function sceneTables(): SceneTables {
-  return { allFlags: loadFlags(), allBacks: loadBacks(), eyes: loadEyes(), accessories: loadAccessories(), strokes: strokeTable }
+  let flags: SceneTables['allFlags'] | undefined
+  let backs: SceneTables['allBacks'] | undefined
+  return {
+    get allFlags() { return (flags ??= loadFlags()) },
+    get allBacks() { return (backs ??= loadBacks()) },
+    get eyes() { return loadEyes() },
+    get accessories() { return loadAccessories() },
+    strokes: strokeTable,
+  }
 }
 
 /**
@@ -49,11 +60,14 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
   const scene = new StickerScene({ tables: options.tables ?? sceneTables(), loadImage: options.loadImage, ...news.tell })
   // Whether a stored sticker is to come: where the last visit stored one, the device's answer.
   let stored: Promise<boolean> = Promise.resolve(true)
+  let keep: (() => void) | undefined
   if (options.keep) {
     // The stored sticker is asked for first thing and checked here, with IndexedDB itself: it can
     // then show in the scene's first frame, its pictures fetched beside that frame's. What else it
     // needs (telling of a record that cannot be read, storing every change) comes in its own chunk,
-    // fetched beside the first frame's pictures rather than with the page's script.
+    // asked for once that frame is done: nothing of it can act before (the stored sticker's changes
+    // are followed from its restore on), and the dynamic import's own work (its preload links, the
+    // requests) cost a slow phone some tens of milliseconds before the frame.
     const value = storedValue()
     stored = storedHint() === undefined ? Promise.resolve(false) : value.then((raw) => raw !== undefined, () => false)
     const opened = value.then((raw) => openRecord(raw, (source) => scene.pictures.load(source)), () => undefined)
@@ -62,12 +76,14 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
     void opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))
     const read = opened.then((record) => record?.read)
     scene.startWith(read)
-    void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
+    keep = () => void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
   }
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
   // A stored sticker is a part of the first frame: the app's mount, which fills the page's thread for
   // a while, waits for it to show rather than holding up its pictures and labels. Where none was
   // stored at the last visit, or the device holds none, it waits for the scene's own first frame only.
   const shown = stored.then((some): Promise<unknown> => (some ? Promise.all([scene.drawn, scene.restored.then(afterFrame)]) : scene.ready.then(() => scene.whenShown()).then(afterFrame)))
-  return { scene, connect: news.connect, firstFrame: Promise.race([shown.then(() => undefined), limit]) }
+  const firstFrame = Promise.race([shown.then(() => undefined), limit])
+  if (keep) void firstFrame.then(keep)
+  return { scene, connect: news.connect, firstFrame }
 }

@@ -8,6 +8,11 @@ export const loadImage: ImageLoader = (source) =>
     image.onload = () => resolve(image)
     image.onerror = () => reject(new Error('image failed to load'))
     image.src = source
+    // A picture the page has already (the outline and the eyes, preloaded from the page's head; a
+    // data URL) is complete at once, but its load event waits for a task of its own, and at start-up
+    // that task comes after the frame that the script's end asks for: the scene's first drawing
+    // would then be a frame later than it needs to be.
+    if (image.complete && image.naturalWidth > 0) resolve(image)
   })
 
 /**

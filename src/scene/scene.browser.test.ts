@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addFixtureAccessory, fixtureTables, holdingLoader, mountScene, pixelAt, settle, type MountedScene } from '../test/scene'
 import { transparentPixel } from './geometry'
+import { loadImage } from './images'
 
 let mounted: MountedScene | undefined
 afterEach(() => {
@@ -112,7 +113,7 @@ describe('start-up', () => {
     expect(children.map((node) => node)).toEqual([scene.back, scene.flag, scene.stroke, scene.eye, accessory])
   })
 
-  it('asks for all four start-up images at once, and still adds the nodes in their order', async () => {
+  it('asks for all four start-up images at once; the background and the flag wait for none, the outline and the eyes join above them', async () => {
     const { loader, held } = holdingLoader()
     const tables = fixtureTables()
     mounted = mountScene({ tables, loadImage: loader })
@@ -121,14 +122,29 @@ describe('start-up', () => {
     // The background's and the flag's placeholder is one picture, loaded once for both.
     expect(held.map((load) => load.source)).toEqual([transparentPixel, outline, eyes])
     const { scene } = mounted
-    // Outline and eyes that arrive first wait for the background and the flag.
-    for (const source of [eyes, outline]) held.find((load) => load.source === source)!.release()
-    await settle()
-    expect(scene.back ?? scene.stroke ?? scene.eye).toBeUndefined()
-    held[0]!.release()
+    // Placeholders show nothing: the two nodes are there before any load has finished.
     await mounted.started
+    expect(scene.layer!.getChildren()).toEqual([scene.back, scene.flag])
+    expect([scene.back, scene.flag].map((node) => (node!.image() as HTMLImageElement).src)).toEqual([transparentPixel, transparentPixel])
+    // The eyes arriving first still go above the outline.
+    held.find((load) => load.source === eyes)!.release()
+    await settle()
+    held.find((load) => load.source === outline)!.release()
     await vi.waitFor(() => expect(scene.eye && scene.stroke).toBeTruthy())
     expect(scene.layer!.getChildren()).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
+  })
+
+  it('has its four base nodes on the layer before the task that starts it ends, when the page has the start-up pictures', async () => {
+    const tables = fixtureTables()
+    // Loaded once, as the page's head preloads them: from then on the page has them.
+    await Promise.all([tables.strokes['../assets/strokes/circle.webp']!, tables.eyes['../assets/eyes/000.webp']!].map((source) => loadImage(source)))
+    mounted = mountScene({ tables })
+    const { scene } = mounted
+    // Promise callbacks only: neither a load event nor a frame can come between.
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve()
+    expect(scene.stroke && scene.eye).toBeTruthy()
+    // With the labels' code at hand the warm-up label lies above them, off the scene, for a task.
+    expect(scene.layer!.getChildren().filter((node) => !node.hasName('draggable'))).toEqual([scene.back, scene.flag, scene.stroke, scene.eye])
   })
 
   it('goes on without the outline or eyes when their images fail', async () => {
@@ -144,7 +160,8 @@ describe('start-up', () => {
   })
 
   it('keeps the selection layer above the picture, the marquee above the transformer', async () => {
-    const { scene } = await started()
+    mounted = mountScene()
+    const { scene } = mounted
     // The selection layer joins once the picture has been drawn.
     expect(scene.canvas!.getLayers()).toEqual([scene.layer])
     await scene.drawn

@@ -334,8 +334,11 @@ export class StickerScene implements SceneCore, SceneApi {
     // Made at its box's width rather than the window's size: every canvas of the stage would be
     // allocated at that size and at once again by the fit below, which costs a slow phone about a
     // tenth of a second before the first frame. Without a box it starts as large as the window.
+    // It is scaled as it is made, too: the fit's second look at the box's width, once the stage's
+    // own elements are in the page, would lay the page out again before the first frame.
     const width = container.parentElement?.clientWidth
-    const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight })
+    const scale = width === undefined ? 1 : width / sceneSize
+    const canvas = new Konva.Stage({ container, width: width ?? window.innerWidth, height: width ?? window.innerHeight, scaleX: scale, scaleY: scale })
     this.canvas = canvas
     const layer = holdDraws(new Konva.Layer(), this.arrivals)
     this.layer = layer
@@ -344,14 +347,19 @@ export class StickerScene implements SceneCore, SceneApi {
     // panels ask for it (App.vue), and the labels' code comes with the first label.
     if (textShapes()) this.warmUpFont(layer)
     this.initTransformer()
-    this.fitToContainer(canvas)
     // The scene refits itself whenever its box's width changes, with or without the app: the app's
     // code comes after the first frame, and may not come at all.
     this.stopWatchingBox = watchBoxWidth(container, () => this.canvas?.width(), () => this.throttledFitToContainer())
     // All four images are asked for at once (the build preloads the outline and the eyes), so that
     // one frame can show all four base nodes instead of each arriving in a frame of its own; the
     // nodes still join the layer in their fixed order, the background and the flag first.
-    const placeholders = [this.pictures.load(transparentPixel), this.pictures.load(transparentPixel)] as const
+    // The background's and the flag's placeholders show nothing, and join at once: a data URL's
+    // picture is never complete as it is made, and waiting for its load event put the whole first
+    // drawing off by a frame.
+    const blank = new Image()
+    blank.src = transparentPixel
+    void this.pictures.load(transparentPixel).catch(() => undefined)
+    const placeholders = [Promise.resolve(blank), Promise.resolve(blank)] as const
     const outline = this.base.startStroke()
     const eyes = this.base.startEye()
     await this.base.initBack(placeholders[0])

@@ -34,7 +34,7 @@ export function firstFrameDone(started: StartedScene | undefined): Promise<void>
 
 /**
  * Fetches what follows the first frame side by side: the build lists it (the app's and the panels'
- * code and styles, the first row of thumbnails) in an inert template, whose links go live here.
+ * code and styles, the label font's files) in an inert template, whose links go live here.
  */
 export function fetchWhatFollows(page: Document = document): void {
   const following = page.getElementById('after-first-frame')

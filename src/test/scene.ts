@@ -123,6 +123,11 @@ export interface MountedScene {
   scene: StickerScene
   box: HTMLDivElement
   container: HTMLDivElement
+  /**
+   * Resolves once the scene's start is done and a task has passed: the warm-up label, which a scene
+   * with the labels' code at hand makes at its start, lives for one task, and the start itself may
+   * take none when the start-up pictures are at hand.
+   */
   started: Promise<void>
   /** Every selection summary the scene published, oldest first. */
   published: SelectionSummary[]
@@ -171,7 +176,7 @@ export function mountScene(
     onStorage: (message) => options.onStorage?.(message),
   })
   if (options.startWith) scene.startWith(options.startWith)
-  const started = scene.start(container)
+  const started = scene.start(container).then(async () => void (await settle()))
   return {
     scene,
     box,

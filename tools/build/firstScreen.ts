@@ -17,8 +17,8 @@ const tabLabels = Object.fromEntries(Object.entries({ en, es, pt, pl, ru, ua, be
  * before the app exists and hands what they were told to the app, which then replaces them
  * (shell/firstScreen.ts). Only the build knows the thumbnails' hashed names, so it writes them.
  *
- * The pictures' addresses wait in `data-src` until the page's script runs: the scene's two pictures,
- * preloaded from the page's head, are asked for first.
+ * The pictures' addresses wait in `data-src` until the page's script runs, which then finds them
+ * preloaded from the page's head (tools/preload.mjs), after the scene's two pictures.
  * The tabs' names are written in English, and in every language beside them in a data block (no
  * script: the page's policy runs none written into it), from which the page's script picks the
  * user's before the tabs show. The cards carry no names (the app's cards do), so they are kept from
