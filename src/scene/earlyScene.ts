@@ -61,7 +61,7 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
     // them: their decode is their Blobs' check.
     void opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))
     const read = opened.then((record) => record?.read)
-    scene.startWith(read)
+    scene.startWith(read, storedHint() !== undefined)
     void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
   }
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))
