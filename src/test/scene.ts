@@ -144,6 +144,8 @@ export function mountScene(
     onStorage?: (message: string) => void
     /** The stored sticker the first frame may show (`StickerScene.startWith`). */
     startWith?: Parameters<StickerScene['startWith']>[0]
+    /** Whether one is known to be stored (`startWith`'s `expected`). */
+    storedExpected?: boolean
   } = {},
 ): MountedScene {
   const box = document.createElement('div')
@@ -170,7 +172,7 @@ export function mountScene(
     onMessengerFailed: () => undefined,
     onStorage: (message) => options.onStorage?.(message),
   })
-  if (options.startWith) scene.startWith(options.startWith)
+  if (options.startWith) scene.startWith(options.startWith, options.storedExpected)
   const started = scene.start(container)
   return {
     scene,
