@@ -852,18 +852,29 @@ export class StickerScene implements SceneCore, SceneApi {
    * the scene is still busy with its first frame, so that it shows at once when it comes.
    */
   preload(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): void {
+    const { pieces } = sticker.document
+    for (const source of this.picturesOf(sticker)) void this.pictures.load(source).catch(() => undefined)
+    const labels = pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
+    if (labels.length > 0) {
+      void loadTextShapes().catch(() => undefined)
+      this.labelFont ??= labelFontFor(labels.join(' ')).finally(() => (this.labelFont = undefined))
+    }
+  }
+
+  /** Every picture that `sticker` shows, each once: its own pictures by their sources in `pictures`. */
+  private picturesOf(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): string[] {
     const { base, pieces } = sticker.document
     const sources: (string | undefined)[] = baseSlots.map((slot) => {
       const choice = slot === 'back' ? base.back : slot === 'flag' ? base.flag : undefined
       return choice?.kind === 'own' ? sticker.pictures.get(choice.picture) : this.base.sourceOf(slot, base)
     })
     for (const piece of pieces) if (piece.kind === 'accessory') sources.push(this.accessorySource(piece))
-    for (const source of new Set(sources)) if (source) void this.pictures.load(source).catch(() => undefined)
-    const labels = pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
-    if (labels.length > 0) {
-      void loadTextShapes().catch(() => undefined)
-      this.labelFont ??= labelFontFor(labels.join(' ')).finally(() => (this.labelFont = undefined))
-    }
+    return [...new Set(sources)].filter((source): source is string => Boolean(source))
+  }
+
+  /** The shipped pictures that `document` shows, each once. */
+  shippedPictures(document: StickerDocument): string[] {
+    return this.picturesOf({ document, pictures: new Map() })
   }
 
   /** The document of `sticker` with its own pictures held in this scene's store, under this store's keys. */
