@@ -29,8 +29,8 @@ test('the built page carries a strict policy, and a session through every panel 
   const violations = await watchViolations(page)
   await openApp(page)
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-  // Our origin's scripts, and inline only the page's first request, by its hash.
-  expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*';/)
+  // Our origin's scripts, and inline only the page's first requests (the stored sticker and its pictures), each by its hash.
+  expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/]+=*'){2};/)
   expect(policy).toContain("object-src 'none'")
   expect(policy).toContain("base-uri 'none'")
   expect(policy).not.toContain(" 'unsafe-eval'")

@@ -11,6 +11,7 @@ import { retryingLoader } from '../platform/retry'
 import { afterFrame } from '../platform/idle'
 import { storedHint, storedValue } from './firstRead'
 import { openRecord } from './stored'
+import { dropEarlyPictures } from '../platform/earlyPictures'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -75,7 +76,9 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
     // them: their decode is their Blobs' check.
     void opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))
     const read = opened.then((record) => record?.read)
-    scene.startWith(read)
+    scene.startWith(read, storedHint() !== undefined)
+    // The page's head asked for the stored sticker's pictures (platform/earlyPictures.ts); the scene holds its own once it shows.
+    void scene.restored.then(() => dropEarlyPictures())
     keep = () => void loadKeeping().then(({ keepOnDevice }) => keepOnDevice(news.tell.onStorage, { value, read }).follow(scene), () => undefined)
   }
   const limit = new Promise<void>((resolve) => setTimeout(resolve, firstFrameLimit))

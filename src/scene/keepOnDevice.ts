@@ -3,6 +3,7 @@
 // be read and, once the sticker is back, stores every change, and at once when the page is hidden
 // (a phone may drop it). Every save keeps the sticker in My stickers.
 import { recordStorage } from '../platform/storage'
+import { writeEarlyPictures } from '../platform/earlyPictures'
 import type { StickerScene } from './scene'
 import { hintOf, writeHint } from './storedHint'
 import { autosave, changesStored, connectStorageNews, stickerLibrary, storageFailed, storedCurrent, tellOfStorage, type EarlyRead, type StorageMessage } from './keeping'
@@ -20,6 +21,8 @@ export function keepOnDevice(tell: (message: StorageMessage) => void, early: Ear
   return {
     follow(scene) {
       scene.library = stickerLibrary()
+      // The next visit's head asks for the stored sticker's shipped pictures: what was read now, then every write.
+      void reading.then((read) => writeEarlyPictures(read ? scene.shippedPictures(read.document) : []))
       // The scene puts the stored sticker back itself (`startWith`); its changes are stored from then on.
       void Promise.all([reading, scene.restored]).then(() => {
         if (scene.destroyed) return
@@ -27,7 +30,10 @@ export function keepOnDevice(tell: (message: StorageMessage) => void, early: Ear
           scene: { get document() { return scene.document }, resolve: (picture) => scene.editor.pictures.resolve(picture), get keptAs() { return scene.keptAs } },
           storage: recordStorage,
           failed: storageFailed,
-          stored: (document) => writeHint(hintOf(document)),
+          stored: (document) => {
+            writeHint(hintOf(document))
+            writeEarlyPictures(scene.shippedPictures(document))
+          },
         })
         scene.editor.subscribe((change) => {
           if (changesStored(change)) saver.changed()

@@ -38,6 +38,7 @@ import type { BackRequest, FlagRequest, LabelColourRequest, StickRecord } from '
 import { accessoryKey, backKey, eyeKey, flagKey, type StrokeName } from '../catalogue'
 import { throttle, watchBoxWidth, type Throttled } from './fit'
 import { ArrivalHold, holdDraws } from './arrivalHold'
+import { holdDrawsUntil } from './startHold'
 
 export type { SceneTables } from './baseNodes'
 
@@ -103,6 +104,13 @@ function afterNextFrame(work: () => void): void {
     else setTimeout(work, 0)
   })
 }
+
+/**
+ * How long the scene's first draw waits at most for a stored sticker to show whole, in ms from its
+ * start: about twice what a slow phone takes, so that a stalled picture costs no more than the first
+ * frame's own limit (earlyScene.ts) would.
+ */
+const wholeStickerLimit = 1500
 
 const emptySummary: SelectionSummary = { active: 0, objects: [], texts: [], forward: false, backward: false }
 
@@ -203,6 +211,7 @@ export class StickerScene implements SceneCore, SceneApi {
   /** Where every save, share and save for messengers keeps the sticker (My stickers); none in tests. */
   library: StickerLibrary | undefined
   private startSticker: Promise<RestoredSticker | undefined> | undefined
+  private startExpected = false
   /**
    * Resolves once the stored sticker given by `startWith` shows, pictures and all, or at once
    * with the first step when there is none: read in time, it is the first step itself; read later,
@@ -210,6 +219,9 @@ export class StickerScene implements SceneCore, SceneApi {
    */
   readonly restored: Promise<void>
   private markRestored: (shown: Promise<void>) => void = () => undefined
+  /** As `restored`, without waiting for the selection's frame: what the picture layer's first draw waits for. */
+  private readonly restoredView: Promise<unknown>
+  private markRestoredView: (shown: Promise<unknown>) => void = () => undefined
   /** The label font, while a preloaded sticker's labels wait for it (their first drawing would not change with it). */
   private labelFont: Promise<unknown> | undefined
   /** The picture layer's draws wait while accessories asked for in a burst arrive. */
@@ -225,6 +237,7 @@ export class StickerScene implements SceneCore, SceneApi {
     this.moving = moving
     this.ready = new Promise((resolve) => (this.markReady = resolve))
     this.restored = new Promise<Promise<void>>((resolve) => (this.markRestored = resolve)).then((shown) => shown)
+    this.restoredView = new Promise<Promise<unknown>>((resolve) => (this.markRestoredView = resolve)).then((shown) => shown)
     this.editor = new StickerEditor(startDocument(Object.keys(this.tables.eyes)[0] ?? ''), {
       // Every action sees the text the user typed: an open label editor commits first.
       beforeAction: () => this.labels.finishEditing(),
@@ -342,6 +355,7 @@ export class StickerScene implements SceneCore, SceneApi {
     this.canvas = canvas
     const layer = holdDraws(new Konva.Layer(), this.arrivals)
     this.layer = layer
+    const whole = this.startExpected ? holdDrawsUntil(layer, this.restoredView, wholeStickerLimit) : undefined
     canvas.add(layer)
     // With the labels' code at hand already, the label font is asked for at once; otherwise the
     // panels ask for it (App.vue), and the labels' code comes with the first label.
@@ -380,16 +394,21 @@ export class StickerScene implements SceneCore, SceneApi {
       // The labels' code comes with the first label (see textShapes.ts).
       whenIdle(() => void this.loadTransformer())
       const late = sticker ? undefined : this.startSticker?.then((stored) => stored && !this.gone && this.restore(stored))
+      this.markRestoredView(Promise.resolve(late).then(() => this.showing))
       this.markRestored(Promise.resolve(late).then(() => this.whenShown()))
     })
-    this.resolveComplete(complete.then(() => undefined))
+    this.resolveComplete(Promise.all([complete, whole]).then(() => undefined))
     // The box may still be settling its width while the first images arrive.
     this.settleTimer = setTimeout(() => void this.throttledFitToContainer(canvas), 100)
   }
 
-  /** The stored sticker to show in the first frame, if it is read in time; asked for before `start`. */
-  startWith(sticker: Promise<RestoredSticker | undefined>): void {
+  /**
+   * The stored sticker to show in the first frame, if it is read in time; asked for before `start`.
+   * `expected`: one is known to be stored, and the scene draws once it shows whole (startHold.ts).
+   */
+  startWith(sticker: Promise<RestoredSticker | undefined>, expected = false): void {
     this.startSticker = sticker
+    this.startExpected = expected
   }
 
   /** Sizes the stage to the width of its square box; only the width is measured. */
@@ -855,18 +874,29 @@ export class StickerScene implements SceneCore, SceneApi {
    * the scene is still busy with its first frame, so that it shows at once when it comes.
    */
   preload(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): void {
+    const { pieces } = sticker.document
+    for (const source of this.picturesOf(sticker)) void this.pictures.load(source).catch(() => undefined)
+    const labels = pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
+    if (labels.length > 0) {
+      void loadTextShapes().catch(() => undefined)
+      this.labelFont ??= labelFontFor(labels.join(' ')).finally(() => (this.labelFont = undefined))
+    }
+  }
+
+  /** Every picture that `sticker` shows, each once: its own pictures by their sources in `pictures`. */
+  private picturesOf(sticker: Pick<OpenedSticker, 'document' | 'pictures'>): string[] {
     const { base, pieces } = sticker.document
     const sources: (string | undefined)[] = baseSlots.map((slot) => {
       const choice = slot === 'back' ? base.back : slot === 'flag' ? base.flag : undefined
       return choice?.kind === 'own' ? sticker.pictures.get(choice.picture) : this.base.sourceOf(slot, base)
     })
     for (const piece of pieces) if (piece.kind === 'accessory') sources.push(this.accessorySource(piece))
-    for (const source of new Set(sources)) if (source) void this.pictures.load(source).catch(() => undefined)
-    const labels = pieces.flatMap((piece) => (piece.kind === 'label' ? [piece.text] : []))
-    if (labels.length > 0) {
-      void loadTextShapes().catch(() => undefined)
-      this.labelFont ??= labelFontFor(labels.join(' ')).finally(() => (this.labelFont = undefined))
-    }
+    return [...new Set(sources)].filter((source): source is string => Boolean(source))
+  }
+
+  /** The shipped pictures that `document` shows, each once. */
+  shippedPictures(document: StickerDocument): string[] {
+    return this.picturesOf({ document, pictures: new Map() })
   }
 
   /** The document of `sticker` with its own pictures held in this scene's store, under this store's keys. */

@@ -6,6 +6,7 @@ import type { Label, Tag } from 'konva/lib/shapes/Label'
 import type { Text } from 'konva/lib/shapes/Text'
 import { retryingLoader } from '../platform/retry'
 import { labelFont } from './geometry'
+import labelFontSheet from './font.css?url'
 
 export interface TextShapes {
   Label: typeof Label
@@ -27,7 +28,31 @@ export function textShapes(): TextShapes | undefined {
   return loaded
 }
 
+let declared: Promise<void> | undefined
+
+/**
+ * The label font's declarations, as a style sheet of its own rather than a chunk's import: a chunk
+ * that has arrived is run only a long while later on a busy page (the module map's turn comes after
+ * the first frame's tasks), and the font's letters could not be asked for before it. A sheet that
+ * failed to arrive is asked for again on the next call.
+ */
+function declareLabelFont(): Promise<void> {
+  declared ??= new Promise<void>((resolve, reject) => {
+    const sheet = document.createElement('link')
+    sheet.rel = 'stylesheet'
+    sheet.href = labelFontSheet
+    sheet.onload = () => resolve()
+    sheet.onerror = () => {
+      sheet.remove()
+      declared = undefined
+      reject(new Error('the label font could not be declared'))
+    }
+    document.head.append(sheet)
+  })
+  return declared
+}
+
 /** Declares the label font and asks for its letters of `text`, in the weight and size labels draw with. */
 export function loadLabelFont(text: string): Promise<unknown> {
-  return import('./font.css').then(() => document.fonts?.load(`500 36px ${labelFont}`, text))
+  return declareLabelFont().then(() => document.fonts?.load(`500 36px ${labelFont}`, text))
 }

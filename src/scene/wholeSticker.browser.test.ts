@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fixtureTables, mountScene, pixelAt, red, type MountedScene } from '../test/scene'
+import { fixtureTables, holdingLoader, mountScene, pixelAt, red, type MountedScene } from '../test/scene'
+import { readScenePixels } from '../test/scenePixels.mjs'
 import { startDocument, type OwnPicture, type StickerDocument } from './document'
 import type { StickerScene } from './scene'
 
@@ -25,6 +26,9 @@ const kept = (picture: OwnPicture = 'own:41'): StickerDocument => ({
   pieces: [{ id: 'p1', kind: 'accessory', key: accessoryKey, x: 20, y: 20, scaleX: 1, scaleY: 1, rotation: 0 }],
   nextId: 2,
 })
+/** The layer's pixel as it was last drawn (`pixelAt` draws it first). */
+const shownAt = (shown: StickerScene, x: number, y: number) => readScenePixels({ source: shown.layer!.getNativeCanvasElement(), points: [[x, y]] })[0]!
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 // Inside the flag's disc, away from the accessory, the outline and the eyes.
 const inFlag = [360, 600] as const
 
@@ -107,6 +111,27 @@ describe('whole stickers', () => {
         expect([late.scene.document.pieces.length, late.scene.canUndo, late.scene.keptAs]).toEqual([1, false, 'entry-3'])
       } finally {
         late.remove()
+      }
+    })
+
+    it('known to be stored, it is drawn once it shows whole, not piece by piece as its pictures arrive', async () => {
+      const accessory = tables.accessories[accessoryKey]!
+      const { loader, held } = holdingLoader((source) => source === accessory)
+      const whole = mountScene({ tables, loadImage: loader, startWith: Promise.resolve(stored()), storedExpected: true })
+      try {
+        await vi.waitFor(() => expect(held).toHaveLength(1))
+        // The flag's picture has arrived and its node holds it, yet the layer waits for the accessory.
+        await vi.waitFor(() => expect(whole.scene.flag?.image()).toBeInstanceOf(HTMLImageElement))
+        // Two frames: the first would have drawn what the flag's arrival asked for.
+        await frame()
+        await frame()
+        expect(shownAt(whole.scene, ...inFlag)[3]).toBe(0)
+        held[0]!.release()
+        await whole.scene.restored
+        await vi.waitFor(() => expect(shownAt(whole.scene, ...inFlag).slice(0, 3)).toEqual([255, 0, 0]))
+        expect(whole.scene.layer?.find('.draggable')).toHaveLength(1)
+      } finally {
+        whole.remove()
       }
     })
 

@@ -149,6 +149,8 @@ export function mountScene(
     onStorage?: (message: string) => void
     /** The stored sticker the first frame may show (`StickerScene.startWith`). */
     startWith?: Parameters<StickerScene['startWith']>[0]
+    /** Whether one is known to be stored (`startWith`'s `expected`). */
+    storedExpected?: boolean
   } = {},
 ): MountedScene {
   const box = document.createElement('div')
@@ -175,7 +177,7 @@ export function mountScene(
     onMessengerFailed: () => undefined,
     onStorage: (message) => options.onStorage?.(message),
   })
-  if (options.startWith) scene.startWith(options.startWith)
+  if (options.startWith) scene.startWith(options.startWith, options.storedExpected)
   const started = scene.start(container).then(async () => void (await settle()))
   return {
     scene,

@@ -87,13 +87,15 @@ function plantOwnFlag() {
 /**
  * Init script: notes the end of the first frame in which the scene shows 13 pieces, three of them
  * labels, every picture loaded and the own picture (an object URL) among them, with the font loaded.
+ * The nodes being there is not enough: the picture layer must have drawn them, in that frame or
+ * before, since a draw may wait for more of the sticker to arrive.
  */
 function installFullWatch() {
   /** @type {{ fullAt?: number }} */
   const watch = {}
   Object.defineProperty(window, '__full', { value: watch })
   const channel = new MessageChannel()
-  const check = () => {
+  const check = (fonts = true) => {
     /** @type {any} */
     const stage = /** @type {any} */ (globalThis).Konva?.stages?.[0]
     const layer = stage?.getLayers?.()[0]
@@ -105,10 +107,26 @@ function installFullWatch() {
     // A stored own picture is shown from its Blob.
     const own = images.some((/** @type {HTMLImageElement} */ image) => image.src.startsWith('blob:'))
     // The pieces cover the eyes' check point: the four base pictures and the ten accessories, each loaded, and the labels' font.
-    return pieces.length === 13 && labels.length === 3 && images.length === 14 && loaded && own && document.fonts.status === 'loaded'
+    return pieces.length === 13 && labels.length === 3 && images.length === 14 && loaded && own && (!fonts || document.fonts.status === 'loaded')
+  }
+  // Whether the picture layer has drawn all of it.
+  let drawnFull = false
+  let watching = false
+  const watchDraws = () => {
+    /** @type {any} */
+    const Konva = /** @type {any} */ (globalThis).Konva
+    if (watching || !Konva?.Layer) return
+    watching = true
+    const drawScene = Konva.Layer.prototype.drawScene
+    Konva.Layer.prototype.drawScene = function (/** @type {unknown[]} */ ...args) {
+      // The font's state is looked at in the frame: the panels' own font may be loading at the draw.
+      if (this === Konva.stages?.[0]?.getLayers?.()[0]) drawnFull ||= check(false)
+      return drawScene.apply(this, args)
+    }
   }
   channel.port1.onmessage = () => {
-    if (check()) watch.fullAt = performance.now()
+    watchDraws()
+    if (drawnFull && check()) watch.fullAt = performance.now()
     else requestAnimationFrame(() => channel.port2.postMessage(null))
   }
   requestAnimationFrame(() => channel.port2.postMessage(null))
