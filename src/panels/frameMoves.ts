@@ -17,7 +17,7 @@ function copyOf(move: Move): Move {
     })
   }
   // A mouse event reads as its own init dictionary: position, buttons and keys carry over.
-  return new MouseEvent(move.type, move as MouseEventInit)
+  return new MouseEvent(move.type, move)
 }
 
 /**
