@@ -111,6 +111,17 @@ describe('TextPanel', () => {
       const box = area().getBoundingClientRect()
       target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
     }
+    /** The same for one finger: its press, moves and lift. */
+    function finger(type: string, x: number, y: number) {
+      const box = area().getBoundingClientRect()
+      const touch = new Touch({ identifier: 1, target: area(), clientX: box.left + x, clientY: box.top + y })
+      const down = type === 'touchend' ? [] : [touch]
+      area().dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down, targetTouches: down, changedTouches: [touch] }))
+    }
+    const pointers = {
+      mouse: (step: 'press' | 'move' | 'release', x: number, y: number) => mouse({ press: 'mousedown', move: 'mousemove', release: 'mouseup' }[step], x, y),
+      finger: (step: 'press' | 'move' | 'release', x: number, y: number) => finger({ press: 'touchstart', move: 'touchmove', release: 'touchend' }[step], x, y),
+    }
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     async function showPicker() {
       mounted = mountPanel(TextPanel, { events: ['setlabelcolour'] })
@@ -120,19 +131,20 @@ describe('TextPanel', () => {
       await frame()
     }
 
-    it('moves the picker once a frame to the last move, and at the release to the move still waiting', async () => {
+    it.each(['mouse', 'finger'] as const)('moves the picker once a frame to the last move, and at the release to the move still waiting (%s)', async (kind) => {
+      const pointer = pointers[kind]
       await showPicker()
-      mouse('mousedown', 10, 10)
+      pointer('press', 10, 10)
       await nextTick()
       expect(dot()).toBe(dotAt(10, 10))
-      for (const x of [20, 30, 40]) mouse('mousemove', x, 20)
+      for (const x of [20, 30, 40]) pointer('move', x, 20)
       await nextTick()
       expect(dot()).toBe(dotAt(10, 10))
       await frame()
       expect(dot()).toBe(dotAt(40, 20))
       // Released before the next frame: the last move still counts, and the scene hears its colour.
-      mouse('mousemove', 60, 50)
-      mouse('mouseup', 60, 50)
+      pointer('move', 60, 50)
+      pointer('release', 60, 50)
       await nextTick()
       expect(dot()).toBe(dotAt(60, 50))
       const released = painted(mounted!.events).last('bubble')
