@@ -101,6 +101,82 @@ describe('TextPanel', () => {
     expect(painted(mounted.events).last('bubble')).toMatch(/^#550000/i)
   })
 
+  describe('a drag over the colour area', () => {
+    const area = () => document.querySelector<HTMLCanvasElement>('.v-color-picker-canvas canvas')!
+    const dot = () => document.querySelector<HTMLElement>('.v-color-picker-canvas__dot')!.style.transform
+    /** Where the dot shows for a point of the area, in the toolkit's own terms (its centre, 10 px wide). */
+    const dotAt = (x: number, y: number) => `translate(${x - 5}px, ${y - 5}px)`
+    /** A mouse event at a point of the area, given from its corner, sent to the element under it. */
+    function mouse(type: string, x: number, y: number, target: Element = area()) {
+      const box = area().getBoundingClientRect()
+      target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
+    }
+    /** The same for one finger: its press, moves and lift. */
+    function finger(type: string, x: number, y: number) {
+      const box = area().getBoundingClientRect()
+      const touch = new Touch({ identifier: 1, target: area(), clientX: box.left + x, clientY: box.top + y })
+      const down = type === 'touchend' ? [] : [touch]
+      area().dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down, targetTouches: down, changedTouches: [touch] }))
+    }
+    const pointers = {
+      mouse: (step: 'press' | 'move' | 'release', x: number, y: number) => mouse({ press: 'mousedown', move: 'mousemove', release: 'mouseup' }[step], x, y),
+      finger: (step: 'press' | 'move' | 'release', x: number, y: number) => finger({ press: 'touchstart', move: 'touchmove', release: 'touchend' }[step], x, y),
+    }
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    async function showPicker() {
+      mounted = mountPanel(TextPanel, { events: ['setlabelcolour'] })
+      const [label] = labels([['#ffffff', '#1d1d1b']])
+      mounted.store.setSelected({ active: 1, objects: [label!.id], texts: [label!] })
+      await pickersShown()
+      await frame()
+    }
+
+    it.each(['mouse', 'finger'] as const)('moves the picker once a frame to the last move, and at the release to the move still waiting (%s)', async (kind) => {
+      const pointer = pointers[kind]
+      await showPicker()
+      pointer('press', 10, 10)
+      await nextTick()
+      expect(dot()).toBe(dotAt(10, 10))
+      for (const x of [20, 30, 40]) pointer('move', x, 20)
+      await nextTick()
+      expect(dot()).toBe(dotAt(10, 10))
+      await frame()
+      expect(dot()).toBe(dotAt(40, 20))
+      // Released before the next frame: the last move still counts, and the scene hears its colour.
+      pointer('move', 60, 50)
+      pointer('release', 60, 50)
+      await nextTick()
+      expect(dot()).toBe(dotAt(60, 50))
+      const released = painted(mounted!.events).last('bubble')
+      await frame()
+      await expect.poll(() => painted(mounted!.events).last('bubble')).not.toBe(released)
+      expect(painted(mounted!.events).streams).toBe(1)
+    })
+
+    it('leaves every other move as it is: before the drag, after it, and in a drag of the hue slider', async () => {
+      await showPicker()
+      const heard: number[] = []
+      const listen = (event: MouseEvent) => heard.push(event.clientX)
+      document.addEventListener('mousemove', listen)
+      try {
+        mouse('mousemove', 5, 5)
+        mouse('mousedown', 10, 10)
+        mouse('mousemove', 20, 20)
+        mouse('mouseup', 20, 20)
+        mouse('mousemove', 30, 30)
+        const hue = document.querySelector('.v-color-picker-preview__hue .v-slider-track')!
+        mouse('mousedown', 0, 0, hue)
+        mouse('mousemove', 40, 40, hue)
+        mouse('mouseup', 40, 40, hue)
+        const left = area().getBoundingClientRect().left
+        // Only the move within the area's drag waited for the picker; the page heard all the others at once.
+        expect(heard.map((x) => x - left)).toEqual([5, 30, 40])
+      } finally {
+        document.removeEventListener('mousemove', listen)
+      }
+    })
+  })
+
   it('rebuilds the pickers when the window width changes, never when only the height does', async () => {
     mounted = mountPanel(TextPanel, { width: 1000 })
     const [label] = labels([['#fff', '#1d1d1b']])
