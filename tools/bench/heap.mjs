@@ -5,12 +5,16 @@
 //       shortcuts.
 // Each is read before and after as the JavaScript heap in use right after a forced collection
 // (DevTools: HeapProfiler.collectGarbage, then Runtime.getHeapUsage), in a cold context of its own.
+import { chromium } from 'playwright-core'
+import { requireChromium } from '../chromium.mjs'
 import { openApp } from './startup.mjs'
 import { buildBusySticker } from './editor.mjs'
 import { summary } from './report.mjs'
 import { splitCode } from './heapCode.mjs'
 
 const labelCycles = 1000
+/** V8's flags for a browser that makes no machine code: each of its three compilers turned off. */
+const interpreterOnly = '--no-opt --no-maglev --no-sparkplug'
 const historyCycles = 100
 /** Where the new label's bubble is, in scene units: just inside its top-left corner (labelPoint). */
 const labelSpot = { x: 300, y: 500 }
@@ -55,6 +59,8 @@ function addAndDeleteLabels([count, spot, pickers = false]) {
     top.dispatchEvent(new MouseEvent(type, init))
   }
   const deleteButton = () => document.querySelector('.floating-delete')
+  // The autosave's clock at the last change, for pageAtRest.
+  let changedAt = 0
   return (async () => {
     const started = performance.now()
     for (let cycle = 0; cycle < count; cycle++) {
@@ -67,8 +73,10 @@ function addAndDeleteLabels([count, spot, pickers = false]) {
       if (pickers) await until(() => document.querySelector('.text-colours .v-color-picker'), "the label's colour pickers")
       const button = deleteButton()
       if (button instanceof HTMLElement) button.click()
+      changedAt = Date.now()
       await until(() => labels() === 0, 'the label deleted')
     }
+    Object.assign(globalThis, { heapBenchChangedAt: changedAt })
     return performance.now() - started
   })()
 }
@@ -86,8 +94,12 @@ function undoAndRedoAll([cycles, steps]) {
   if (!layer) throw new Error('no scene in the page')
   const pieces = () => layer.find('.draggable').length
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  const press = (/** @type {boolean} */ redo) =>
+  // The autosave's clock at the last change, for pageAtRest.
+  let changedAt = 0
+  const press = (/** @type {boolean} */ redo) => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: redo ? 'Z' : 'z', code: 'KeyZ', ctrlKey: true, shiftKey: redo, bubbles: true, cancelable: true }))
+    changedAt = Date.now()
+  }
   // The buttons hear of the history after the frame that draws a step.
   const undoDisabled = () => document.querySelector('.floating-undo')?.hasAttribute('disabled')
   return (async () => {
@@ -119,6 +131,7 @@ function undoAndRedoAll([cycles, steps]) {
       }
       if (pieces() !== before) throw new Error(`${pieces()} pieces after redoing every step, not ${before}`)
     }
+    Object.assign(globalThis, { heapBenchChangedAt: changedAt })
     return { steps: count, pieces: pieces(), elapsed: performance.now() - started }
   })()
 }
@@ -128,15 +141,16 @@ function undoAndRedoAll([cycles, steps]) {
  * background is not counted as what the cycles leave behind. Three signals, in this order: the
  * offline worker controls the page (it installs in the background of the first visit, and the page
  * runs the worker's client code when it takes over); the sticker in progress has been stored since
- * `since` (the autosave's first write fetches and runs the storage code, 400 ms after the changes
- * pause); and the browser has had a whole idle period twice in a row (an idle callback that was
+ * the cycles' last change, which they note (the autosave's first write fetches and runs the storage
+ * code; a write is due 400 ms after the changes pause, and one made during a long burst is followed
+ * by another after it); and the browser has had a whole idle period twice in a row (an idle callback that was
  * given its full 50 ms, so nothing was due: the tasks the app leaves for idle time, such as the
  * export's preparation, have run). Resolves with how long it waited.
- * @param {number} since a time from `Date.now()`, the autosave's clock
  * @returns {Promise<number>}
  */
-function pageAtRest(since) {
+function pageAtRest() {
   const started = performance.now()
+  const since = /** @type {{ heapBenchChangedAt?: number }} */ (globalThis).heapBenchChangedAt ?? 0
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   const until = async (/** @type {() => Promise<unknown>} */ check, /** @type {string} */ what) => {
     while (!(await check())) {
@@ -244,14 +258,12 @@ async function labelRun(browser, url, assets) {
     // code and font, and its selection asks for the text panel's colour pickers, which do not come in
     // time to be shown before the label is deleted.
     await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot]))
-    // The autosave's clock as the cycle's last change is made: its write comes 400 ms later at the earliest.
-    const since = await page.evaluate(() => Date.now())
     const early = await readingNow(cdp)
     // Then, with everything fetched, one cycle whose selection shows the pickers: the first run of
     // their code, compiled once for the session. The start is the app at rest after it.
-    await page.evaluate(pageAtRest, since)
+    await page.evaluate(pageAtRest)
     await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot, true]))
-    const rested = await page.evaluate(pageAtRest, await page.evaluate(() => Date.now()))
+    const rested = await page.evaluate(pageAtRest)
     const start = await readingNow(cdp)
     const first = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([100, labelSpot]))
     // The history keeps 100 steps: after 50 cycles it is full, and it is full from here on.
@@ -278,9 +290,8 @@ async function historyRun(browser, url, assets) {
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
     // One cycle first, which also counts the steps; then the heap as the busy sticker stands.
     const { steps } = await page.evaluate(undoAndRedoAll, /** @type {[number, undefined]} */ ([1, undefined]))
-    const since = await page.evaluate(() => Date.now())
     const early = await readingNow(cdp)
-    const rested = await page.evaluate(pageAtRest, since)
+    const rested = await page.evaluate(pageAtRest)
     const start = await readingNow(cdp)
     const first = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([10, steps]))
     const full = await heapNow(cdp)
@@ -341,6 +352,23 @@ function rows(label, results, target) {
 }
 
 /**
+ * The same cycles in a browser whose V8 runs every function in its interpreter only: what the app
+ * itself keeps, without the machine code that V8's compilers add as functions grow hot.
+ * @param {string} label
+ * @param {ReadonlyArray<HeapRun>} results
+ */
+function interpreterRows(label, results) {
+  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
+    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a (no run finished)'
+  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
+  return [
+    [`   ${label}: the same, V8's compilers off`, `change ${range(over((result) => change(result.start.used, result.end.used)), percent)}`, '-'],
+    ['     heap at the start, at the end', `${range(over((result) => result.start.used), mb)}; ${range(over((result) => result.end.used), mb)}`, '-'],
+    ['     of the change: V8 code (bytecode, feedback)', range(over((result) => ((result.end.code.total - result.start.code.total) / result.start.used) * 100), percent), '-'],
+  ]
+}
+
+/**
  * @template {HeapRun} T
  * @param {number} count
  * @param {string} label
@@ -374,15 +402,33 @@ const counts = (/** @type {HeapRun} */ result) =>
 export async function measureHeap(browser, url, assets, count) {
   const labels = await runs(count, 'heap, labels', () => labelRun(browser, url, assets), counts)
   const history = await runs(count, 'heap, undo/redo', () => historyRun(browser, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)
+  // The bench's own browser, with V8's three compiling tiers turned off.
+  const interpreter = await chromium.launch({
+    executablePath: requireChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', `--js-flags=${interpreterOnly}`],
+  })
+  /** @type {HeapRun[]} */
+  let plainLabels = []
+  /** @type {HeapRun[]} */
+  let plainHistory = []
+  try {
+    plainLabels = await runs(count, 'heap, labels, compilers off', () => labelRun(interpreter, url, assets), counts)
+    plainHistory = await runs(count, 'heap, undo/redo, compilers off', () => historyRun(interpreter, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)
+  } finally {
+    await interpreter.close()
+  }
   return {
     rows: [
       ...rows(`Ha ${labelCycles} x add a label, select it, delete it`, labels, 'within 10 % of the start'),
+      ...interpreterRows('Ha', plainLabels),
       ...rows(`Hb ${historyCycles} x undo every step of the busy sticker, redo them all`, history, 'within 10 % of the start'),
+      ...interpreterRows('Hb', plainHistory),
     ],
     notes: [
       `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
-      `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it.`,
+      `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up's last change, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it.`,
       `  V8 code: a heap snapshot taken right after each reading, its objects of type "code" split by heapCode.mjs: optimised and baseline machine code (each with the tables that go with it), bytecode, feedback, the rest; the counts say how many functions each tier holds, and "functions known" (each with its script) would grow with code made at run time. The rest of the change is every other object. As a share of the heap at the start.`,
+      `  Compilers off: the same runs in a browser of their own started with --js-flags="${interpreterOnly}" (no TurboFan, no Maglev, no Sparkplug: every function in V8's interpreter), so that no machine code is made; the rest of the heap is what the app keeps.`,
       `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Warm-up: one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,
       `  Hb: the busy sticker (as in M), then Ctrl+Z for every step until nothing is left to undo, and Ctrl+Shift+Z as often, as key events on the window where the app's shortcuts listen, a frame after each. Warm-up: one such cycle; "after the warm-up": from cycle 10 to the end.`,
     ],
