@@ -5,27 +5,34 @@
 //       shortcuts.
 // Each is read before and after as the JavaScript heap in use right after a forced collection
 // (DevTools: HeapProfiler.collectGarbage, then Runtime.getHeapUsage), in a cold context of its own.
+import { chromium } from 'playwright-core'
+import { requireChromium } from '../chromium.mjs'
 import { openApp } from './startup.mjs'
 import { buildBusySticker } from './editor.mjs'
 import { summary } from './report.mjs'
+import { splitCode } from './heapCode.mjs'
 
 const labelCycles = 1000
+/** V8's flags for a browser that makes no machine code: each of its three compilers turned off. */
+const interpreterOnly = '--no-opt --no-maglev --no-sparkplug'
 const historyCycles = 100
 /** Where the new label's bubble is, in scene units: just inside its top-left corner (labelPoint). */
 const labelSpot = { x: 300, y: 500 }
 
-/** @typedef {[count: number, spot: { x: number, y: number }]} LabelCycles */
+/** @typedef {[count: number, spot: { x: number, y: number }, pickers?: boolean]} LabelCycles */
 /** @typedef {Awaited<ReturnType<typeof heapNow>>} HeapReading */
-/** @typedef {{ start: HeapReading, full: HeapReading, end: HeapReading, code: { start: number, end: number }, elapsed: number }} HeapRun */
+/** @typedef {Awaited<ReturnType<typeof readingNow>>} CodeReading */
+/** @typedef {{ early: CodeReading, start: CodeReading, full: HeapReading, end: CodeReading, rested: number, elapsed: number }} HeapRun */
 
 /**
  * In the page: `count` cycles of the Text tab's "Add", a tap on the new label (mouse down and up
  * on the scene's canvas, through Konva's own event handling), and a click on "Delete selected".
- * Each step waits, frame by frame, for the app to show it. Resolves with the time taken.
+ * Each step waits, frame by frame, for the app to show it; with `pickers`, the selection also waits
+ * for the text panel's colour pickers. Resolves with the time taken.
  * @param {LabelCycles} options
  * @returns {Promise<number>}
  */
-function addAndDeleteLabels([count, spot]) {
+function addAndDeleteLabels([count, spot, pickers = false]) {
   const stage = globalThis.Konva.stages[0]
   const layer = stage?.getLayers()[0]
   if (!stage || !layer) throw new Error('no scene in the page')
@@ -52,6 +59,8 @@ function addAndDeleteLabels([count, spot]) {
     top.dispatchEvent(new MouseEvent(type, init))
   }
   const deleteButton = () => document.querySelector('.floating-delete')
+  // The autosave's clock at the last change, for pageAtRest.
+  let changedAt = 0
   return (async () => {
     const started = performance.now()
     for (let cycle = 0; cycle < count; cycle++) {
@@ -61,10 +70,13 @@ function addAndDeleteLabels([count, spot]) {
       mouse('mousedown')
       mouse('mouseup')
       await until(() => deleteButton(), 'the label selected')
+      if (pickers) await until(() => document.querySelector('.text-colours .v-color-picker'), "the label's colour pickers")
       const button = deleteButton()
       if (button instanceof HTMLElement) button.click()
+      changedAt = Date.now()
       await until(() => labels() === 0, 'the label deleted')
     }
+    Object.assign(globalThis, { heapBenchChangedAt: changedAt })
     return performance.now() - started
   })()
 }
@@ -82,8 +94,12 @@ function undoAndRedoAll([cycles, steps]) {
   if (!layer) throw new Error('no scene in the page')
   const pieces = () => layer.find('.draggable').length
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  const press = (/** @type {boolean} */ redo) =>
+  // The autosave's clock at the last change, for pageAtRest.
+  let changedAt = 0
+  const press = (/** @type {boolean} */ redo) => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: redo ? 'Z' : 'z', code: 'KeyZ', ctrlKey: true, shiftKey: redo, bubbles: true, cancelable: true }))
+    changedAt = Date.now()
+  }
   // The buttons hear of the history after the frame that draws a step.
   const undoDisabled = () => document.querySelector('.floating-undo')?.hasAttribute('disabled')
   return (async () => {
@@ -115,7 +131,60 @@ function undoAndRedoAll([cycles, steps]) {
       }
       if (pieces() !== before) throw new Error(`${pieces()} pieces after redoing every step, not ${before}`)
     }
+    Object.assign(globalThis, { heapBenchChangedAt: changedAt })
     return { steps: count, pieces: pieces(), elapsed: performance.now() - started }
+  })()
+}
+
+/**
+ * In the page: resolves once the app is at rest, so that what it prepares once and in the
+ * background is not counted as what the cycles leave behind. Three signals, in this order: the
+ * offline worker controls the page (it installs in the background of the first visit, and the page
+ * runs the worker's client code when it takes over); the sticker in progress has been stored since
+ * the cycles' last change, which they note (the autosave's first write fetches and runs the storage
+ * code; a write is due 400 ms after the changes pause, and one made during a long burst is followed
+ * by another after it); and the browser has had a whole idle period twice in a row (an idle callback that was
+ * given its full 50 ms, so nothing was due: the tasks the app leaves for idle time, such as the
+ * export's preparation, have run). Resolves with how long it waited.
+ * @returns {Promise<number>}
+ */
+function pageAtRest() {
+  const started = performance.now()
+  const since = /** @type {{ heapBenchChangedAt?: number }} */ (globalThis).heapBenchChangedAt ?? 0
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  const until = async (/** @type {() => Promise<unknown>} */ check, /** @type {string} */ what) => {
+    while (!(await check())) {
+      if (performance.now() - started > 30_000) throw new Error(`the page not at rest: ${what}`)
+      await frame()
+    }
+  }
+  // Opened only once the app has made the database: an open of a database that is not there would make it empty.
+  const storedAt = async () => {
+    if (!(await indexedDB.databases()).some((database) => database.name === 'globbits')) return undefined
+    return new Promise((resolve) => {
+      const open = indexedDB.open('globbits')
+      open.onerror = () => resolve(undefined)
+      open.onsuccess = () => {
+        const database = open.result
+        const read = database.transaction('current', 'readonly').objectStore('current').get('sticker')
+        read.onsuccess = () => {
+          database.close()
+          resolve(read.result?.savedAt)
+        }
+        read.onerror = () => {
+          database.close()
+          resolve(undefined)
+        }
+      }
+    })
+  }
+  const idlePeriod = () => new Promise((resolve) => requestIdleCallback((deadline) => resolve(!deadline.didTimeout && deadline.timeRemaining() >= 49)))
+  return (async () => {
+    const workers = navigator.serviceWorker
+    if (workers) await until(async () => (await workers.getRegistration())?.active?.state === 'activated' && workers.controller, 'the offline worker')
+    await until(async () => ((await storedAt()) ?? 0) >= since, 'the sticker stored')
+    await until(async () => (await idlePeriod()) && (await idlePeriod()), 'an idle period')
+    return performance.now() - started
   })()
 }
 
@@ -132,10 +201,9 @@ async function heapNow(cdp) {
 }
 
 /**
- * How much of the JavaScript heap is V8's code, read from a heap snapshot: the objects the snapshot
- * calls "code" (compiled machine code, bytecode, feedback vectors and their tables), which grow as
- * functions are run often enough to be compiled and optimised, and level off. Taken after
- * `heapNow`, so the reading itself is as it was.
+ * What V8's code in the heap is made of, from a heap snapshot (`heapCode.mjs`): its objects of type
+ * "code" split into the tiers' machine code, bytecode, feedback and the rest, with the functions
+ * and scripts V8 knows. Taken after `heapNow`, so the reading itself is as it was.
  * @param {import('playwright-core').CDPSession} cdp
  */
 async function codeNow(cdp) {
@@ -148,15 +216,16 @@ async function codeNow(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   }
-  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
-  const snapshot = JSON.parse(chunks.join(''))
-  const fields = snapshot.snapshot.meta.node_fields
-  const code = snapshot.snapshot.meta.node_types[0].indexOf('code')
-  const type = fields.indexOf('type')
-  const size = fields.indexOf('self_size')
-  let bytes = 0
-  for (let node = 0; node < snapshot.nodes.length; node += fields.length) if (snapshot.nodes[node + type] === code) bytes += snapshot.nodes[node + size] ?? 0
-  return bytes
+  return splitCode(JSON.parse(chunks.join('')))
+}
+
+/**
+ * The heap and its code now.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function readingNow(cdp) {
+  const heap = await heapNow(cdp)
+  return { ...heap, code: await codeNow(cdp) }
 }
 
 /**
@@ -185,18 +254,23 @@ async function labelRun(browser, url, assets) {
     const { page, cdp } = session
     await page.getByRole('tab', { name: 'Text', exact: true }).click()
     await page.getByRole('button', { name: 'Add', exact: true }).waitFor()
-    // One cycle first: the first label brings the labels' code and font, the first selection of a
-    // label the text panel's colour pickers. Loaded once, they are not what the cycles leave behind.
+    // One cycle first, read as this bench read its start before: the first label brings the labels'
+    // code and font, and its selection asks for the text panel's colour pickers, which do not come in
+    // time to be shown before the label is deleted.
     await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot]))
-    const start = await heapNow(cdp)
-    const startCode = await codeNow(cdp)
+    const early = await readingNow(cdp)
+    // Then, with everything fetched, one cycle whose selection shows the pickers: the first run of
+    // their code, compiled once for the session. The start is the app at rest after it.
+    await page.evaluate(pageAtRest)
+    await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot, true]))
+    const rested = await page.evaluate(pageAtRest)
+    const start = await readingNow(cdp)
     const first = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([100, labelSpot]))
     // The history keeps 100 steps: after 50 cycles it is full, and it is full from here on.
     const full = await heapNow(cdp)
     const rest = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([labelCycles - 100, labelSpot]))
-    const end = await heapNow(cdp)
-    const endCode = await codeNow(cdp)
-    return { start, full, end, code: { start: startCode, end: endCode }, elapsed: first + rest }
+    const end = await readingNow(cdp)
+    return { early, start, full, end, rested, elapsed: first + rest }
   } finally {
     await session.close()
   }
@@ -216,14 +290,14 @@ async function historyRun(browser, url, assets) {
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
     // One cycle first, which also counts the steps; then the heap as the busy sticker stands.
     const { steps } = await page.evaluate(undoAndRedoAll, /** @type {[number, undefined]} */ ([1, undefined]))
-    const start = await heapNow(cdp)
-    const startCode = await codeNow(cdp)
+    const early = await readingNow(cdp)
+    const rested = await page.evaluate(pageAtRest)
+    const start = await readingNow(cdp)
     const first = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([10, steps]))
     const full = await heapNow(cdp)
     const rest = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([historyCycles - 10, steps]))
-    const end = await heapNow(cdp)
-    const endCode = await codeNow(cdp)
-    return { start, full, end, code: { start: startCode, end: endCode }, steps, elapsed: first.elapsed + rest.elapsed }
+    const end = await readingNow(cdp)
+    return { early, start, full, end, rested, steps, elapsed: first.elapsed + rest.elapsed }
   } finally {
     await session.close()
   }
@@ -240,23 +314,57 @@ const change = (/** @type {number} */ from, /** @type {number} */ to) => ((to - 
  * @param {string} target
  */
 function rows(label, results, target) {
-  const start = summary(results.map((result) => result.start.used))
-  const end = summary(results.map((result) => result.end.used))
-  const changes = summary(results.map((result) => change(result.start.used, result.end.used)))
-  const afterFull = summary(results.map((result) => change(result.full.used, result.end.used)))
-  if (!start || !end || !changes || !afterFull) return [[label, 'n/a (no run finished)', target]]
-  const range = (/** @type {import('./report.mjs').Stats} */ stats, /** @type {(value: number) => string} */ format) => `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)`
-  // The change split in two, as a share of the start: V8's code, and every other object.
-  const codeChange = summary(results.map((result) => ((result.code.end - result.code.start) / result.start.used) * 100))
-  const restChange = summary(results.map((result) => ((result.end.used - result.start.used - (result.code.end - result.code.start)) / result.start.used) * 100))
-  const codeBytes = summary(results.map((result) => result.code.end - result.code.start))
+  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
+    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a'
+  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
+  const changes = over((result) => change(result.start.used, result.end.used))
+  if (!changes) return [[label, 'n/a (no run finished)', target]]
+  /** The change of one part of V8's code from the start to the end, as a share of the heap at the start, and in bytes. */
+  const codePart = (/** @type {keyof import('./heapCode.mjs').CodeSplit} */ part) => {
+    const share = over((result) => ((result.end.code[part] - result.start.code[part]) / result.start.used) * 100)
+    const bytes = over((result) => result.end.code[part] - result.start.code[part])
+    return share && bytes ? `${range(share, percent)}; ${mb(bytes.median)}` : 'n/a'
+  }
+  const counted = (/** @type {(code: import('./heapCode.mjs').CodeSplit) => number} */ value) => {
+    const from = over((result) => value(result.start.code))
+    const to = over((result) => value(result.end.code))
+    return from && to ? `median ${from.median} → ${to.median} (end ${to.min} to ${to.max})` : 'n/a'
+  }
   return [
     [label, `change ${range(changes, percent)}`, target],
-    ['   heap at the start', range(start, mb), '-'],
-    ['   heap at the end', range(end, mb), '-'],
-    ['   of the change: V8 code (snapshot)', codeChange && codeBytes ? `${range(codeChange, percent)}; ${mb(codeBytes.median)}` : 'n/a', '-'],
-    ['   of the change: everything else', restChange ? range(restChange, percent) : 'n/a', '-'],
-    ['   change after the warm-up (see notes)', range(afterFull, percent), '-'],
+    ['   heap at the start (at rest)', range(over((result) => result.start.used), mb), '-'],
+    ['   heap at the end', range(over((result) => result.end.used), mb), '-'],
+    ['   the same from the first cycle, before rest', `change ${range(over((result) => change(result.early.used, result.end.used)), percent)}; start ${range(over((result) => result.early.used), mb)}`, '-'],
+    ['   waited for rest', range(over((result) => result.rested), (value) => `${Math.round(value)} ms`), '-'],
+    ['   of the change: V8 code (snapshot)', codePart('total'), '-'],
+    ['     optimised machine code (Maglev, TurboFan)', codePart('optimised'), '-'],
+    ['     baseline machine code (Sparkplug)', codePart('baseline'), '-'],
+    ['     bytecode', codePart('bytecode'), '-'],
+    ['     feedback', codePart('feedback'), '-'],
+    ['     the rest (functions, scopes, literals)', codePart('other'), '-'],
+    ['     optimised code objects', counted((code) => code.optimisedCount), '-'],
+    ['     functions with baseline code', counted((code) => code.baselineCount), '-'],
+    ['     functions run (with bytecode)', counted((code) => code.bytecodeCount), '-'],
+    ['     functions known, scripts', `${counted((code) => code.functions)}; ${counted((code) => code.scripts)}`, '-'],
+    ['   of the change: everything else', range(over((result) => ((result.end.used - result.start.used - (result.end.code.total - result.start.code.total)) / result.start.used) * 100), percent), '-'],
+    ['   change after the warm-up (see notes)', range(over((result) => change(result.full.used, result.end.used)), percent), '-'],
+  ]
+}
+
+/**
+ * The same cycles in a browser whose V8 runs every function in its interpreter only: what the app
+ * itself keeps, without the machine code that V8's compilers add as functions grow hot.
+ * @param {string} label
+ * @param {ReadonlyArray<HeapRun>} results
+ */
+function interpreterRows(label, results) {
+  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
+    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a (no run finished)'
+  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
+  return [
+    [`   ${label}: the same, V8's compilers off`, `change ${range(over((result) => change(result.start.used, result.end.used)), percent)}`, '-'],
+    ['     heap at the start, at the end', `${range(over((result) => result.start.used), mb)}; ${range(over((result) => result.end.used), mb)}`, '-'],
+    ['     of the change: V8 code (bytecode, feedback)', range(over((result) => ((result.end.code.total - result.start.code.total) / result.start.used) * 100), percent), '-'],
   ]
 }
 
@@ -283,7 +391,7 @@ async function runs(count, label, work, line) {
 }
 
 const counts = (/** @type {HeapRun} */ result) =>
-  `heap ${mb(result.start.used)} → ${mb(result.full.used)} → ${mb(result.end.used)} (${percent(change(result.start.used, result.end.used))}; V8 code ${mb(result.code.start)} → ${mb(result.code.end)}); DOM nodes ${result.start.nodes} → ${result.end.nodes}, listeners ${result.start.listeners} → ${result.end.listeners}; ${(result.elapsed / 1000).toFixed(0)} s`
+  `heap ${mb(result.early.used)} (first cycle) → ${mb(result.start.used)} (at rest, ${Math.round(result.rested)} ms later) → ${mb(result.full.used)} → ${mb(result.end.used)} (${percent(change(result.start.used, result.end.used))}, from the first cycle ${percent(change(result.early.used, result.end.used))}; V8 code ${mb(result.early.code.total)} → ${mb(result.start.code.total)} → ${mb(result.end.code.total)}, optimised ${mb(result.start.code.optimised)} → ${mb(result.end.code.optimised)}); DOM nodes ${result.early.nodes} → ${result.start.nodes} → ${result.end.nodes}, listeners ${result.early.listeners} → ${result.start.listeners} → ${result.end.listeners}; ${(result.elapsed / 1000).toFixed(0)} s`
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -294,16 +402,35 @@ const counts = (/** @type {HeapRun} */ result) =>
 export async function measureHeap(browser, url, assets, count) {
   const labels = await runs(count, 'heap, labels', () => labelRun(browser, url, assets), counts)
   const history = await runs(count, 'heap, undo/redo', () => historyRun(browser, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)
+  // The bench's own browser, with V8's three compiling tiers turned off.
+  const interpreter = await chromium.launch({
+    executablePath: requireChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', `--js-flags=${interpreterOnly}`],
+  })
+  /** @type {HeapRun[]} */
+  let plainLabels = []
+  /** @type {HeapRun[]} */
+  let plainHistory = []
+  try {
+    plainLabels = await runs(count, 'heap, labels, compilers off', () => labelRun(interpreter, url, assets), counts)
+    plainHistory = await runs(count, 'heap, undo/redo, compilers off', () => historyRun(interpreter, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)
+  } finally {
+    await interpreter.close()
+  }
   return {
     rows: [
       ...rows(`Ha ${labelCycles} x add a label, select it, delete it`, labels, 'within 10 % of the start'),
+      ...interpreterRows('Ha', plainLabels),
       ...rows(`Hb ${historyCycles} x undo every step of the busy sticker, redo them all`, history, 'within 10 % of the start'),
+      ...interpreterRows('Hb', plainHistory),
     ],
     notes: [
       `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
-      `  V8 code: a heap snapshot taken right after the start's and the end's readings, its objects of type "code" added up (machine code of functions compiled as they grew hot, bytecode, feedback vectors); the rest of the change is every other object. Both as a share of the heap at the start.`,
-      `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Start: after one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,
-      `  Hb: the busy sticker (as in M), then Ctrl+Z for every step until nothing is left to undo, and Ctrl+Shift+Z as often, as key events on the window where the app's shortcuts listen, a frame after each. Start: after one such cycle; "after the warm-up": from cycle 10 to the end.`,
+      `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up's last change, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it.`,
+      `  V8 code: a heap snapshot taken right after each reading, its objects of type "code" split by heapCode.mjs: optimised and baseline machine code (each with the tables that go with it), bytecode, feedback, the rest; the counts say how many functions each tier holds, and "functions known" (each with its script) would grow with code made at run time. The rest of the change is every other object. As a share of the heap at the start.`,
+      `  Compilers off: the same runs in a browser of their own started with --js-flags="${interpreterOnly}" (no TurboFan, no Maglev, no Sparkplug: every function in V8's interpreter), so that no machine code is made; the rest of the heap is what the app keeps.`,
+      `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Warm-up: one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,
+      `  Hb: the busy sticker (as in M), then Ctrl+Z for every step until nothing is left to undo, and Ctrl+Shift+Z as often, as key events on the window where the app's shortcuts listen, a frame after each. Warm-up: one such cycle; "after the warm-up": from cycle 10 to the end.`,
     ],
   }
 }
