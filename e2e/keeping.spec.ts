@@ -144,7 +144,8 @@ test('the next visit is told beside the record whether a sticker is stored, and 
   await page.reload()
   await waitForScene(page)
   await expect(page.getByText(/could not be opened, so a new one starts here/)).toBeVisible()
-  expect(await hint()).toBeNull()
+  // Written once the record has been moved aside, which may come after the message shows.
+  await expect.poll(hint).toBeNull()
 })
 
 test.describe('every save keeps the sticker in My stickers', () => {
