@@ -220,6 +220,33 @@ describe('BackgroundPanel', () => {
     })
   })
 
+  it('moves the colour area\'s dot once a frame to the last move of a drag, and at the release to the move still waiting', async () => {
+    await mountBackgrounds('color')
+    await swatches()
+    await expect.poll(() => document.querySelector('.v-color-picker-canvas canvas'), patience).toBeTruthy()
+    const area = document.querySelector<HTMLCanvasElement>('.v-color-picker-canvas canvas')!
+    const dot = () => document.querySelector<HTMLElement>('.v-color-picker-canvas__dot')!.style.transform
+    // The toolkit's dot is 10 px wide, placed by its corner.
+    const dotAt = (x: number, y: number) => `translate(${x - 5}px, ${y - 5}px)`
+    const mouse = (type: string, x: number, y: number) => {
+      const box = area.getBoundingClientRect()
+      area.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
+    }
+    await frame()
+    mouse('mousedown', 10, 10)
+    await nextTick()
+    expect(dot()).toBe(dotAt(10, 10))
+    for (const x of [20, 30, 40]) mouse('mousemove', x, 20)
+    await nextTick()
+    expect(dot()).toBe(dotAt(10, 10))
+    await frame()
+    expect(dot()).toBe(dotAt(40, 20))
+    mouse('mousemove', 60, 50)
+    mouse('mouseup', 60, 50)
+    await nextTick()
+    expect(dot()).toBe(dotAt(60, 50))
+  })
+
   it('announces its Own button as a bare custom', async () => {
     await mountBackgrounds()
     const own = [...mounted!.host.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Own')!
