@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { earlyImagesName, earlyReadName, earlyReadScript, firstReadScript, type EarlyAnswer } from './database'
+import { earlyReadName, earlyReadScript, firstReadScript, type EarlyAnswer } from './database'
 import { StorageError, takeEarlyRead } from './storage'
 import { currentKey } from './database'
 
@@ -10,7 +10,7 @@ type Request = { result?: unknown; error?: unknown; onsuccess?: () => void; oner
  * A window whose IndexedDB answers as told: `open` fails, `get` throws, or the value comes. It
  * notes what was asked for, and the stores a first visit's upgrade made.
  */
-function fakeWindow(answer: 'value' | 'first visit' | 'open fails' | 'get throws', stored: unknown = { body: 'the record' }) {
+function fakeWindow(answer: 'value' | 'first visit' | 'open fails' | 'get throws') {
   const asked: unknown[] = []
   const made: string[] = []
   const database = {
@@ -25,7 +25,7 @@ function fakeWindow(answer: 'value' | 'first visit' | 'open fails' | 'get throws
             asked.push(['get', area, store, key])
             const request: Request = {}
             queueMicrotask(() => {
-              request.result = answer === 'value' ? stored : undefined
+              request.result = answer === 'value' ? { body: 'the record' } : undefined
               request.onsuccess?.()
             })
             return request
@@ -55,34 +55,6 @@ function fakeWindow(answer: 'value' | 'first visit' | 'open fails' | 'get throws
 
 // Run as the page runs it: a script of its own, with nothing of this module in reach.
 const run = (script: string, window: Record<string, unknown>) => runInNewContext(script, { window }) as unknown
-
-/** A window whose IndexedDB answers `stored`, with just enough of URL, Image and Blob for the head's decodes. */
-function pictureWindow(stored: unknown, urls: 'made' | 'refused' = 'made') {
-  const { window } = fakeWindow('value', stored)
-  class FakeBlob {
-    constructor(readonly size: number) {}
-  }
-  class FakeImage {
-    src = ''
-    decoded = 0
-    decode() {
-      this.decoded++
-      return Promise.resolve()
-    }
-  }
-  let made = 0
-  Object.assign(window, {
-    Blob: FakeBlob,
-    Image: FakeImage,
-    URL: {
-      createObjectURL: () => {
-        if (urls === 'refused') throw new Error('no URLs')
-        return `blob:${++made}`
-      },
-    },
-  })
-  return { window, Blob: FakeBlob }
-}
 
 describe("the page's first request, written into its head", () => {
   it('asks for the sticker in progress under the key the app stores it by', async () => {
@@ -125,31 +97,5 @@ describe("the page's first request, written into its head", () => {
     run(earlyReadScript('current', 'sticker'), window)
     await takeEarlyRead(window)
     expect(takeEarlyRead(window)).toBeUndefined()
-  })
-})
-
-describe("the head's own pictures, decoding beside the bundle", () => {
-  it('starts a decode for each readable Blob of the record, at most four, and answers as before', async () => {
-    const blobs: Record<string, unknown> = {}
-    const { window, Blob } = pictureWindow({ body: 'the record', blobs })
-    Object.assign(blobs, { a: new Blob(5), empty: new Blob(0), text: 'no picture', b: new Blob(7), c: new Blob(1), d: new Blob(2), e: new Blob(3) })
-    run(earlyReadScript('current', 'sticker'), window)
-    await expect(takeEarlyRead(window)).resolves.toEqual({ body: 'the record', blobs })
-    const early = window[earlyImagesName] as Array<{ blob: unknown; url: string; image: { src: string; decoded: number } }>
-    expect(early.map((entry) => entry.blob)).toEqual([blobs.a, blobs.b, blobs.c, blobs.d])
-    expect(early.map((entry) => [entry.url, entry.image.src, entry.image.decoded])).toEqual([1, 2, 3, 4].map((n) => [`blob:${n}`, `blob:${n}`, 1]))
-  })
-
-  it.each([
-    ['a record without pictures', 'value', { body: 'the record' }, 'made'],
-    ['nothing stored', 'first visit', undefined, 'made'],
-    ['object URLs refused', 'value', { body: 'the record', blobs: 'one picture' }, 'refused'],
-  ] as const)('%s: the answer comes all the same, and no picture is left', async (_case, answer, stored, urls) => {
-    const { window, Blob } = pictureWindow(undefined, urls)
-    const value = stored && 'blobs' in stored ? { ...stored, blobs: { a: new Blob(4) } } : stored
-    Object.assign(window, { indexedDB: fakeWindow(answer, value).window.indexedDB })
-    run(earlyReadScript('current', 'sticker'), window)
-    await expect(takeEarlyRead(window)).resolves.toEqual(value)
-    expect(window[earlyImagesName]).toBeUndefined()
   })
 })

@@ -18,16 +18,6 @@ export const currentKey = 'sticker'
 /** The global the page's head leaves its answer under. */
 export const earlyReadName = '__globbitsFirstRead'
 
-/**
- * The global the page's head leaves the stored sticker's own pictures under, each already being
- * decoded off the page's thread while the bundle arrives: `{ blob, url, image }`, the Blob as read,
- * its object URL, and the image loading it, which keeps the decoded picture in the memory cache.
- */
-export const earlyImagesName = '__globbitsFirstImages'
-
-/** The most own pictures the page's head starts decoding: a sticker holds two. */
-export const earlyImagesLimit = 4
-
 /** What the page's head leaves: never a rejection, which would be reported as unhandled before anyone listens. */
 export type EarlyAnswer = { value: unknown } | { error: unknown }
 
@@ -40,10 +30,6 @@ export function earlyReadScript(area: StorageArea, key: string): string {
   const text = (value: unknown) => JSON.stringify(value)
   return [
     `(function(w){var f=w.indexedDB;if(!f)return;`,
-    // The record's own pictures, decoding beside the bundle's work; nothing of this may stop the answer.
-    `var early=function(v){try{var b=v&&v.blobs,l=[],U=w.URL;if(!b||typeof b!=='object'||!U||!U.createObjectURL||!w.Image||!w.Blob)return;`,
-    `for(var k in b){var x=b[k];if(l.length<${earlyImagesLimit}&&x instanceof w.Blob&&x.size>0){var i=new w.Image(),u=U.createObjectURL(x);i.src=u;if(i.decode)i.decode().catch(function(){});l.push({blob:x,url:u,image:i})}}`,
-    `w[${text(earlyImagesName)}]=l}catch(e){}};`,
     `w[${text(earlyReadName)}]=new Promise(function(done){`,
     `var fail=function(error){done({error:error})};`,
     `try{var open=f.open(${text(databaseName)},${text(databaseVersion)});`,
@@ -51,7 +37,7 @@ export function earlyReadScript(area: StorageArea, key: string): string {
     `open.onerror=function(){fail(open.error)};`,
     `open.onsuccess=function(){var d=open.result;d.onversionchange=function(){d.close()};`,
     `try{var get=d.transaction(${text(area)}).objectStore(${text(area)}).get(${text(key)});`,
-    `get.onsuccess=function(){var v=get.result;early(v);done({value:v})};get.onerror=function(){fail(get.error)}}catch(e){fail(e)}};`,
+    `get.onsuccess=function(){done({value:get.result})};get.onerror=function(){fail(get.error)}}catch(e){fail(e)}};`,
     `}catch(e){fail(e)}})})(window)`,
   ].join('')
 }

@@ -1,7 +1,7 @@
 // Records kept on the device: a plain body with named pictures beside it. The browser and the phone
 // shell both keep them in IndexedDB (a web view has it too); tests use `memoryStorage`, which can be
 // made to fail in each of the ways a device fails. What a record means is its writer's business.
-import { databaseName, databaseVersion, earlyImagesName, earlyReadName, storageAreas, type EarlyAnswer, type StorageArea } from './database'
+import { databaseName, databaseVersion, earlyReadName, storageAreas, type EarlyAnswer, type StorageArea } from './database'
 
 export { databaseName, databaseVersion, type StorageArea }
 
@@ -105,25 +105,6 @@ export function takeEarlyRead(scope: Record<string, unknown> = globalThis): Prom
     if ('error' in settled) throw asStorageError(settled.error)
     return settled.value
   })
-}
-
-/** An own picture of the stored sticker that the page's head has begun to decode. */
-export interface EarlyImage {
-  url: string
-  image: HTMLImageElement
-}
-
-/**
- * The page's head's object URL for `blob`, a Blob of the record it read, with the image that holds
- * its decode; each is taken once. Undefined where the head made none for it.
- */
-export function takeEarlyImage(blob: Blob, scope: Record<string, unknown> = globalThis): EarlyImage | undefined {
-  const list = scope[earlyImagesName] as Array<EarlyImage & { blob: Blob }> | undefined
-  if (!Array.isArray(list)) return undefined
-  const index = list.findIndex((entry) => entry.blob === blob)
-  if (index < 0) return undefined
-  const [entry] = list.splice(index, 1)
-  return entry && { url: entry.url, image: entry.image }
 }
 
 /** IndexedDB through `idb`, fetched with the first read or write, never with the first screen. */

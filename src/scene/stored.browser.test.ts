@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { documentVersion, startDocument, type StickerDocument } from './document'
 import { openRecord } from './stored'
-import { firstReadScript } from '../platform/database'
-import { takeEarlyRead, webStorage } from '../platform/storage'
 
 const start = startDocument('eyes/1.png')
 const flagged: StickerDocument = { ...start, base: { ...start.base, flag: { kind: 'own', picture: 'own:7' } } }
@@ -35,28 +33,5 @@ describe('a stored own picture, opened in the browser', () => {
     expect(read?.document.base.flag).toEqual(kept ? flagged.base.flag : { kind: 'none' })
     // A picture found missing lets its object URL go.
     if (!kept) await expect(fetch(source!)).rejects.toThrow()
-  })
-})
-
-describe("a stored own picture that the page's head began to decode", () => {
-  it("is shown from the head's object URL and image, decoded before the bundle opens the record", async () => {
-    const blob = await png()
-    await webStorage().put('current', 'sticker', recordWith(blob))
-    const script = document.createElement('script')
-    script.textContent = firstReadScript()
-    document.head.append(script)
-    script.remove()
-    const value = await takeEarlyRead()
-    const heads = (window as unknown as Record<string, Array<{ url: string; image: HTMLImageElement }>>)['__globbitsFirstImages']!
-    expect(heads).toHaveLength(1)
-    const [head] = heads
-    await head!.image.decode()
-    expect([head!.image.naturalWidth, head!.image.naturalHeight]).toEqual([1, 1])
-    const opened = openRecord(value, shows)
-    expect(opened?.sticker.pictures.get('own:7')).toBe(head!.url)
-    expect((await opened?.read)?.pictures.get('own:7')).toBe(head!.url)
-    // Taken once: a second open of the same record makes its own.
-    expect(heads).toHaveLength(0)
-    expect(openRecord(value, shows)?.sticker.pictures.get('own:7')).not.toBe(head!.url)
   })
 })

@@ -4,7 +4,7 @@
 // be read is refused rather than half-shown. Nothing here knows Konva or Vue.
 import { packs, strokeNames, type Pack } from '../catalogue/lookup'
 import { documentVersion, ownPicturesOf, type BaseChoices, type OwnPicture, type Piece, type StickerDocument } from './document'
-import { takeEarlyImage, type StoredRecord } from '../platform/storage'
+import type { StoredRecord } from '../platform/storage'
 
 /** The body of a stored sticker. Its version is the document's. */
 export interface StoredBody {
@@ -163,20 +163,13 @@ function sourcesOfBlob(blob: Blob, decoded?: (source: string) => Promise<unknown
   // One byte read: a Blob whose file the browser lost fails here, as a missing picture.
   const byte = () => blob.slice(0, 1).arrayBuffer()
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return { readable: byte().then(() => dataUrlOf(blob)).catch(() => undefined) }
-  // The page's head may have begun this picture's decode under an object URL of its own: the same
-  // URL finds that image in the memory cache, decoded or on its way.
-  const early = takeEarlyImage(blob)
-  const source = early?.url ?? URL.createObjectURL(blob)
+  const source = URL.createObjectURL(blob)
   void remember(source, Promise.resolve(blob))
   // The decode reads the whole Blob anyway, and on a busy page the byte's answer comes a long while
   // after it: the byte is read only where the picture did not show, to tell a lost file from a
   // picture that cannot be decoded (which stays, and fails to load as any other would).
   const readable = (decoded ? decoded(source).catch(byte) : byte()).then(
-    () => {
-      // The head's image is held until the scene's own load of the same URL has settled.
-      void early
-      return source
-    },
+    () => source,
     () => {
       blobsBySource.delete(source)
       URL.revokeObjectURL(source)
