@@ -192,16 +192,22 @@ test.describe('on a phone', () => {
   })
 })
 
+/** Holds the app's code back until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
+    await held
+    await route.fallback()
+  })
+  return release
+}
+
 test.describe("the page's own first screen, before the app's code has come", () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('answers a tab and a card, and the app opens that tab and sets that flag', async ({ page }) => {
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdApp(page)
     await page.goto('/')
     await waitForScene(page)
     const pageScreen = page.locator('#first-screen')
@@ -228,12 +234,7 @@ test.describe("the page's own first screen, before the app's code has come", () 
   })
 
   test("has its cards' pictures fetched from the page's head, once each, before its script asks for them", async ({ page }) => {
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdApp(page)
     await page.goto('/')
     await waitForScene(page)
     const pictures = page.locator('#first-screen .thumbnail__picture')
@@ -250,16 +251,6 @@ test.describe("the page's own first screen, before the app's code has come", () 
 })
 
 test.describe("the page's own tab bar, before the app's code has come", () => {
-  /** Holds the app's code back until the returned function is called. */
-  async function holdApp(page: Page): Promise<() => void> {
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
-      await held
-      await route.fallback()
-    })
-    return release
-  }
   const pageTab = (page: Page, name: string) => page.locator('#first-screen').getByRole('tab', { name, exact: true })
 
   test('moves between its tabs with the arrow keys, Home and End, selects with Enter, and the app takes the focus over where it was', async ({ page }) => {
@@ -342,12 +333,7 @@ test.describe("the page's own tab bar, before the app's code has come", () => {
 for (const [width, height] of sizes) {
   test(`at ${width} x ${height} the page's tab bar and first cards stand where the app's do`, async ({ page }) => {
     await page.setViewportSize({ width, height })
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/mount-[^/]+\.js$/, async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdApp(page)
     /** The first tab's box and the first three cards' pictures' boxes, rounded to the pixel. */
     const boxes = () =>
       page.evaluate(() =>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import BackgroundPanel from './BackgroundPanel.vue'
-import { mountPanel, pixelsOf } from './testing'
+import { colourArea, mountPanel, pixelsOf } from './testing'
 import { untoldChoices, type BackMark, type StickerChoices } from '../state/sticker'
 
 const withBack = (back: BackMark): StickerChoices => ({ ...untoldChoices, back })
@@ -224,14 +224,7 @@ describe('BackgroundPanel', () => {
     await mountBackgrounds('color')
     await swatches()
     await expect.poll(() => document.querySelector('.v-color-picker-canvas canvas'), patience).toBeTruthy()
-    const area = document.querySelector<HTMLCanvasElement>('.v-color-picker-canvas canvas')!
-    const dot = () => document.querySelector<HTMLElement>('.v-color-picker-canvas__dot')!.style.transform
-    // The toolkit's dot is 10 px wide, placed by its corner.
-    const dotAt = (x: number, y: number) => `translate(${x - 5}px, ${y - 5}px)`
-    const mouse = (type: string, x: number, y: number) => {
-      const box = area.getBoundingClientRect()
-      area.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
-    }
+    const { dot, dotAt, mouse } = colourArea
     await frame()
     mouse('mousedown', 10, 10)
     await nextTick()

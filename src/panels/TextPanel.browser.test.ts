@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { nextTick } from 'vue'
 import TextPanel from './TextPanel.vue'
-import { mountPanel } from './testing'
+import { colourArea, mountPanel } from './testing'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
@@ -102,15 +102,7 @@ describe('TextPanel', () => {
   })
 
   describe('a drag over the colour area', () => {
-    const area = () => document.querySelector<HTMLCanvasElement>('.v-color-picker-canvas canvas')!
-    const dot = () => document.querySelector<HTMLElement>('.v-color-picker-canvas__dot')!.style.transform
-    /** Where the dot shows for a point of the area, in the toolkit's own terms (its centre, 10 px wide). */
-    const dotAt = (x: number, y: number) => `translate(${x - 5}px, ${y - 5}px)`
-    /** A mouse event at a point of the area, given from its corner, sent to the element under it. */
-    function mouse(type: string, x: number, y: number, target: Element = area()) {
-      const box = area().getBoundingClientRect()
-      target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
-    }
+    const { canvas: area, dot, dotAt, mouse } = colourArea
     /** The same for one finger: its press, moves and lift. */
     function finger(type: string, x: number, y: number) {
       const box = area().getBoundingClientRect()

@@ -63,13 +63,16 @@ export function useMovesOncePerFrame(selector: string): (start: Move) => void {
     stop()
   }
   const options = { capture: true, passive: true }
+  const listeners = [
+    ['mousemove', hold],
+    ['touchmove', hold],
+    ['mouseup', end],
+    ['touchend', end],
+    ['touchcancel', end],
+  ] as const
   function stop() {
     active = false
-    window.removeEventListener('mousemove', hold, options)
-    window.removeEventListener('touchmove', hold, options)
-    window.removeEventListener('mouseup', end, options)
-    window.removeEventListener('touchend', end, options)
-    window.removeEventListener('touchcancel', end, options)
+    for (const [type, listener] of listeners) window.removeEventListener(type, listener, options)
   }
   onScopeDispose(() => {
     cancelAnimationFrame(frame)
@@ -81,10 +84,6 @@ export function useMovesOncePerFrame(selector: string): (start: Move) => void {
     if (active || !(start.target instanceof Element) || !start.target.closest(selector)) return
     if (start instanceof MouseEvent && start.button !== 0) return
     active = true
-    window.addEventListener('mousemove', hold, options)
-    window.addEventListener('touchmove', hold, options)
-    window.addEventListener('mouseup', end, options)
-    window.addEventListener('touchend', end, options)
-    window.addEventListener('touchcancel', end, options)
+    for (const [type, listener] of listeners) window.addEventListener(type, listener, options)
   }
 }

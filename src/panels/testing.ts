@@ -51,3 +51,18 @@ export function mountPanel(
 }
 
 export { pixelsOf } from '../test/pixels'
+
+/** The toolkit's colour area of the picker shown, and the pointer sent to it, for drag tests. */
+export const colourArea = {
+  canvas: () => document.querySelector<HTMLCanvasElement>('.v-color-picker-canvas canvas')!,
+  /** Where the dot shows now. */
+  dot: () => document.querySelector<HTMLElement>('.v-color-picker-canvas__dot')!.style.transform,
+  /** Where the dot shows for a point of the area, in the toolkit's own terms (its centre, 10 px wide). */
+  dotAt: (x: number, y: number) => `translate(${x - 5}px, ${y - 5}px)`,
+  /** A mouse event at a point of the area, given from its corner, sent to the element under it. */
+  mouse: (type: string, x: number, y: number, target: Element = colourArea.canvas()) => {
+    const box = colourArea.canvas().getBoundingClientRect()
+    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
+  },
+}
+
