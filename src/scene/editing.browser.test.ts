@@ -170,6 +170,47 @@ describe('every change is one step', () => {
     expect(label.getTag().fill()).toBe('#fff')
   })
 
+  it('a colour picker drag repaints the labels alone: the pictures below stand apart, the frame and the hit regions as they were, until the drag pauses or anything else changes', async () => {
+    const below = await addAccessory()
+    const label = await addLabel()
+    select(label)
+    await scene.whenShown()
+    const frame = () => new Promise(requestAnimationFrame)
+    const layers = () => scene.canvas!.getLayers()
+    const base = [scene.back, scene.flag, scene.stroke, scene.eye]
+    const backDrawn = vi.spyOn(scene.back!, 'drawScene')
+    const frameDrawn = vi.spyOn(scene.transformer!, 'drawScene')
+    const hitDrawn = vi.spyOn(label, 'drawHit')
+    const during: { layers: number; main: Node[]; still: Node[]; fill: string }[] = []
+    for (const colour of ['#110000', '#220000', '#330000', '#440000']) {
+      scene.setLabelColour({ part: 'bubble', colour, stream: 7 })
+      await frame()
+      during.push({ layers: layers().length, main: [...scene.layer!.getChildren()], still: [...layers()[0]!.getChildren()], fill: label.getTag().fill() as string })
+    }
+    // Every colour of the drag on the label, which alone stays in the main layer for all of it.
+    expect(during.map((step) => step.fill)).toEqual(['#110000', '#220000', '#330000', '#440000'])
+    expect(during.every((step) => step.layers === 3 && step.main.length === 1 && step.main[0] === label)).toBe(true)
+    expect(during.at(-1)!.still).toEqual([...base, below])
+    expect(backDrawn.mock.calls.length).toBeLessThanOrEqual(1)
+    expect(frameDrawn).not.toHaveBeenCalled()
+    expect(hitDrawn).not.toHaveBeenCalled()
+    // The drag pauses: the scene is one layer again, drawn whole with its hit regions, and one step.
+    await vi.waitFor(() => expect(layers()).toEqual([scene.layer, scene.selectionLayer]))
+    expect(scene.layer!.getChildren()).toEqual([...base, below, label])
+    await frame()
+    expect(hitDrawn).toHaveBeenCalled()
+    expect(frameDrawn).toHaveBeenCalled()
+    expect(scene.document.pieces.at(-1)).toMatchObject({ colours: { bubble: '#440000' } })
+
+    // Another drag, then a tap on the accessory: it ends at once, and the frame follows the selection.
+    scene.setLabelColour({ part: 'bubble', colour: '#550000', stream: 8 })
+    expect(layers()).toHaveLength(3)
+    select(below)
+    expect(layers()).toEqual([scene.layer, scene.selectionLayer])
+    await scene.whenShown()
+    expect(scene.transformer!.nodes()).toEqual([below])
+  })
+
   it('duplicate copies the selection on top, 20 units on, selected; order steps stay above the base', async () => {
     const first = await addAccessory()
     const second = await addAccessory('001')

@@ -18,12 +18,20 @@ export class MovingLayer {
   private layer: Layer | undefined
   private lifted = false
   private picture: MovingPicture | undefined
+  /** Told once the lift that was asked for `live` settles, whoever settles it. */
+  private liveSettled: (() => void) | undefined
 
   constructor(private readonly core: SceneCore) {}
 
-  lift(moving: readonly Node[]): void {
+  /**
+   * `live`: the moving nodes change as they are (a label's colours under a picker's drag), so the
+   * main layer keeps drawing them rather than a picture of them. Such a lift gives way to any other
+   * that comes, and `settled` is told when it ends.
+   */
+  lift(moving: readonly Node[], live?: { settled: () => void }): void {
     const main = this.core.layer
     const stage = this.core.canvas
+    if (this.lifted && this.liveSettled) this.settle()
     if (this.lifted || !main || !stage) return
     const children: readonly Node[] = main.getChildren()
     const places = moving.map((node) => children.indexOf(node)).filter((place) => place >= 0)
@@ -34,8 +42,11 @@ export class MovingLayer {
     layer.zIndex(main.zIndex())
     for (const node of below) node.moveTo(layer)
     this.lifted = true
-    this.picture = new MovingPicture(main)
-    this.picture.begin(moving)
+    this.liveSettled = live?.settled
+    if (!live) {
+      this.picture = new MovingPicture(main)
+      this.picture.begin(moving)
+    }
     main.batchDraw()
   }
 
@@ -54,7 +65,7 @@ export class MovingLayer {
     this.picture?.follow(node, outside)
   }
 
-  /** The nodes lifted now, in drawing order (they draw above the main layer's). */
+  /** The nodes lifted now, in drawing order (they draw beneath the main layer's). */
   liftedNodes(): Node[] {
     return this.lifted && this.layer ? [...this.layer.getChildren()] : []
   }
@@ -71,6 +82,8 @@ export class MovingLayer {
     this.lifted = false
     this.picture?.end()
     this.picture = undefined
+    const settled = this.liveSettled
+    this.liveSettled = undefined
     // Pieces added meanwhile went on top of the main layer, above the still nodes as they belong.
     for (const [place, node] of [...layer.getChildren()].entries()) {
       node.moveTo(main)
@@ -78,5 +91,11 @@ export class MovingLayer {
     }
     layer.remove()
     main.batchDraw()
+    settled?.()
+  }
+
+  /** Whether a lift asked for `live` stands now. */
+  get liftedLive(): boolean {
+    return this.lifted && this.liveSettled !== undefined
   }
 }

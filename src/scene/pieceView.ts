@@ -232,7 +232,8 @@ export class PieceView {
   private arrange(order: readonly PieceNode[]): void {
     const layer = this.core.layer
     if (!layer) return
-    if (this.standsIn(order, [...layer.getChildren(), ...this.moving.liftedNodes()])) return
+    // The lifted nodes draw beneath the main layer's.
+    if (this.standsIn(order, [...this.moving.liftedNodes(), ...layer.getChildren()])) return
     // A movement that is under way ends here: its still pictures must be below every piece again.
     this.moving.settle()
     for (const node of order) node.moveToTop()

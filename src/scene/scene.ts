@@ -14,6 +14,7 @@ import { BaseNodes, baseSlots, type BaseSlot, type SceneCore, type SceneTables }
 import { Selection } from './selection'
 import { Labels, type EditorTexts } from './labels'
 import { MovingLayer } from './movingLayer'
+import { RecolourStream } from './recolourStream'
 import { accessorySource, PieceView, type PieceNode } from './pieceView'
 import type { SceneApi } from './api'
 import { afterFrame, whenIdle } from '../platform/idle'
@@ -156,6 +157,9 @@ export class StickerScene implements SceneCore, SceneApi {
   readonly ready: Promise<void>
   private markReady: () => void = () => undefined
   private readonly moving: MovingLayer
+  private readonly recolour: RecolourStream
+  /** Whether the change being shown is a colour of a picker's stream. */
+  private recolouring = false
   private readonly options: SceneOptions
   private settleTimer: ReturnType<typeof setTimeout> | undefined
   private container: HTMLDivElement | undefined
@@ -260,6 +264,7 @@ export class StickerScene implements SceneCore, SceneApi {
       },
       moving,
     )
+    this.recolour = new RecolourStream(moving, () => this.selection.selectionLayer)
     this.labels = new Labels(this, this.selection, {
       host: () => this.container,
       texts: () => options.editorTexts(),
@@ -427,6 +432,7 @@ export class StickerScene implements SceneCore, SceneApi {
 
   destroy(): void {
     this.gone = true
+    this.recolour.end()
     this.arrivals.cancel()
     clearTimeout(this.settleTimer)
     this.stopWatchingBox()
@@ -481,6 +487,7 @@ export class StickerScene implements SceneCore, SceneApi {
 
   /** Draws a change of the document or the selection, and publishes the selection. */
   private show(change: EditorChange): void {
+    if (!this.recolouring) this.recolour.end()
     // Asked for before the pieces' draw: the frame's callbacks run in the order they were asked
     // for, and so the selection layer's draw that the selection asks for joins this frame's.
     this.showSelection()
@@ -834,7 +841,13 @@ export class StickerScene implements SceneCore, SceneApi {
     if (!isRequest(payload) || typeof payload.colour !== 'string') return
     const ids = this.selected.filter((id) => this.document.pieces.some((piece) => piece.id === id && piece.kind === 'label'))
     if (ids.length === 0) return
-    this.dispatch({ type: 'recolour', ids, part: payload.part, colour: payload.colour }, { group: `labelColour:${payload.part}:${payload.stream}` })
+    this.recolour.colour(ids.flatMap((id) => this.pieces.nodeOf(id) ?? []))
+    this.recolouring = true
+    try {
+      this.dispatch({ type: 'recolour', ids, part: payload.part, colour: payload.colour }, { group: `labelColour:${payload.part}:${payload.stream}` })
+    } finally {
+      this.recolouring = false
+    }
   }
 
   // Whole stickers: a new one, one opened from My stickers, the one stored at the last visit.
