@@ -145,6 +145,26 @@ describe('TextPanel', () => {
       expect(painted(mounted!.events).streams).toBe(1)
     })
 
+    it('stays under the pointer when the scene’s summary of an earlier colour of the drag arrives, and takes a colour it never sent', async () => {
+      await showPicker()
+      const [label] = labels([['#ffffff', '#1d1d1b']])
+      const summary = (bubble: string) => mounted!.store.setSelected({ active: 1, objects: [label!.id], texts: [{ ...label!, colours: { bubble, text: '#1d1d1b' } }] })
+      mouse('mousedown', 10, 10)
+      mouse('mousemove', 40, 20)
+      await frame()
+      // The press's colour has gone to the scene, the move's is on the picker: the scene answers the first.
+      expect(dot()).toBe(dotAt(40, 20))
+      const first = painted(mounted!.events).last('bubble')!
+      summary(first)
+      await nextTick()
+      await frame()
+      expect(dot()).toBe(dotAt(40, 20))
+      mouse('mouseup', 40, 20)
+      // A colour that is none of those sent (an undo meanwhile) is what the picker shows.
+      summary('#00ff00')
+      await expect.poll(() => hexFields()[0]!.value.toLowerCase()).toBe('#00ff00')
+    })
+
     it('leaves every other move as it is: before the drag, after it, and in a drag of the hue slider', async () => {
       await showPicker()
       const heard: number[] = []
