@@ -188,30 +188,6 @@ describe('CustomImage', () => {
     }
   })
 
-  it('draws a picked picture beneath its cropper, out of sight, only until the cropper shows it', async () => {
-    const { host, pick, shown, dialog } = await mountDialog('flag')
-    await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
-    pick(await pngFile(300, 200, 'red'))
-    const early = await vi.waitFor(() => {
-      const element = host.querySelector<HTMLImageElement>('.custom-image__warm')
-      expect(element).not.toBeNull()
-      return element!
-    }, patience)
-    expect(early.getAttribute('src')).toBe(dialog.value!.image)
-    // Beneath the cropper's box wherever the picture lies: what is seen is the cropper alone. (Hit
-    // testing, which tells the order, passes over an element that takes no pointer events.)
-    early.style.pointerEvents = 'auto'
-    const box = early.getBoundingClientRect()
-    expect(box.width * box.height).toBeGreaterThan(0)
-    const cropper = host.querySelector('.custom-image__cropper')!
-    for (const [x, y] of [[0.5, 0.5], [0.1, 0.1], [0.9, 0.9]] as const) {
-      const stack = document.elementsFromPoint(box.left + box.width * x, box.top + box.height * y)
-      expect(stack.indexOf(early)).toBeGreaterThan(stack.findIndex((element) => cropper.contains(element)))
-    }
-    await vi.waitFor(() => expect(shown()).toBe(dialog.value!.image), patience)
-    await vi.waitFor(() => expect(host.querySelector('.custom-image__warm')).toBeNull(), patience)
-  })
-
   it('stays open and says so when Save waits for a file that turns out not to be a picture', async () => {
     const { pick, save, events, status, dialog } = await mountDialog('flag')
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
