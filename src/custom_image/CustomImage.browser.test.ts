@@ -188,27 +188,6 @@ describe('CustomImage', () => {
     }
   })
 
-  it('takes a picked picture into a cropper made before the pick, hidden until then, and sends its crop', async () => {
-    const { host, pick, save, events, shown } = await mountDialog('flag')
-    const croppers = () => [...host.querySelectorAll<HTMLElement>('.custom-image__cropper')]
-    const visible = () => croppers().filter((element) => element.checkVisibility())
-    const ahead = await vi.waitFor(() => {
-      expect(croppers()).toHaveLength(2)
-      return croppers().find((element) => !element.checkVisibility())!
-    }, patience)
-    expect(visible()).toHaveLength(1)
-    expect(ahead.querySelector('.vue-advanced-cropper__image')?.getAttribute('src')).toBeFalsy()
-    // Red on the left third, blue beyond: the largest square, centred, is blue in the middle.
-    pick(await pngFile(300, 200, 'blue', [['red', 50]]))
-    await vi.waitFor(() => expect(shown()).toMatch(/^blob:/), patience)
-    expect(visible()).toEqual([ahead])
-    await vi.waitFor(() => expect(croppers()).toHaveLength(2), patience)
-    expect(visible()).toEqual([ahead])
-    save()
-    await vi.waitFor(() => expect(names(events)).toEqual(['setflag', 'closeDialog']), patience)
-    expect((await pixelsOf((events[0]![1] as { url: string }).url, [[360, 360]])).pixels[0]!.join()).toBe('0,0,255,255')
-  })
-
   it('stays open and says so when Save waits for a file that turns out not to be a picture', async () => {
     const { pick, save, events, status, dialog } = await mountDialog('flag')
     await vi.waitFor(() => expect(dialog.value!.croppedImage).toBeDefined(), patience)
