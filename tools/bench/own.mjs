@@ -90,6 +90,27 @@ async function decodeFloor() {
   return time
 }
 
+/**
+ * In the page: resolves once the offline worker has finished installing (its precache of the app's
+ * files) and is the active one, or when there is none after `timeout`. The precache runs in the
+ * page's renderer: a pick made while it runs shares the cores with it, and its time says more about
+ * the worker than about the pick.
+ * @param {number} timeout
+ * @returns {Promise<boolean>}
+ */
+function offlineWorkerSettled(timeout) {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const check = async () => {
+      const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined
+      if (registration?.active && !registration.installing && !registration.waiting) resolve(true)
+      else if (performance.now() - started > timeout) resolve(false)
+      else setTimeout(check, 100)
+    }
+    void check()
+  })
+}
+
 /** @typedef {import('./startup.mjs').AppSession} AppSession */
 /** @typedef {{ browser: import('playwright-core').Browser, url: string, assets: import('./assets.mjs').AssetIndex }} Context */
 
@@ -149,6 +170,8 @@ async function picking(context, photo) {
   try {
     const { page } = session
     const { start } = await openOwn(session)
+    // The pick and its floor alike come once the offline worker has installed.
+    await page.evaluate(offlineWorkerSettled, 60_000)
     await page.evaluate(armChangeClock)
     const shown = page.evaluate(waitForCropper, /** @type {[string | null | undefined, number]} */ ([start, 60_000]))
     const painted = page.evaluate(waitForPainted, /** @type {[string | null | undefined, number]} */ ([start, 60_000])).catch(() => undefined)
@@ -176,6 +199,7 @@ async function decoding(context, photo) {
   try {
     const { page } = session
     await openOwn(session)
+    await page.evaluate(offlineWorkerSettled, 60_000)
     const stored = page.evaluate(() => {
       const input = /** @type {HTMLInputElement & { __benchFile?: File }} */ (document.querySelector('.custom-image input[type="file"]'))
       // The dialog does not see this pick: its own reading would share the machine with the floor's.
@@ -356,7 +380,7 @@ export async function measureOwn(browser, url, assets, runs) {
       ],
       notes: [
         '7: from the click event on the flag panel\'s Own button to the end of the first frame that shows the cropper\'s <img> loaded with its stencil visible. Bytes: every JS and CSS response requested after the tap.',
-        '8: from the file input\'s change event to the end of the first frame that shows the new picture loaded in the cropper with its stencil. The floor decodes the same file with createImageBitmap at full size, nothing else, in a fresh page right after each pick. "Painted" is the Element Timing renderTime of the cropper\'s <img>: the frame that showed its decoded pixels.',
+        '8: from the file input\'s change event to the end of the first frame that shows the new picture loaded in the cropper with its stencil. The floor decodes the same file with createImageBitmap at full size, nothing else, in a fresh page right after each pick. Both the pick and its floor wait for the offline worker to have installed. "Painted" is the Element Timing renderTime of the cropper\'s <img>: the frame that showed its decoded pixels.',
         '9: the largest rise of any renderer process\'s peak resident memory (Linux /proc VmHWM, reset through clear_refs as the file is picked) until the dialog has made its crop or said the file is none; "refused" is the calm message.',
       ],
     }
