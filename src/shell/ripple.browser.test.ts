@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { VBtn } from 'vuetify/components/VBtn'
 import { createToolkit } from './vuetify'
@@ -9,38 +9,34 @@ afterEach(() => {
   unmount = undefined
 })
 
-/** A toolkit button whose disabled state the test switches, with the key listeners on it counted. */
+/** A toolkit button whose disabled state the test switches, and the key listeners on it now. */
 function switchedButton() {
   const disabled = ref(false)
   const host = document.createElement('div')
   document.body.append(host)
-  const keyListeners = new Set<unknown>()
-  const add = EventTarget.prototype.addEventListener
-  const remove = EventTarget.prototype.removeEventListener
-  // Counted from the button's creation, before the ripple's first listener.
-  const created = Document.prototype.createElement
-  document.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
-    const element = created.apply(this, args)
-    if (args[0] === 'button') {
-      element.addEventListener = function (this: HTMLElement, type: string, listener: unknown, options?: unknown) {
-        if (type === 'keydown') keyListeners.add(listener)
-        add.call(this, type, listener as EventListener, options as AddEventListenerOptions)
-      }
-      element.removeEventListener = function (this: HTMLElement, type: string, listener: unknown, options?: unknown) {
-        if (type === 'keydown') keyListeners.delete(listener)
-        remove.call(this, type, listener as EventListener, options as EventListenerOptions)
-      }
-    }
-    return element
-  } as Document['createElement']
+  // Watched from before the button's creation, so that the ripple's first listener counts.
+  const added = vi.spyOn(EventTarget.prototype, 'addEventListener')
+  const removed = vi.spyOn(EventTarget.prototype, 'removeEventListener')
   const app = createApp(defineComponent(() => () => h(VBtn, { disabled: disabled.value, class: 'switched' }, () => 'Undo'))).use(createToolkit())
   app.mount(host)
-  document.createElement = created
+  const button = () => document.querySelector<HTMLButtonElement>('.switched')!
+  const keyListeners = () => {
+    const calls = (spy: typeof added, adds: boolean) =>
+      spy.mock.calls.map(([type, listener], index) => ({ adds, type, listener, on: spy.mock.contexts[index], order: spy.mock.invocationCallOrder[index] ?? 0 }))
+    const on = new Set<unknown>()
+    for (const call of [...calls(added, true), ...calls(removed, false)].sort((a, b) => a.order - b.order)) {
+      if (call.type !== 'keydown' || call.on !== button()) continue
+      if (call.adds) on.add(call.listener)
+      else on.delete(call.listener)
+    }
+    return on.size
+  }
   unmount = () => {
     app.unmount()
     host.remove()
+    vi.restoreAllMocks()
   }
-  return { disabled, keyListeners, button: () => document.querySelector<HTMLButtonElement>('.switched')! }
+  return { disabled, keyListeners, button }
 }
 
 describe("the toolkit's ripple on a button that stays mounted", () => {
@@ -48,14 +44,14 @@ describe("the toolkit's ripple on a button that stays mounted", () => {
     const { disabled, keyListeners, button } = switchedButton()
     await nextTick()
     const first = button()
-    expect(keyListeners.size).toBe(1)
+    expect(keyListeners()).toBe(1)
     for (let count = 0; count < 5; count++) {
       disabled.value = true
       await nextTick()
-      expect([button().disabled, keyListeners.size]).toEqual([true, 0])
+      expect([button().disabled, keyListeners()]).toEqual([true, 0])
       disabled.value = false
       await nextTick()
-      expect([button().disabled, keyListeners.size]).toEqual([false, 1])
+      expect([button().disabled, keyListeners()]).toEqual([false, 1])
     }
     expect(button()).toBe(first)
     // The one listener is the ripple's: Enter on the button shows it.
