@@ -199,10 +199,15 @@ describe('floating buttons', () => {
       await vi.waitFor(() => expect([disabled('undo'), disabled('redo')]).toEqual([false, true]))
     }
     await cycle()
+    const buttons = ['undo', 'redo'].map((name) => document.querySelector(`.floating-${name}`))
     const before = await listeners()
     for (let count = 0; count < cycles; count++) await cycle()
     // Each button is turned off once a cycle: a leak shows as a listener for every time.
     expect((await listeners()) - before).toBeLessThan(cycles / 2)
+    // Switched, not made anew: a new button is two components mounted at every end of the history.
+    const now = ['undo', 'redo'].map((name) => document.querySelector(`.floating-${name}`))
+    expect(now.map((button, index) => button !== null && button === buttons[index])).toEqual([true, true])
+    expect(buttons.map((button) => button?.getAttribute('aria-label'))).toEqual(['Undo', 'Redo'])
   })
 })
 

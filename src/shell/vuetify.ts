@@ -1,5 +1,6 @@
 import { createVuetify } from 'vuetify'
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+import { mendRipple } from './ripple'
 
 /** The one light theme. Only primary and success are used by the screens; the rest are the material palette's. */
 export const theme = {
@@ -24,6 +25,7 @@ export const theme = {
 export const thresholds = { xs: 0, sm: 600, md: 840, lg: 1280, xl: 1920, xxl: 2560 }
 
 export function createToolkit() {
+  mendRipple()
   return createVuetify({
     theme: { defaultTheme: 'light', themes: { light: theme } },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },

@@ -16,6 +16,12 @@ const labelCycles = 1000
 /** V8's flags for a browser that makes no machine code: each of its three compilers turned off. */
 const interpreterOnly = '--no-opt --no-maglev --no-sparkplug'
 const historyCycles = 100
+/**
+ * The cycles run before the start of the second reading of each, then the app at rest: enough for
+ * the code every cycle runs to have reached V8's optimising tiers (a tenth of the cycles measured).
+ */
+const labelWarmUp = 100
+const historyWarmUp = 10
 /** Where the new label's bubble is, in scene units: just inside its top-left corner (labelPoint). */
 const labelSpot = { x: 300, y: 500 }
 
@@ -244,11 +250,14 @@ async function openUnthrottled(browser, url, assets) {
 }
 
 /**
+ * With `warm`, that many cycles more before the start's rest: the start is then read with the hot
+ * code compiled, and the change is what goes on growing after it.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} [warm]
  */
-async function labelRun(browser, url, assets) {
+async function labelRun(browser, url, assets, warm = 0) {
   const session = await openUnthrottled(browser, url, assets)
   try {
     const { page, cdp } = session
@@ -263,6 +272,7 @@ async function labelRun(browser, url, assets) {
     // their code, compiled once for the session. The start is the app at rest after it.
     await page.evaluate(pageAtRest)
     await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([1, labelSpot, true]))
+    if (warm > 0) await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([warm, labelSpot]))
     const rested = await page.evaluate(pageAtRest)
     const start = await readingNow(cdp)
     const first = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([100, labelSpot]))
@@ -277,11 +287,13 @@ async function labelRun(browser, url, assets) {
 }
 
 /**
+ * With `warm`, that many cycles more before the start's rest (see labelRun).
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {import('./assets.mjs').AssetIndex} assets
+ * @param {number} [warm]
  */
-async function historyRun(browser, url, assets) {
+async function historyRun(browser, url, assets, warm = 0) {
   const session = await openUnthrottled(browser, url, assets)
   try {
     const { page, cdp } = session
@@ -291,6 +303,7 @@ async function historyRun(browser, url, assets) {
     // One cycle first, which also counts the steps; then the heap as the busy sticker stands.
     const { steps } = await page.evaluate(undoAndRedoAll, /** @type {[number, undefined]} */ ([1, undefined]))
     const early = await readingNow(cdp)
+    if (warm > 0) await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([warm, steps]))
     const rested = await page.evaluate(pageAtRest)
     const start = await readingNow(cdp)
     const first = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([10, steps]))
@@ -352,6 +365,23 @@ function rows(label, results, target) {
 }
 
 /**
+ * The same cycles from a start read after a warm-up, beside the figure from the app at rest.
+ * @param {string} label
+ * @param {ReadonlyArray<HeapRun>} results
+ */
+function warmRows(label, results) {
+  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
+    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a (no run finished)'
+  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
+  return [
+    [`   ${label}`, `change ${range(over((result) => change(result.start.used, result.end.used)), percent)}`, '-'],
+    ['     heap at the start, at the end', `${range(over((result) => result.start.used), mb)}; ${range(over((result) => result.end.used), mb)}`, '-'],
+    ['     of the change: V8 code', range(over((result) => ((result.end.code.total - result.start.code.total) / result.start.used) * 100), percent), '-'],
+    ['     of the change: everything else', range(over((result) => ((result.end.used - result.start.used - (result.end.code.total - result.start.code.total)) / result.start.used) * 100), percent), '-'],
+  ]
+}
+
+/**
  * The same cycles in a browser whose V8 runs every function in its interpreter only: what the app
  * itself keeps, without the machine code that V8's compilers add as functions grow hot.
  * @param {string} label
@@ -402,6 +432,8 @@ const counts = (/** @type {HeapRun} */ result) =>
 export async function measureHeap(browser, url, assets, count) {
   const labels = await runs(count, 'heap, labels', () => labelRun(browser, url, assets), counts)
   const history = await runs(count, 'heap, undo/redo', () => historyRun(browser, url, assets), (result) => `${result.steps} steps; ${counts(result)}`)
+  const warmLabels = await runs(count, `heap, labels after ${labelWarmUp} cycles`, () => labelRun(browser, url, assets, labelWarmUp), counts)
+  const warmHistory = await runs(count, `heap, undo/redo after ${historyWarmUp} cycles`, () => historyRun(browser, url, assets, historyWarmUp), (result) => `${result.steps} steps; ${counts(result)}`)
   // The bench's own browser, with V8's three compiling tiers turned off.
   const interpreter = await chromium.launch({
     executablePath: requireChromium(),
@@ -420,14 +452,17 @@ export async function measureHeap(browser, url, assets, count) {
   return {
     rows: [
       ...rows(`Ha ${labelCycles} x add a label, select it, delete it`, labels, 'within 10 % of the start'),
+      ...warmRows(`Ha: the same from a start after ${labelWarmUp} cycles`, warmLabels),
       ...interpreterRows('Ha', plainLabels),
       ...rows(`Hb ${historyCycles} x undo every step of the busy sticker, redo them all`, history, 'within 10 % of the start'),
+      ...warmRows(`Hb: the same from a start after ${historyWarmUp} cycles`, warmHistory),
       ...interpreterRows('Hb', plainHistory),
     ],
     notes: [
       `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
       `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up's last change, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it.`,
       `  V8 code: a heap snapshot taken right after each reading, its objects of type "code" split by heapCode.mjs: optimised and baseline machine code (each with the tables that go with it), bytecode, feedback, the rest; the counts say how many functions each tier holds, and "functions known" (each with its script) would grow with code made at run time. The rest of the change is every other object. As a share of the heap at the start.`,
+      `  After a warm-up: the same runs, in cold contexts of their own, but with ${labelWarmUp} more label cycles (Ha) or ${historyWarmUp} more undo/redo cycles (Hb) after the warm-up above and before the start's rest; then the start is read at rest and the same ${labelCycles} or ${historyCycles} cycles follow. What of the change above is the first compilation of the hot code is then in the start: what is left goes on growing.`,
       `  Compilers off: the same runs in a browser of their own started with --js-flags="${interpreterOnly}" (no TurboFan, no Maglev, no Sparkplug: every function in V8's interpreter), so that no machine code is made; the rest of the heap is what the app keeps.`,
       `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Warm-up: one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,
       `  Hb: the busy sticker (as in M), then Ctrl+Z for every step until nothing is left to undo, and Ctrl+Shift+Z as often, as key events on the window where the app's shortcuts listen, a frame after each. Warm-up: one such cycle; "after the warm-up": from cycle 10 to the end.`,
