@@ -279,6 +279,10 @@ async function labelRun(browser, url, assets, warm = 0) {
     // The history keeps 100 steps: after 50 cycles it is full, and it is full from here on.
     const full = await heapNow(cdp)
     const rest = await page.evaluate(addAndDeleteLabels, /** @type {LabelCycles} */ ([labelCycles - 100, labelSpot]))
+    // The end at rest like the start: the last deletion's summary reaches the panels in the task
+    // after its frame, and read sooner the text panel's pickers of the last selection could still be
+    // mounted (189 nodes, 0.3 MB) in some runs and not in others.
+    await page.evaluate(pageAtRest)
     const end = await readingNow(cdp)
     return { early, start, full, end, rested, elapsed: first + rest }
   } finally {
@@ -309,6 +313,7 @@ async function historyRun(browser, url, assets, warm = 0) {
     const first = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([10, steps]))
     const full = await heapNow(cdp)
     const rest = await page.evaluate(undoAndRedoAll, /** @type {[number, number]} */ ([historyCycles - 10, steps]))
+    await page.evaluate(pageAtRest)
     const end = await readingNow(cdp)
     return { early, start, full, end, rested, steps, elapsed: first.elapsed + rest.elapsed }
   } finally {
@@ -460,7 +465,7 @@ export async function measureHeap(browser, url, assets, count) {
     ],
     notes: [
       `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
-      `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up's last change, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it.`,
+      `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up's last change, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it. The end is read at rest in the same way.
       `  V8 code: a heap snapshot taken right after each reading, its objects of type "code" split by heapCode.mjs: optimised and baseline machine code (each with the tables that go with it), bytecode, feedback, the rest; the counts say how many functions each tier holds, and "functions known" (each with its script) would grow with code made at run time. The rest of the change is every other object. As a share of the heap at the start.`,
       `  After a warm-up: the same runs, in cold contexts of their own, but with ${labelWarmUp} more label cycles (Ha) or ${historyWarmUp} more undo/redo cycles (Hb) after the warm-up above and before the start's rest; then the start is read at rest and the same ${labelCycles} or ${historyCycles} cycles follow. What of the change above is the first compilation of the hot code is then in the start: what is left goes on growing.`,
       `  Compilers off: the same runs in a browser of their own started with --js-flags="${interpreterOnly}" (no TurboFan, no Maglev, no Sparkplug: every function in V8's interpreter), so that no machine code is made; the rest of the heap is what the app keeps.`,
