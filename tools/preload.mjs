@@ -21,12 +21,6 @@ const firstFrameImages = ['src/assets/strokes/circle.webp', 'src/assets/eyes/000
  * script (shell/firstScreen.ts), as the script ends, at the low priority of pictures not yet shown,
  * they arrived some 100 ms at 4x slowdown after the frame that first drew the scene, and the first
  * screen was complete only then. The page's cards then find them at hand.
- *
- * All six are preloaded at the browser's own priority for a picture not yet shown (low), not raised:
- * on a slow link the page's script, which the scene needs as much and which takes longest, then
- * comes ahead of them; and a simulated slow load (Lighthouse's) counts every picture of high
- * priority that arrived before the page's largest paint (the outline's picture in the page) as part
- * of it: 1.45 to 1.57 s for that paint instead of 1.67 to 1.70 s.
  */
 const firstRowThumbnails = ['000', '001', '002', '003'].map((name) => `src/assets/buttons/FL_EU/${name}.webp`)
 /**
@@ -58,7 +52,7 @@ export function preloadFirstFrame() {
         const image = (source) => {
           const asset = assets.find((file) => file.originalFileNames.some((name) => name.endsWith(source)))
           if (!asset) throw new Error(`preload: ${source} is not in the bundle`)
-          return link({ rel: 'preload', as: 'image', href: `${base}${asset.fileName}` })
+          return link({ rel: 'preload', as: 'image', href: `${base}${asset.fileName}`, fetchpriority: 'high' })
         }
 
         // The chunks of those modules with every chunk they import, less what the page loads anyway.
