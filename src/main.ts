@@ -6,7 +6,7 @@ import './shell/layout.css'
 import { fetchWhatFollows, firstFrameDone, startPageScene } from './shell/pageScene'
 import { retryingLoader } from './platform/retry'
 import { isNativePlatform } from './platform/native'
-import { prepareRegionNames } from './platform/language'
+import { prepareRegionNamesAside } from './platform/language'
 import { answerFirstScreen, dropFirstScreen, keepFirstScreen } from './shell/firstScreen'
 
 const started = startPageScene()
@@ -47,5 +47,5 @@ void firstFrameDone(started).then(() => {
   mount()
   // While the app's code is on its way the page has nothing to do: the cards' names, which the
   // first screen draws, then find the engine's region names read.
-  setTimeout(prepareRegionNames, 0)
+  setTimeout(() => void prepareRegionNamesAside(), 0)
 })

@@ -252,12 +252,15 @@ describe('FlagPanel', () => {
 })
 
 describe('FlagPanel on the app’s first screen', () => {
-  it('draws its first cards at once and the rest in a later task, in the group’s order', async () => {
+  it('draws its first cards in a task after its own, says when they show, and the rest later, in the group’s order', async () => {
     staggering.next = true
     mounted = mountPanel(FlagPanel, { events: ['setflag'] })
     expect(staggering.next).toBe(false)
+    const shown = staggering.shown
     await nextTick()
     const names = () => [...mounted!.host.querySelectorAll('.thumbnail')].map((element) => element.getAttribute('aria-label'))
+    expect(names()).toHaveLength(0)
+    await shown
     const first = names()
     expect(first).toHaveLength(12)
     await vi.waitFor(() => expect(names()).toHaveLength(47))

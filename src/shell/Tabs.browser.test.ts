@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import Tabs from './Tabs.vue'
 import { mountPanel, type Recorded } from '../panels/testing'
+import { staggering } from '../panels/staggering'
 
 const routed = ['setflag', 'setback', 'seteye', 'seteyesposition', 'setstroke', 'addaccessory', 'createtextfield', 'rerender', 'custom']
 
@@ -119,5 +120,26 @@ describe('the tabs pattern', () => {
     const { userEvent } = await import('vitest/browser')
     await userEvent.keyboard('{Enter}')
     await expect.poll(() => tab('Info').getAttribute('aria-selected')).toBe('true')
+  })
+})
+
+describe('over the page’s own first screen', () => {
+  it('replaces it only once the flag panel shows its first cards, a task after the panel', async () => {
+    const pageScreen = document.createElement('section')
+    pageScreen.id = 'first-screen'
+    document.body.append(pageScreen)
+    const cardsAtTakeOver: number[] = []
+    const observer = new MutationObserver(() => {
+      if (!pageScreen.isConnected && cardsAtTakeOver.length === 0) cardsAtTakeOver.push(document.querySelectorAll('.v-window-item--active .thumbnail').length)
+    })
+    observer.observe(document.body, { childList: true })
+    // As the app's mount sets it for its first screen.
+    staggering.next = true
+    mounted = mountPanel(Tabs)
+    await expect.poll(() => pageScreen.isConnected).toBe(false)
+    observer.disconnect()
+    // The observer hears of the removal within the task that made it, before any frame: the cards
+    // counted then are those that the next frame shows in its place.
+    expect(cardsAtTakeOver).toEqual([12])
   })
 })

@@ -19,10 +19,11 @@ import { nextTask } from '../platform/idle'
 import { staggering } from '../panels/staggering'
 
 /**
- * Language, advertising service, app, store, toolkit, translations, mount, then the offline worker,
- * in tasks of their own: in one, they were the page's longest task after its first frame, and a tap
- * on the page's own first screen waited for all of it. `place` runs the mount itself, in the task
- * of the mount (the page's first screen steps aside for it there).
+ * Language, advertising service, app and store with the toolkit made, the toolkit installed,
+ * translations, mount, then the offline worker, in tasks of their own: in one, they were the page's
+ * longest task after its first frame, and a tap on the page's own first screen waited for all of it.
+ * `place` runs the mount itself, in the task of the mount (the page's first screen steps aside for
+ * it there).
  */
 export async function mountApp(started: StartedScene | undefined, host: Element, place: (mount: () => void) => void = (mount) => mount()): Promise<void> {
   // The translation facility is configured with the language, so it is chosen before the app exists.
@@ -30,7 +31,12 @@ export async function mountApp(started: StartedScene | undefined, host: Element,
   // The service takes requests from the first tap on, so it is set up before the app exists.
   setUpAdvertising()
   await nextTask()
-  const app = createApp(App, { started, library: stickerLibrary() }).use(createPinia()).use(createToolkit())
+  // Made (its theme and display worked out) and installed (its theme's style sheet written, its
+  // display's media queries asked) in tasks apart: together, 13 to 17 ms unthrottled.
+  const app = createApp(App, { started, library: stickerLibrary() }).use(createPinia())
+  const toolkit = createToolkit()
+  await nextTask()
+  app.use(toolkit)
   await nextTask()
   app.use(createTranslations(language))
   await nextTask()
