@@ -2,6 +2,7 @@ import type { Context } from 'konva/lib/Context'
 import type { Shape } from 'konva/lib/Shape'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import { takeEarlyPicture } from '../platform/earlyPictures'
+import { blobOf } from './stored'
 
 /**
  * A picture the scene draws: an image element, or a bitmap decoded off the page's thread (the
@@ -38,11 +39,12 @@ function withElement(bitmap: Promise<ImageBitmap | null>, source: string): Promi
   })
 }
 
-/** An object URL's picture, decoded off the page's thread. */
-const bitmapOf = (source: string): Promise<ImageBitmap> =>
-  fetch(source)
-    .then((response) => response.blob())
-    .then((blob) => createImageBitmap(blob))
+/**
+ * An object URL's picture, decoded off the page's thread: from the Blob it was made of, where the
+ * stored record's reader made it (a fetch of the URL would wait for the page's thread a few times
+ * over, a quarter of a second while the page starts), otherwise fetched.
+ */
+const bitmapOf = (source: string): Promise<ImageBitmap> => blobOf(source).then((blob) => createImageBitmap(blob))
 
 /**
  * The stored sticker's pictures come as bitmaps: a canvas decodes an image element's picture when it
