@@ -29,12 +29,14 @@ interface FakeBitmap {
 
 /**
  * A page at `origin` whose fetches note the address they were given and answer `status` for it
- * (200 unless named in `statuses`), and whose bitmaps are made of the fetched body. `bitmaps`:
- * false for a browser that cannot make them.
+ * (200 unless named in `statuses`), and whose bitmaps are made of the fetched body; both are the
+ * worker's, which runs the script's worker code as a browser would, its messages passed on in
+ * tasks of their own. `bitmaps`: false for a browser that cannot make them.
  */
 function fakePage(storage: Storage, { origin = 'https://globbits.example', statuses = {}, bitmaps = true }: { origin?: string; statuses?: Record<string, number>; bitmaps?: boolean } = {}) {
   const asked: string[] = []
   const made: FakeBitmap[] = []
+  let workers = 0
   const fetch = (address: string) => {
     asked.push(address)
     const status = statuses[address] ?? 200
@@ -45,9 +47,36 @@ function fakePage(storage: Storage, { origin = 'https://globbits.example', statu
     made.push(bitmap)
     return Promise.resolve(bitmap)
   }
-  const window: Record<string, unknown> = { localStorage: storage, location: { href: `${origin}/`, origin }, fetch, ...(bitmaps ? { createImageBitmap } : {}) }
+  const code = new Map<string, string>()
+  class FakeBlob {
+    constructor(readonly parts: string[]) {}
+  }
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | undefined
+    private readonly scope: Record<string, unknown>
+    constructor(address: string) {
+      workers++
+      this.scope = { fetch, createImageBitmap, postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0) }
+      runInNewContext(code.get(address)!, this.scope)
+    }
+    postMessage(data: unknown) {
+      setTimeout(() => (this.scope.onmessage as (event: { data: unknown }) => void)({ data }), 0)
+    }
+    terminate() {}
+  }
+  const urls = {
+    createObjectURL: (blob: FakeBlob) => {
+      const address = `blob:${origin}/${code.size}`
+      code.set(address, blob.parts.join(''))
+      return address
+    },
+    revokeObjectURL: (address: string) => code.delete(address),
+  }
+  const window: Record<string, unknown> = { localStorage: storage, location: { href: `${origin}/`, origin }, fetch, URL: urls, Worker: FakeWorker, Blob: FakeBlob, ...(bitmaps ? { createImageBitmap } : {}) }
   runInNewContext(earlyPicturesScript(), { window, URL })
-  return { window, asked, made }
+  /** Every worker's fetches, once its messages have been passed on. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  return { window, asked, made, settled, workers: () => workers }
 }
 
 const page = (path: string) => `https://globbits.example${path}`
@@ -55,7 +84,8 @@ const page = (path: string) => `https://globbits.example${path}`
 describe("the page's head asking for the stored sticker's pictures", () => {
   it('decodes each listed picture of its own origin into a bitmap, which the scene takes once by the address the list gives', async () => {
     const list = ['/assets/back-1.webp', '/assets/flag-2.webp', 'https://elsewhere.example/x.webp', '/assets/hat-3.webp'].join('\n')
-    const { window, asked } = fakePage(fakeStorage({ [earlyPicturesKey]: list }))
+    const { window, asked, settled } = fakePage(fakeStorage({ [earlyPicturesKey]: list }))
+    await settled()
     expect(asked).toEqual(['/assets/back-1.webp', '/assets/flag-2.webp', '/assets/hat-3.webp'].map(page))
     expect(await takeEarlyPicture('/assets/flag-2.webp', window)).toMatchObject({ from: page('/assets/flag-2.webp') })
     // Taken once: a second load of the address is the scene's own.
@@ -86,22 +116,27 @@ describe("the page's head asking for the stored sticker's pictures", () => {
     ['no list is kept', fakeStorage(), {}],
     ['local storage cannot be read', fakeStorage({ [earlyPicturesKey]: '/assets/a.webp' }, true), {}],
     ['the browser makes no bitmaps', fakeStorage({ [earlyPicturesKey]: '/assets/a.webp' }), { bitmaps: false }],
-  ])('asks for nothing when %s', (_, storage, options) => {
-    const { window, asked } = fakePage(storage, options)
-    expect([asked, window[earlyPicturesName]]).toEqual([[], undefined])
+  ])('asks for nothing when %s', async (_, storage, options) => {
+    const { window, asked, settled, workers } = fakePage(storage, options)
+    await settled()
+    expect([asked, window[earlyPicturesName], workers()]).toEqual([[], undefined, 0])
   })
 
-  it(`asks for ${earlyPicturesLimit} pictures at most`, () => {
+  it(`asks for ${earlyPicturesLimit} pictures at most`, async () => {
     const list = Array.from({ length: earlyPicturesLimit + 5 }, (_, index) => `/assets/${index}.webp`).join('\n')
-    expect(fakePage(fakeStorage({ [earlyPicturesKey]: list })).asked).toHaveLength(earlyPicturesLimit)
+    const { asked, settled } = fakePage(fakeStorage({ [earlyPicturesKey]: list }))
+    await settled()
+    expect(asked).toHaveLength(earlyPicturesLimit)
   })
 })
 
 describe('the list kept for the next visit', () => {
-  it('is what the head reads back, and goes once nothing is to be asked for', () => {
+  it('is what the head reads back, and goes once nothing is to be asked for', async () => {
     const storage = fakeStorage()
     writeEarlyPictures(['/assets/a.webp', '/assets/b.webp'], () => storage)
-    expect(fakePage(storage).asked).toEqual(['/assets/a.webp', '/assets/b.webp'].map(page))
+    const { asked, settled } = fakePage(storage)
+    await settled()
+    expect(asked).toEqual(['/assets/a.webp', '/assets/b.webp'].map(page))
     writeEarlyPictures([], () => storage)
     expect(storage.getItem(earlyPicturesKey)).toBeNull()
   })

@@ -24,13 +24,22 @@ export const earlyPicturesLimit = 40
  */
 export function earlyPicturesScript(): string {
   const text = (value: unknown) => JSON.stringify(value)
+  // The fetches and decodes run in a worker of their own: a response's body is read into a Blob in
+  // tasks of the thread that asked, which on the page's thread wait behind the bundle's evaluation.
+  const worker = [
+    `onmessage=function(e){e.data.forEach(function(a){fetch(a[1]).then(function(r){if(!r.ok)throw new Error(r.status);return r.blob()})`,
+    `.then(function(b){return createImageBitmap(b)}).then(function(p){postMessage([a[0],p],[p])},function(){postMessage([a[0],null])})})}`,
+  ].join('')
   return [
-    `(function(w){try{if(!w.fetch||!w.createImageBitmap)return;var list=w.localStorage.getItem(${text(earlyPicturesKey)});if(!list)return;`,
-    `var kept=w[${text(earlyPicturesName)}]={};`,
+    `(function(w){try{if(!w.fetch||!w.createImageBitmap||!w.Worker)return;var list=w.localStorage.getItem(${text(earlyPicturesKey)});if(!list)return;`,
+    `var kept=w[${text(earlyPicturesName)}]={},done={},asked=[];`,
     `list.split("\\n").slice(0,${earlyPicturesLimit}).forEach(function(address){`,
     `var url=new URL(address,w.location.href);if(url.origin!==w.location.origin)return;`,
-    `kept[address]=w.fetch(url.href).then(function(r){if(!r.ok)throw new Error(r.status);return r.blob()})`,
-    `.then(function(b){return w.createImageBitmap(b)}).catch(function(){return null})})}catch(e){}})(window)`,
+    `kept[address]=new Promise(function(r){done[address]=r});asked.push([address,url.href])});`,
+    `var fail=function(){for(var a in done)done[a](null)};`,
+    `var u=w.URL.createObjectURL(new w.Blob([${text(worker)}],{type:"text/javascript"}));var worker=new w.Worker(u);`,
+    `worker.onmessage=function(e){var r=done[e.data[0]];if(r){delete done[e.data[0]];r(e.data[1])}if(!Object.keys(done).length){worker.terminate();w.URL.revokeObjectURL(u)}};`,
+    `worker.onerror=fail;worker.postMessage(asked)}catch(e){if(fail)fail()}})(window)`,
   ].join('')
 }
 
