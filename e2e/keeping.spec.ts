@@ -110,6 +110,25 @@ test.describe('the sticker in progress survives a reload', () => {
     await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled()
   })
 
+  test("its pictures come back decoded before they are drawn, the shipped ones by the page's head", async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'France' }).click()
+    await openTab(page, 'Accessories')
+    await page.getByRole('button', { name: 'Accessory 1', exact: true }).click()
+    await waitForStored(page, (body) => body.document.pieces.length === 1 && body.document.base.flag?.kind === 'shipped')
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('globbits.storedPictures')?.split('\n').length ?? 0)).toBeGreaterThan(3)
+    await page.reload()
+    await waitForScene(page)
+    await expect.poll(() => pieceCount(page)).toBe(1)
+    // The background (none: the transparent pixel) first, then the flag, the outline, the eyes and the accessory.
+    const kinds = () =>
+      page.evaluate(() => {
+        const stage = (window as unknown as { Konva: { stages: Array<{ getLayers(): Array<{ find(selector: string): Array<{ image(): unknown }> }> }> } }).Konva.stages[0]!
+        return stage.getLayers()[0]!.find('Image').map((node) => (node.image() instanceof ImageBitmap ? 'bitmap' : 'element'))
+      })
+    await expect.poll(kinds).toEqual(['element', 'bitmap', 'bitmap', 'bitmap', 'bitmap'])
+  })
+
   test('"New sticker" gives the empty ball, and an undo brings the sticker back', async ({ page }) => {
     await openApp(page)
     await openTab(page, 'Accessories')

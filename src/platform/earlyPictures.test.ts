@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { dropEarlyPictures, earlyPicturesKey, earlyPicturesLimit, earlyPicturesName, earlyPicturesScript, writeEarlyPictures } from './earlyPictures'
+import { dropEarlyPictures, earlyPicturesKey, earlyPicturesLimit, earlyPicturesName, earlyPicturesScript, takeEarlyPicture, writeEarlyPictures } from './earlyPictures'
 
 /** Local storage over a map; `broken` throws on every use, as a browser with storage turned off does. */
 function fakeStorage(entries: Record<string, string> = {}, broken = false): Storage {
@@ -20,57 +20,123 @@ function fakeStorage(entries: Record<string, string> = {}, broken = false): Stor
   }
 }
 
-/** A page at `origin` whose pictures note the address they were given and whether they were decoded. */
-function fakePage(storage: Storage, origin = 'https://globbits.example') {
-  const asked: string[] = []
-  const decoded: string[] = []
-  class FakeImage {
-    decoding = ''
-    private address = ''
-    set src(address: string) {
-      this.address = address
-      asked.push(address)
-    }
-    decode() {
-      decoded.push(this.address)
-      return Promise.reject(new Error('not a picture'))
-    }
-  }
-  const window: Record<string, unknown> = { localStorage: storage, location: { href: `${origin}/`, origin } }
-  runInNewContext(earlyPicturesScript(), { window, Image: FakeImage, URL })
-  return { window, asked, decoded }
+/** A bitmap as the fake page makes it: which file it was decoded from, and whether it was closed. */
+interface FakeBitmap {
+  from: string
+  closed: boolean
+  close(): void
 }
 
+/**
+ * A page at `origin` whose fetches note the address they were given and answer `status` for it
+ * (200 unless named in `statuses`), and whose bitmaps are made of the fetched body; both are the
+ * worker's, which runs the script's worker code as a browser would, its messages passed on in
+ * tasks of their own. `bitmaps`: false for a browser that cannot make them.
+ */
+function fakePage(storage: Storage, { origin = 'https://globbits.example', statuses = {}, bitmaps = true }: { origin?: string; statuses?: Record<string, number>; bitmaps?: boolean } = {}) {
+  const asked: string[] = []
+  const made: FakeBitmap[] = []
+  let workers = 0
+  const fetch = (address: string) => {
+    asked.push(address)
+    const status = statuses[address] ?? 200
+    return Promise.resolve({ ok: status === 200, status, blob: () => Promise.resolve({ body: address }) })
+  }
+  const createImageBitmap = (blob: { body: string }) => {
+    const bitmap: FakeBitmap = { from: blob.body, closed: false, close: () => (bitmap.closed = true) }
+    made.push(bitmap)
+    return Promise.resolve(bitmap)
+  }
+  const code = new Map<string, string>()
+  class FakeBlob {
+    constructor(readonly parts: string[]) {}
+  }
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | undefined
+    private readonly scope: Record<string, unknown>
+    constructor(address: string) {
+      workers++
+      this.scope = { fetch, createImageBitmap, postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0) }
+      runInNewContext(code.get(address)!, this.scope)
+    }
+    postMessage(data: unknown) {
+      setTimeout(() => (this.scope.onmessage as (event: { data: unknown }) => void)({ data }), 0)
+    }
+    terminate() {}
+  }
+  const urls = {
+    createObjectURL: (blob: FakeBlob) => {
+      const address = `blob:${origin}/${code.size}`
+      code.set(address, blob.parts.join(''))
+      return address
+    },
+    revokeObjectURL: (address: string) => code.delete(address),
+  }
+  const window: Record<string, unknown> = { localStorage: storage, location: { href: `${origin}/`, origin }, fetch, URL: urls, Worker: FakeWorker, Blob: FakeBlob, ...(bitmaps ? { createImageBitmap } : {}) }
+  runInNewContext(earlyPicturesScript(), { window, URL })
+  /** Every worker's fetches, once its messages have been passed on. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  return { window, asked, made, settled, workers: () => workers }
+}
+
+const page = (path: string) => `https://globbits.example${path}`
+
 describe("the page's head asking for the stored sticker's pictures", () => {
-  it('asks for and decodes each listed picture of its own origin, and keeps them until the scene lets them go', () => {
+  it('decodes each listed picture of its own origin into a bitmap, which the scene takes once by the address the list gives', async () => {
     const list = ['/assets/back-1.webp', '/assets/flag-2.webp', 'https://elsewhere.example/x.webp', '/assets/hat-3.webp'].join('\n')
-    const page = fakePage(fakeStorage({ [earlyPicturesKey]: list }))
-    const own = ['/assets/back-1.webp', '/assets/flag-2.webp', '/assets/hat-3.webp'].map((path) => `https://globbits.example${path}`)
-    expect([page.asked, page.decoded]).toEqual([own, own])
-    expect(page.window[earlyPicturesName]).toHaveLength(3)
-    dropEarlyPictures(page.window)
-    expect(page.window[earlyPicturesName]).toBeUndefined()
+    const { window, asked, settled } = fakePage(fakeStorage({ [earlyPicturesKey]: list }))
+    await settled()
+    expect(asked).toEqual(['/assets/back-1.webp', '/assets/flag-2.webp', '/assets/hat-3.webp'].map(page))
+    expect(await takeEarlyPicture('/assets/flag-2.webp', window)).toMatchObject({ from: page('/assets/flag-2.webp') })
+    // Taken once: a second load of the address is the scene's own.
+    expect([takeEarlyPicture('/assets/flag-2.webp', window), takeEarlyPicture('https://elsewhere.example/x.webp', window)]).toEqual([undefined, undefined])
+  })
+
+  it('gives null for a picture it could not have, so that the scene loads it itself', async () => {
+    const { window } = fakePage(fakeStorage({ [earlyPicturesKey]: '/assets/gone.webp\n/assets/here.webp' }), { statuses: { [page('/assets/gone.webp')]: 404 } })
+    expect(await takeEarlyPicture('/assets/gone.webp', window)).toBeNull()
+    expect(await takeEarlyPicture('/assets/here.webp', window)).not.toBeNull()
+  })
+
+  it('lets go of what the scene never took, closing those bitmaps, and of nothing it took', async () => {
+    const { window, made } = fakePage(fakeStorage({ [earlyPicturesKey]: '/assets/a.webp\n/assets/b.webp' }))
+    const taken = await takeEarlyPicture('/assets/a.webp', window)
+    dropEarlyPictures(window)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(window[earlyPicturesName]).toBeUndefined()
+    expect(made.map((bitmap) => [bitmap.from, bitmap.closed])).toEqual([
+      [page('/assets/a.webp'), false],
+      [page('/assets/b.webp'), true],
+    ])
+    expect(taken).toBe(made[0])
+    expect(takeEarlyPicture('/assets/b.webp', window)).toBeUndefined()
   })
 
   it.each([
-    ['no list is kept', fakeStorage()],
-    ['local storage cannot be read', fakeStorage({ [earlyPicturesKey]: '/assets/a.webp' }, true)],
-  ])('asks for nothing when %s', (_, storage) => {
-    const page = fakePage(storage)
-    expect([page.asked, page.window[earlyPicturesName]]).toEqual([[], undefined])
+    ['no list is kept', fakeStorage(), {}],
+    ['local storage cannot be read', fakeStorage({ [earlyPicturesKey]: '/assets/a.webp' }, true), {}],
+    ['the browser makes no bitmaps', fakeStorage({ [earlyPicturesKey]: '/assets/a.webp' }), { bitmaps: false }],
+  ])('asks for nothing when %s', async (_, storage, options) => {
+    const { window, asked, settled, workers } = fakePage(storage, options)
+    await settled()
+    expect([asked, window[earlyPicturesName], workers()]).toEqual([[], undefined, 0])
   })
 
-  it(`asks for ${earlyPicturesLimit} pictures at most`, () => {
+  it(`asks for ${earlyPicturesLimit} pictures at most`, async () => {
     const list = Array.from({ length: earlyPicturesLimit + 5 }, (_, index) => `/assets/${index}.webp`).join('\n')
-    expect(fakePage(fakeStorage({ [earlyPicturesKey]: list })).asked).toHaveLength(earlyPicturesLimit)
+    const { asked, settled } = fakePage(fakeStorage({ [earlyPicturesKey]: list }))
+    await settled()
+    expect(asked).toHaveLength(earlyPicturesLimit)
   })
 })
 
 describe('the list kept for the next visit', () => {
-  it('is what the head reads back, and goes once nothing is to be asked for', () => {
+  it('is what the head reads back, and goes once nothing is to be asked for', async () => {
     const storage = fakeStorage()
     writeEarlyPictures(['/assets/a.webp', '/assets/b.webp'], () => storage)
-    expect(fakePage(storage).asked).toEqual(['https://globbits.example/assets/a.webp', 'https://globbits.example/assets/b.webp'])
+    const { asked, settled } = fakePage(storage)
+    await settled()
+    expect(asked).toEqual(['/assets/a.webp', '/assets/b.webp'].map(page))
     writeEarlyPictures([], () => storage)
     expect(storage.getItem(earlyPicturesKey)).toBeNull()
   })

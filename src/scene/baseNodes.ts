@@ -4,7 +4,7 @@ import * as Konva from './konva'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
 import type { Layer } from 'konva/lib/Layer'
 import { backBox, eyesHeight, eyesPoint, flagBox, startupStroke, strokeBox, transparentPixel } from './geometry'
-import { latestRequest, type ImageLoader, type PictureCache } from './images'
+import { drawPicture, latestRequest, type ImageLoader, type Picture, type PictureCache } from './images'
 import { cropBack, cropFlag } from './prepare'
 import type { MovingLayer } from './movingLayer'
 import { getStrokeURL } from '../catalogue'
@@ -67,25 +67,25 @@ export class BaseNodes {
    * none). The scene asks for them together with the placeholders, so that one frame can show all
    * four base nodes.
    */
-  startStroke(): Promise<HTMLImageElement | undefined> {
+  startStroke(): Promise<Picture | undefined> {
     return settled(this.startImage(this.tables.strokes[startupStroke]))
   }
 
-  startEye(): Promise<HTMLImageElement | undefined> {
+  startEye(): Promise<Picture | undefined> {
     return settled(this.startImage(Object.values(this.tables.eyes)[0]))
   }
 
   /** A start-up image's load, or none when the table has no such image. */
-  private startImage(source: string | undefined): Promise<HTMLImageElement> | undefined {
+  private startImage(source: string | undefined): Promise<Picture> | undefined {
     return source ? this.loadImage(source) : undefined
   }
 
   async initBack(placeholder = this.loadImage(transparentPixel)): Promise<void> {
     const image = await placeholder
     if (this.core.destroyed) return
-    const back = new Konva.Image({ image, ...backBox, draggable: false })
+    const back = new Konva.Image({ image, ...backBox, draggable: false, sceneFunc: drawPicture })
     this.back = back
-    this.wanted.back ??= image.src
+    this.wanted.back ??= sourceOf(image)
     this.core.layer?.add(back)
     back.moveToBottom()
   }
@@ -93,9 +93,9 @@ export class BaseNodes {
   async initFlag(placeholder = this.loadImage(transparentPixel)): Promise<void> {
     const image = await placeholder
     if (this.core.destroyed) return
-    const flag = new Konva.Image({ image, ...flagBox, draggable: false })
+    const flag = new Konva.Image({ image, ...flagBox, draggable: false, sceneFunc: drawPicture })
     this.flag = flag
-    this.wanted.flag ??= image.src
+    this.wanted.flag ??= sourceOf(image)
     this.core.layer?.add(flag)
     flag.zIndex((this.back?.zIndex() ?? -1) + 1)
   }
@@ -106,7 +106,7 @@ export class BaseNodes {
     if (!image) return
     // Height over width, as the outline box has always been computed; square art makes it 564 x 564.
     const width = strokeBox.height * (image.height / image.width)
-    const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height })
+    const stroke = new Konva.Image({ image, x: strokeBox.x, y: strokeBox.y, width, height: strokeBox.height, sceneFunc: drawPicture })
     this.stroke = stroke
     this.wanted.stroke ??= this.tables.strokes[startupStroke]
     this.placeAbove(stroke, this.flag)
@@ -125,6 +125,7 @@ export class BaseNodes {
       scaleY: scale,
       offsetX: image.width / 2,
       offsetY: image.height / 2,
+      sceneFunc: drawPicture,
     })
     this.eye = eye
     this.wanted.eye ??= Object.values(this.tables.eyes)[0]
@@ -209,7 +210,7 @@ export class BaseNodes {
   private centreEyes(): void {
     const eye = this.eye
     const image = eye?.image()
-    if (!eye || !(image instanceof HTMLImageElement)) return
+    if (!eye || !(image instanceof HTMLImageElement || image instanceof ImageBitmap)) return
     eye.offset({ x: image.width / 2, y: image.height / 2 })
     this.core.layer?.batchDraw()
   }
@@ -231,14 +232,14 @@ export class BaseNodes {
    * shows, so that the document's next render keeps it if it is the document's and puts the
    * document's back if not.
    */
-  showEarly(slot: BaseSlot, source: string, image: HTMLImageElement): void {
+  showEarly(slot: BaseSlot, source: string, image: Picture): void {
     if (!this[slot]) return
     this.wanted[slot] = source
     void this.showOn(slot, Promise.resolve(image))
   }
 
   /** Shows the image of the latest request for a base node; resolves whether it was shown. */
-  async showOn(node: BaseSlot, work: Promise<HTMLImageElement>): Promise<boolean> {
+  async showOn(node: BaseSlot, work: Promise<Picture>): Promise<boolean> {
     const image = await this.requests[node](work)
     const target = this[node]
     if (!image || !target) return false
@@ -268,6 +269,11 @@ function pictureOf<Shipped extends { kind: 'shipped' }>(
 }
 
 /** An image load that never rejects: a failed or missing image gives none. */
-function settled(load: Promise<HTMLImageElement> | undefined): Promise<HTMLImageElement | undefined> {
+function settled(load: Promise<Picture> | undefined): Promise<Picture | undefined> {
   return load ? load.catch(() => undefined) : Promise.resolve(undefined)
+}
+
+/** A placeholder's source: an element's own; a bitmap has none. */
+function sourceOf(image: Picture): string | undefined {
+  return image instanceof HTMLImageElement ? image.src : undefined
 }

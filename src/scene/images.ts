@@ -1,7 +1,19 @@
-/** Loads an image reference (a shipped file's URL or a data URL). Tests replace it to hold loads back. */
-export type ImageLoader = (source: string) => Promise<HTMLImageElement>
+import type { Context } from 'konva/lib/Context'
+import type { Shape } from 'konva/lib/Shape'
+import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
+import { takeEarlyPicture } from '../platform/earlyPictures'
+import { blobOf } from './stored'
 
-export const loadImage: ImageLoader = (source) =>
+/**
+ * A picture the scene draws: an image element, or a bitmap decoded off the page's thread (the
+ * stored sticker's, see `loadImage`). Both have `width` and `height`, the picture's own size.
+ */
+export type Picture = HTMLImageElement | ImageBitmap
+
+/** Loads an image reference (a shipped file's URL, a data URL or an object URL). Tests replace it to hold loads back. */
+export type ImageLoader = (source: string) => Promise<Picture>
+
+const loadElement = (source: string): Promise<HTMLImageElement> =>
   new Promise((resolve, reject) => {
     const image = new Image()
     image.decoding = 'async'
@@ -14,6 +26,70 @@ export const loadImage: ImageLoader = (source) =>
     // would then be a frame later than it needs to be.
     if (image.complete && image.naturalWidth > 0) resolve(image)
   })
+
+/** Each bitmap's element of the same picture, which it is drawn as where the two would differ (`drawPicture`). */
+const elements = new WeakMap<ImageBitmap, HTMLImageElement>()
+
+/** `bitmap` with the element of `source` beside it; the element alone where there is no bitmap. */
+function withElement(bitmap: Promise<ImageBitmap | null>, source: string): Promise<Picture> {
+  return Promise.all([bitmap.catch(() => null), loadElement(source)]).then(([decoded, element]) => {
+    if (!decoded) return element
+    elements.set(decoded, element)
+    return decoded
+  })
+}
+
+/**
+ * An object URL's picture, decoded off the page's thread: from the Blob it was made of, where the
+ * stored record's reader made it (a fetch of the URL would wait for the page's thread a few times
+ * over, a quarter of a second while the page starts), otherwise fetched.
+ */
+const bitmapOf = (source: string): Promise<ImageBitmap> => blobOf(source).then((blob) => createImageBitmap(blob))
+
+/**
+ * The stored sticker's pictures come as bitmaps: a canvas decodes an image element's picture when it
+ * is rasterised, on the page's thread (a busy sticker's fourteen cost a slow phone a quarter of a
+ * second in one frame), where a bitmap is decoded before, off that thread, and drawn as it is. Its
+ * shipped pictures were asked for by the page's head (platform/earlyPictures.ts), its own come from
+ * their Blobs' object URLs. Each keeps its element beside it (`drawPicture`). Every other picture
+ * is an element, which the browser's memory cache shares with the page's own links and pictures.
+ */
+export const loadImage: ImageLoader = (source) => {
+  const early = takeEarlyPicture(source)
+  if (early) return withElement(early, source)
+  if (source.startsWith('blob:') && typeof createImageBitmap === 'function') return withElement(bitmapOf(source), source)
+  return loadElement(source)
+}
+
+/**
+ * How far a picture may shrink and still be drawn from its bitmap, in device pixels over half its
+ * size on either side. A canvas draws an element shrunk to half or less from a copy of it at half
+ * size (a quarter, ...) made when it is decoded, a bitmap from its full size: the two then differ
+ * in a few thousand pixels. Measured in Chromium, they differ up to 0.5 px over half; two keep clear of it.
+ */
+const shrinkMargin = 2
+
+/**
+ * A Konva image's scene function: a bitmap is drawn as Konva draws any picture, unless it is shrunk
+ * to about half its size or less, where its element is drawn instead, so that a bitmap draws every
+ * pixel as its element would have.
+ */
+export function drawPicture(context: Context, shape: Shape): void {
+  const node = shape as KonvaImage
+  const image: unknown = node.attrs.image
+  const element = image instanceof ImageBitmap ? elements.get(image) : undefined
+  if (!element || !(image instanceof ImageBitmap)) return node._sceneFunc(context)
+  const { a, b, c, d } = context._context.getTransform()
+  const wide = Math.hypot(a, b) * node.width()
+  const high = Math.hypot(c, d) * node.height()
+  if (wide >= image.width / 2 + shrinkMargin && high >= image.height / 2 + shrinkMargin) return node._sceneFunc(context)
+  node.attrs.image = element
+  try {
+    node._sceneFunc(context)
+  } finally {
+    node.attrs.image = image
+  }
+}
 
 /**
  * "The most recent request decides": each call supersedes the ones before it, so an older load
@@ -39,8 +115,8 @@ export function latestRequest() {
  * but the last `ownLimit`. A failed load is forgotten, so that the next request tries again.
  */
 export function pictureCache(load: ImageLoader, limit = 64, ownLimit = 4) {
-  const loads = new Map<string, Promise<HTMLImageElement>>()
-  const arrived = new Map<string, HTMLImageElement>()
+  const loads = new Map<string, Promise<Picture>>()
+  const arrived = new Map<string, Picture>()
   const touch = (source: string) => {
     const image = arrived.get(source)
     if (!image) return undefined
@@ -50,10 +126,10 @@ export function pictureCache(load: ImageLoader, limit = 64, ownLimit = 4) {
   }
   return {
     /** The picture if it has arrived. */
-    now(source: string): HTMLImageElement | undefined {
+    now(source: string): Picture | undefined {
       return touch(source)
     },
-    load(source: string): Promise<HTMLImageElement> {
+    load(source: string): Promise<Picture> {
       const image = touch(source)
       if (image) return Promise.resolve(image)
       let pending = loads.get(source)

@@ -10,15 +10,16 @@ import type { AccessoryPiece, LabelPiece, Piece, PieceId, Placement } from './do
 import type { SceneCore, SceneTables } from './baseNodes'
 import { transparentPixel } from './geometry'
 import type { MovingLayer } from './movingLayer'
+import { drawPicture, type Picture } from './images'
 
 /** A node that can sit in a layer: an accessory is a shape, a label a group. */
 export type PieceNode = Group | Shape
 
 export interface PieceViewParts {
   /** The accessory's picture if it has arrived already, so that a node can be made at once. */
-  pictureNow(piece: AccessoryPiece): HTMLImageElement | undefined
+  pictureNow(piece: AccessoryPiece): Picture | undefined
   /** Loads the accessory's picture; rejects when it cannot be had. */
-  loadPicture(piece: AccessoryPiece): Promise<HTMLImageElement>
+  loadPicture(piece: AccessoryPiece): Promise<Picture>
   /** Whether labels can be made now, and the load of what they need when not. */
   labelsReady(): boolean
   loadLabels(): Promise<unknown>
@@ -155,7 +156,7 @@ export class PieceView {
     }
     const image = this.parts.pictureNow(piece)
     if (!image) return undefined
-    return new Konva.Image({ image, name: 'draggable', draggable: true, ...placementOf(piece) })
+    return new Konva.Image({ image, name: 'draggable', draggable: true, sceneFunc: drawPicture, ...placementOf(piece) })
   }
 
   private update(node: PieceNode, piece: Piece): void {

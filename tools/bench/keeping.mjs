@@ -86,7 +86,7 @@ function plantOwnFlag() {
 
 /**
  * Init script: notes the end of the first frame in which the scene shows 13 pieces, three of them
- * labels, every picture loaded and the own picture (an object URL) among them, with the font loaded.
+ * labels, every picture loaded and the own picture (from its Blob) among them, with the font loaded.
  * The nodes being there is not enough: the picture layer must have drawn them, in that frame or
  * before, since a draw may wait for more of the sticker to arrive.
  */
@@ -103,9 +103,11 @@ function installFullWatch() {
     const pieces = layer.find('.draggable')
     const labels = pieces.filter((/** @type {any} */ node) => node.getClassName() === 'Label')
     const images = layer.find('Image').map((/** @type {any} */ node) => node.image())
-    const loaded = images.every((/** @type {unknown} */ image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0)
-    // A stored own picture is shown from its Blob.
-    const own = images.some((/** @type {HTMLImageElement} */ image) => image.src.startsWith('blob:'))
+    // A picture is an element once it has loaded, or a bitmap (decoded before it was handed over).
+    const loaded = images.every((/** @type {unknown} */ image) => (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0) || (image instanceof ImageBitmap && image.width > 0))
+    // The stored own picture, shown from its Blob: an object URL's element, or a bitmap of the
+    // planted picture's 1024 x 1024 (no shipped picture has that size).
+    const own = images.some((/** @type {HTMLImageElement | ImageBitmap} */ image) => (image instanceof HTMLImageElement ? image.src.startsWith('blob:') : image.width === 1024 && image.height === 1024))
     // The pieces cover the eyes' check point: the four base pictures and the ten accessories, each loaded, and the labels' font.
     return pieces.length === 13 && labels.length === 3 && images.length === 14 && loaded && own && (!fonts || document.fonts.status === 'loaded')
   }
