@@ -273,11 +273,13 @@ describe('deleting the selection', () => {
  * together, so the scene's own observer has run by then, and a fit it asked for with it.
  */
 function nextResize(element: Element): Promise<void> {
+  // Against the size when asked, not the observer's first report: on a busy page the change can
+  // come before that report, which then already holds the new size.
+  const size = () => `${element.clientWidth} x ${element.clientHeight}`
+  const before = size()
   return new Promise((resolve) => {
-    let first = true
     const observer = new ResizeObserver(() => {
-      // An observer reports the size it starts with; only the change after it counts.
-      if (first) return void (first = false)
+      if (size() === before) return
       observer.disconnect()
       requestAnimationFrame(() => resolve())
     })
