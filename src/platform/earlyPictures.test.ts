@@ -51,16 +51,23 @@ function fakePage(storage: Storage, { origin = 'https://globbits.example', statu
   class FakeBlob {
     constructor(readonly parts: string[]) {}
   }
+  // A message is passed on in a task of its own, as a browser does; each delivery is kept until made.
+  const deliveries = new Set<Promise<void>>()
+  const deliver = (receive: () => void) => {
+    const delivery = new Promise<void>((resolve) => setTimeout(() => (receive(), resolve())))
+    deliveries.add(delivery)
+    void delivery.then(() => deliveries.delete(delivery))
+  }
   class FakeWorker {
     onmessage: ((event: { data: unknown }) => void) | undefined
     private readonly scope: Record<string, unknown>
     constructor(address: string) {
       workers++
-      this.scope = { fetch, createImageBitmap, postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0) }
+      this.scope = { fetch, createImageBitmap, postMessage: (data: unknown) => deliver(() => this.onmessage?.({ data })) }
       runInNewContext(code.get(address)!, this.scope)
     }
     postMessage(data: unknown) {
-      setTimeout(() => (this.scope.onmessage as (event: { data: unknown }) => void)({ data }), 0)
+      deliver(() => (this.scope.onmessage as (event: { data: unknown }) => void)({ data }))
     }
     terminate() {}
   }
@@ -74,8 +81,10 @@ function fakePage(storage: Storage, { origin = 'https://globbits.example', statu
   }
   const window: Record<string, unknown> = { localStorage: storage, location: { href: `${origin}/`, origin }, fetch, URL: urls, Worker: FakeWorker, Blob: FakeBlob, ...(bitmaps ? { createImageBitmap } : {}) }
   runInNewContext(earlyPicturesScript(), { window, URL })
-  /** Every worker's fetches, once its messages have been passed on. */
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  /** Every message posted so far, and any it led to, delivered: the worker's fetches are asked by then. */
+  const settled = async () => {
+    while (deliveries.size > 0) await Promise.all(deliveries)
+  }
   return { window, asked, made, settled, workers: () => workers }
 }
 
@@ -101,8 +110,10 @@ describe("the page's head asking for the stored sticker's pictures", () => {
   it('lets go of what the scene never took, closing those bitmaps, and of nothing it took', async () => {
     const { window, made } = fakePage(fakeStorage({ [earlyPicturesKey]: '/assets/a.webp\n/assets/b.webp' }))
     const taken = await takeEarlyPicture('/assets/a.webp', window)
+    const kept = Object.values(window[earlyPicturesName] as Record<string, Promise<unknown>>)
     dropEarlyPictures(window)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    // The drop closes each picture as it comes; those closings were asked for before this wait.
+    await Promise.all(kept)
     expect(window[earlyPicturesName]).toBeUndefined()
     expect(made.map((bitmap) => [bitmap.from, bitmap.closed])).toEqual([
       [page('/assets/a.webp'), false],
