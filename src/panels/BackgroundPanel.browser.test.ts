@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import BackgroundPanel from './BackgroundPanel.vue'
-import { colourArea, mountPanel, pixelsOf } from './testing'
+import { areaMouse, expectDragOncePerFrame, mountPanel, pixelsOf } from './testing'
 import { untoldChoices, type BackMark, type StickerChoices } from '../state/sticker'
 
 const withBack = (back: BackMark): StickerChoices => ({ ...untoldChoices, back })
@@ -224,20 +224,8 @@ describe('BackgroundPanel', () => {
     await mountBackgrounds('color')
     await swatches()
     await expect.poll(() => document.querySelector('.v-color-picker-canvas canvas'), patience).toBeTruthy()
-    const { dot, dotAt, mouse } = colourArea
     await frame()
-    mouse('mousedown', 10, 10)
-    await nextTick()
-    expect(dot()).toBe(dotAt(10, 10))
-    for (const x of [20, 30, 40]) mouse('mousemove', x, 20)
-    await nextTick()
-    expect(dot()).toBe(dotAt(10, 10))
-    await frame()
-    expect(dot()).toBe(dotAt(40, 20))
-    mouse('mousemove', 60, 50)
-    mouse('mouseup', 60, 50)
-    await nextTick()
-    expect(dot()).toBe(dotAt(60, 50))
+    await expectDragOncePerFrame(areaMouse)
   })
 
   it('announces its Own button as a bare custom', async () => {

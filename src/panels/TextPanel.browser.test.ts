@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { nextTick } from 'vue'
 import TextPanel from './TextPanel.vue'
-import { colourArea, mountPanel } from './testing'
+import { areaMouse, colourArea, expectDragOncePerFrame, mountPanel } from './testing'
 
 let mounted: ReturnType<typeof mountPanel> | undefined
 afterEach(async () => {
@@ -111,7 +111,7 @@ describe('TextPanel', () => {
       area().dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down, targetTouches: down, changedTouches: [touch] }))
     }
     const pointers = {
-      mouse: (step: 'press' | 'move' | 'release', x: number, y: number) => mouse({ press: 'mousedown', move: 'mousemove', release: 'mouseup' }[step], x, y),
+      mouse: areaMouse,
       finger: (step: 'press' | 'move' | 'release', x: number, y: number) => finger({ press: 'touchstart', move: 'touchmove', release: 'touchend' }[step], x, y),
     }
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
@@ -126,19 +126,8 @@ describe('TextPanel', () => {
     it.each(['mouse', 'finger'] as const)('moves the picker once a frame to the last move, and at the release to the move still waiting (%s)', async (kind) => {
       const pointer = pointers[kind]
       await showPicker()
-      pointer('press', 10, 10)
-      await nextTick()
-      expect(dot()).toBe(dotAt(10, 10))
-      for (const x of [20, 30, 40]) pointer('move', x, 20)
-      await nextTick()
-      expect(dot()).toBe(dotAt(10, 10))
-      await frame()
-      expect(dot()).toBe(dotAt(40, 20))
       // Released before the next frame: the last move still counts, and the scene hears its colour.
-      pointer('move', 60, 50)
-      pointer('release', 60, 50)
-      await nextTick()
-      expect(dot()).toBe(dotAt(60, 50))
+      await expectDragOncePerFrame(pointer)
       const released = painted(mounted!.events).last('bubble')
       await frame()
       await expect.poll(() => painted(mounted!.events).last('bubble')).not.toBe(released)

@@ -1,6 +1,7 @@
 // Mounts one panel (or the panel container) in a browser test, with the store, toolkit and
 // translations of the app, and records every event it emits.
 import { createApp, h, nextTick, type Component } from 'vue'
+import { expect } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createToolkit } from '../shell/vuetify'
 import { createTranslations } from '../state/i18n'
@@ -64,5 +65,32 @@ export const colourArea = {
     const box = colourArea.canvas().getBoundingClientRect()
     target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === 'mouseup' ? 0 : 1 }))
   },
+}
+
+/** One step of a drag over the colour area, at a point of it. */
+export type AreaPointer = (step: 'press' | 'move' | 'release', x: number, y: number) => void
+
+/** The colour area's drag by mouse events. */
+export const areaMouse: AreaPointer = (step, x, y) => colourArea.mouse({ press: 'mousedown', move: 'mousemove', release: 'mouseup' }[step], x, y)
+
+/**
+ * A drag over the colour area reaches its picker once a frame: pressed at (10, 10), three moves
+ * show only at the next frame, as the last of them; a move and the release before the frame after
+ * it show at the release.
+ */
+export async function expectDragOncePerFrame(pointer: AreaPointer): Promise<void> {
+  const { dot, dotAt } = colourArea
+  pointer('press', 10, 10)
+  await nextTick()
+  expect(dot()).toBe(dotAt(10, 10))
+  for (const x of [20, 30, 40]) pointer('move', x, 20)
+  await nextTick()
+  expect(dot()).toBe(dotAt(10, 10))
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  expect(dot()).toBe(dotAt(40, 20))
+  pointer('move', 60, 50)
+  pointer('release', 60, 50)
+  await nextTick()
+  expect(dot()).toBe(dotAt(60, 50))
 }
 
