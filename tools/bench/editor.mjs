@@ -6,6 +6,7 @@
 //              3 labels): from the tap on the menu item to the download, the first time (the encoder
 //              is fetched) and again (encoder loaded); the file's size; the encoder's download size.
 import { stat } from 'node:fs/promises'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { openApp } from './startup.mjs'
 import { tapManyAndWaitForPieces } from './page.mjs'
 import { kb, ms, spread, summary } from './report.mjs'
@@ -13,9 +14,26 @@ import { kb, ms, spread, summary } from './report.mjs'
 /**
  * Rounds of each run. A single round's time depends on where in the frame the key lands (the
  * next frame is 0 to 17 ms away), as much as on the work: a run's median of 5 swung from 0.7x to
- * 2.2x of its redraw with nothing else changed; 15 rounds hold it within about 0.3x.
+ * 2.2x of its redraw with nothing else changed; 15 rounds held it within about 0.3x, and 30, each
+ * key at its own point of the frame (below), hold it closer.
  */
-const rounds = 15
+const rounds = 30
+
+/** The page's frame at 60 Hz, in ms. */
+const frame = 1000 / 60
+
+/**
+ * How long after the wait the key of `round` is sent, for the figure `figure` (0 the floor, 1 the
+ * undo, 2 the redo): each figure's keys are spread evenly over one frame, every figure's over the
+ * same thirtieths of it, in an order of its own. A key's wait for its frame is where it lands in
+ * the frame; without the spread, each figure's keys landed about where the round trips before them
+ * (the wait's answer, the arming, a modifier's press) left them, and those differ from figure to
+ * figure and with the page's work in the wait: in a trace the redo's keys came later in the frame
+ * than the floor's, and waited 2 to 4 ms longer for it than their work explains.
+ * @param {number} round
+ * @param {number} figure
+ */
+const offset = (round, figure) => (((round * 7 + figure * 11) % rounds) + 0.5) / rounds * frame
 
 /** @typedef {{ undo: number[], redo: number[], redraw: number[] }} HistoryFigures */
 
@@ -81,19 +99,35 @@ async function historyRun(browser, url, assets) {
     await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur())
     /** @type {HistoryFigures} */
     const figures = { undo: [], redo: [], redraw: [] }
-    const timed = async (/** @type {string} */ key, /** @type {number | undefined} */ expected = undefined) => {
+    /**
+     * One timed key: `held` the modifiers, `key` the key itself. The modifiers go down before the
+     * wait and the keys come up after the draw, as a person's keys do (a key is held for about a
+     * tenth of a second). Sent together at the key, as `keyboard.press` sends them, the releases
+     * (one for the plain redraw, two for an undo, three for a redo) and the modifiers' own presses
+     * were input tasks that the page ran between the key and its frame, and the key itself came one
+     * or two round trips later in the frame for a step than for the floor: a trace showed the
+     * frame of a step waiting behind them, which the floor's did less often. Now every figure's key
+     * is one key press sent at the same point after the same wait, and nothing else follows it
+     * until its draw.
+     */
+    const timed = async (/** @type {string[]} */ held, /** @type {string} */ key, /** @type {number} */ delay, /** @type {number | undefined} */ expected = undefined) => {
+      for (const modifier of held) await page.keyboard.down(modifier)
       // The last step's frame is rasterised after its draw (about 150 ms at 4x for 200 pieces): a
       // key sent at once would wait behind it and then race the next frame, and be timed as a
       // step that took 1 ms or one that took a frame more. Each key goes once that frame is over.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
       await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
-      await page.keyboard.press(key)
-      return page.evaluate(() => globalThis.__keyWatch.result)
+      await sleep(delay)
+      await page.keyboard.down(key)
+      const time = await page.evaluate(() => globalThis.__keyWatch.result)
+      await page.keyboard.up(key)
+      for (const modifier of [...held].reverse()) await page.keyboard.up(modifier)
+      return time
     }
     for (let round = 0; round < rounds; round++) {
-      figures.redraw.push(await timed('F8'))
-      figures.undo.push(await timed('Control+z', 199))
-      figures.redo.push(await timed('Control+Shift+Z', 200))
+      figures.redraw.push(await timed([], 'F8', offset(round, 0)))
+      figures.undo.push(await timed(['Control'], 'z', offset(round, 1), 199))
+      figures.redo.push(await timed(['Control', 'Shift'], 'Z', offset(round, 2), 200))
     }
     return figures
   } finally {
@@ -163,7 +197,7 @@ export async function measureHistory(browser, url, assets, runs) {
       ['   undo / redraw, redo / redraw (pooled)', `${ratio(undo)}, ${ratio(redo)}`, '-'],
     ],
     notes: [
-      `  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way. A run's ratio is its median step over its median redraw; the pooled line puts every round of every run together.`,
+      `  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way; each figure's keys are sent spread evenly over a frame after the wait, and released after the draw. A run's ratio is its median step over its median redraw; the pooled line puts every round of every run together.`,
     ],
   }
 }
