@@ -78,6 +78,25 @@ function installKeyWatch() {
 }
 
 /**
+ * In the page: resolves once the last key's work is over. The last step's frame is rasterised after
+ * its draw (about 150 ms at 4x for 200 pieces): a key sent at once would wait behind it and then
+ * race the next frame, and be timed as a step that took 1 ms or one that took a frame more; so a
+ * frame and a task go by first. Then the strip's fades: an undo or redo of the 200th piece turns
+ * Redo on or off in the task after its frame, and the button fades for 0.28 s, a style update and
+ * a paint in every frame. A trace showed the floor's keys (after a redo) and the redo's (after an
+ * undo) landing in those fades and the undo's (after the floor) never: each figure's key now waits
+ * for them, so that each starts from a page at rest.
+ */
+async function settled() {
+  const frameAndTask = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await frameAndTask()
+  const running = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+  if (running.length === 0) return
+  await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)))
+  await frameAndTask()
+}
+
+/**
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {import('./assets.mjs').AssetIndex} assets
@@ -112,10 +131,7 @@ async function historyRun(browser, url, assets) {
      */
     const timed = async (/** @type {string[]} */ held, /** @type {string} */ key, /** @type {number} */ delay, /** @type {number | undefined} */ expected = undefined) => {
       for (const modifier of held) await page.keyboard.down(modifier)
-      // The last step's frame is rasterised after its draw (about 150 ms at 4x for 200 pieces): a
-      // key sent at once would wait behind it and then race the next frame, and be timed as a
-      // step that took 1 ms or one that took a frame more. Each key goes once that frame is over.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+      await page.evaluate(settled)
       await page.evaluate((count) => globalThis.__keyWatch.arm(count), expected)
       await sleep(delay)
       await page.keyboard.down(key)
@@ -197,7 +213,7 @@ export async function measureHistory(browser, url, assets, runs) {
       ['   undo / redraw, redo / redraw (pooled)', `${ratio(undo)}, ${ratio(redo)}`, '-'],
     ],
     notes: [
-      `  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way; each figure's keys are sent spread evenly over a frame after the wait, and released after the draw. A run's ratio is its median step over its median redraw; the pooled line puts every round of every run together.`,
+      `  H: ${rounds} rounds in each of ${runs} cold runs of the app; the undo takes back the 200th accessory, the redo brings it back; the floor is a batchDraw of the same layer from a key press (F8), measured the same way; each figure's keys are sent once the page is at rest (a frame, a task and the strip's fades), spread evenly over a frame, and released after the draw. A run's ratio is its median step over its median redraw; the pooled line puts every round of every run together.`,
     ],
   }
 }
