@@ -50,6 +50,13 @@ export class PieceView {
   private readonly ids = new WeakMap<Node, PieceId>()
   private generation = 0
   private readonly parked = new Map<PieceId, { node: PieceNode; piece: Piece }>()
+  /**
+   * The pieces of the last reconcile and their nodes, index for index, while every one of them has
+   * its node and nothing else has one. A step's document keeps the pieces it did not change as the
+   * very same values (an undo or redo of the last piece keeps the other 199 of 200): the run of
+   * them at the start is known drawn as it stands, in its order, without a look-up each.
+   */
+  private last: { pieces: readonly Piece[]; order: readonly PieceNode[] } | undefined
 
   constructor(
     private readonly core: SceneCore,
@@ -85,7 +92,8 @@ export class PieceView {
     const generation = ++this.generation
     const waits: Promise<unknown>[] = []
     const failed = new Set<PieceId>()
-    for (const piece of pieces) {
+    for (let index = this.sharedStart(pieces); index < pieces.length; index++) {
+      const piece = pieces[index] as Piece
       // The usual piece of an undo, a redo or an add: drawn already, as it stands.
       if (this.shown.get(piece.id) === piece || this.fits(piece)) continue
       if (piece.kind === 'accessory' && !this.parts.pictureNow(piece)) {
@@ -110,12 +118,27 @@ export class PieceView {
     return before.kind === piece.kind && (piece.kind !== 'accessory' || (before as AccessoryPiece).key === piece.key)
   }
 
+  /** How many pieces at the start of `pieces` are those of the last reconcile, each the same value. */
+  private sharedStart(pieces: readonly Piece[]): number {
+    const last = this.last?.pieces
+    if (!last) return 0
+    const end = Math.min(last.length, pieces.length)
+    let index = 0
+    while (index < end && pieces[index] === last[index]) index++
+    return index
+  }
+
   private reconcile(pieces: readonly Piece[], failed: ReadonlySet<PieceId>): void {
     const layer = this.core.layer
     if (!layer) return
+    const last = this.last
+    const same = failed.size === 0 && last ? this.sharedStart(pieces) : 0
+    this.last = undefined
+    // The pieces after the shared start, and those of the last reconcile after it, are all that can differ.
+    const order: PieceNode[] = last ? last.order.slice(0, same) : []
     const wanted = new Set<PieceId>()
-    const order: PieceNode[] = []
-    for (const piece of pieces) {
+    for (let index = same; index < pieces.length; index++) {
+      const piece = pieces[index] as Piece
       if (failed.has(piece.id)) continue
       // An unchanged piece is the same object as the one its node last showed: nothing to do for it.
       if (this.shown.get(piece.id) === piece) {
@@ -141,7 +164,12 @@ export class PieceView {
       wanted.add(piece.id)
       order.push(node)
     }
-    if (this.nodes.size > wanted.size) for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.park(id)
+    if (this.nodes.size > same + wanted.size) {
+      // With a shared start, only the last reconcile's later pieces can have a node left over.
+      const left = last && same > 0 ? last.pieces.slice(same).map((piece) => piece.id) : [...this.nodes.keys()]
+      for (const id of left) if (!wanted.has(id)) this.park(id)
+    }
+    if (failed.size === 0 && order.length === pieces.length) this.last = { pieces, order }
     this.arrange(order)
     this.moving.refresh()
     layer.batchDraw()
@@ -216,6 +244,7 @@ export class PieceView {
 
   /** Destroys the nodes kept out of the layer; those in it go with the stage. */
   destroy(): void {
+    this.last = undefined
     for (const { node } of this.parked.values()) node.destroy()
     this.parked.clear()
   }

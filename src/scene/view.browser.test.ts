@@ -105,6 +105,49 @@ describe('the view of a document', () => {
     expect(pixelsOf(drawn)).toEqual(pixelsOf(byHand))
   })
 
+  // Each step keeps the pieces it did not change as the same values: the view redraws only those
+  // after the first that differs, and must still leave every node in the document's order.
+  const five = [0, 1, 2, 3, 4].map((index) => ({ kind: 'accessory', key: `../assets/accessories/00${index % 2}.webp`, id: `p${index + 1}`, x: 60 + 120 * index, y: 40 + 90 * index, scaleX: 0.5, scaleY: 0.5, rotation: 0 }) as const)
+  const steps: { name: string; run: (scene: StickerScene) => Promise<void> | void }[] = [
+    { name: 'the top piece moved', run: (scene) => scene.dispatch({ type: 'place', placements: [{ id: 'p5', placement: { x: 10, y: 20, scaleX: 0.5, scaleY: 0.5, rotation: 30 } }] }) },
+    { name: 'a middle piece moved', run: (scene) => scene.dispatch({ type: 'place', placements: [{ id: 'p3', placement: { x: 500, y: 30, scaleX: 0.7, scaleY: 0.7, rotation: -15 } }] }) },
+    { name: 'the top piece deleted', run: (scene) => scene.dispatch({ type: 'delete', ids: ['p5'] }) },
+    { name: 'a middle piece deleted', run: (scene) => scene.dispatch({ type: 'delete', ids: ['p2'] }) },
+    { name: 'the first and the last deleted together', run: (scene) => scene.dispatch({ type: 'delete', ids: ['p1', 'p5'] }) },
+    { name: 'a middle piece sent forward', run: (scene) => scene.dispatch({ type: 'reorder', ids: ['p2'], step: 'forward' }) },
+    { name: 'the top piece sent backward', run: (scene) => scene.dispatch({ type: 'reorder', ids: ['p5'], step: 'backward' }) },
+    { name: 'the top piece duplicated', run: (scene) => scene.dispatch({ type: 'duplicate', ids: ['p5'] }) },
+    { name: 'a new piece added', run: async (scene) => void (await addFixtureAccessory(scene, '001')) },
+  ]
+  it.each(steps)('keeps the nodes in the document\'s order and places through $name, its undo and its redo', async ({ run }) => {
+    const scene = await sceneOf()
+    scene.dispatch({ type: 'replace', document: { ...scene.document, pieces: five, nextId: 6 } })
+    await drawnDocument(scene)
+    /** Each piece of the layer, bottom first, as its node stands: which piece and where. */
+    const inLayer = () => {
+      const ids = new Map(scene.document.pieces.map((piece) => [scene.nodeOf(piece.id), piece.id]))
+      return scene.layer!.find('.draggable').map((node) => ({ id: ids.get(node as never), x: node.x(), y: node.y(), scale: node.scaleX(), rotation: node.rotation() }))
+    }
+    const wanted = () => scene.document.pieces.map((piece) => ({ id: piece.id, x: piece.x, y: piece.y, scale: piece.scaleX, rotation: piece.rotation }))
+    const before = wanted()
+    expect(inLayer()).toEqual(before)
+    await run(scene)
+    await drawnDocument(scene)
+    const after = wanted()
+    expect(inLayer()).toEqual(after)
+    await scene.undo()
+    expect([wanted(), inLayer()]).toEqual([before, before])
+    await scene.redo()
+    expect([wanted(), inLayer()]).toEqual([after, after])
+    // Twice over: the second undo and redo start from a view the first ones left.
+    await scene.undo()
+    await scene.undo()
+    expect(inLayer()).toEqual(wanted())
+    await scene.redo()
+    await scene.redo()
+    expect([wanted(), inLayer()]).toEqual([after, after])
+  })
+
   it('adds, moves, undoes twice and redoes twice, read from the pixels', async () => {
     const scene = await sceneOf()
     const piece = await addFixtureAccessory(scene, '000')
