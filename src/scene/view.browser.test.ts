@@ -108,7 +108,7 @@ describe('the view of a document', () => {
   // Each step keeps the pieces it did not change as the same values: the view redraws only those
   // after the first that differs, and must still leave every node in the document's order.
   const five = [0, 1, 2, 3, 4].map((index) => ({ kind: 'accessory', key: `../assets/accessories/00${index % 2}.webp`, id: `p${index + 1}`, x: 60 + 120 * index, y: 40 + 90 * index, scaleX: 0.5, scaleY: 0.5, rotation: 0 }) as const)
-  const steps: { name: string; run: (scene: StickerScene) => Promise<void> | void }[] = [
+  const steps: { name: string; run: (scene: StickerScene) => unknown }[] = [
     { name: 'the top piece moved', run: (scene) => scene.dispatch({ type: 'place', placements: [{ id: 'p5', placement: { x: 10, y: 20, scaleX: 0.5, scaleY: 0.5, rotation: 30 } }] }) },
     { name: 'a middle piece moved', run: (scene) => scene.dispatch({ type: 'place', placements: [{ id: 'p3', placement: { x: 500, y: 30, scaleX: 0.7, scaleY: 0.7, rotation: -15 } }] }) },
     { name: 'the top piece deleted', run: (scene) => scene.dispatch({ type: 'delete', ids: ['p5'] }) },
