@@ -95,7 +95,7 @@ describe('every change is one step', () => {
     expect((pieceNodes().at(-1) as Label).getText().text()).toBe('Typed')
   })
 
-  it("tells the buttons' listeners of an undo once the frame that draws it is done; a commit at once", async () => {
+  it("tells the buttons' listeners of an undo, and of a new step, once the frame that draws it is done", async () => {
     await addAccessory()
     let draws = 0
     // Heard by the end of the frame that drew the step: a task posted from the draw runs after that frame.
@@ -113,8 +113,13 @@ describe('every change is one step', () => {
     await vi.waitFor(() => expect(heard).toHaveLength(1))
     expect(heard[0]!.slice(0, 2)).toEqual([false, true])
     expect(heard[0]![2]).toBeGreaterThan(0)
+    const drawsBefore = draws
     await addLabel()
-    expect(heard.at(-1)!.slice(0, 2)).toEqual([true, false])
+    // The label is there; the buttons hear of it once the frame that draws it is done.
+    expect(heard).toHaveLength(1)
+    await vi.waitFor(() => expect(heard).toHaveLength(2))
+    expect(heard[1]!.slice(0, 2)).toEqual([true, false])
+    expect(heard[1]![2]).toBeGreaterThan(drawsBefore)
     // More steps that leave both buttons as they are tell nothing.
     const told = heard.length
     await addLabel()
