@@ -50,6 +50,12 @@ export class PieceView {
   private readonly ids = new WeakMap<Node, PieceId>()
   private generation = 0
   private readonly parked = new Map<PieceId, { node: PieceNode; piece: Piece }>()
+  /**
+   * The list of pieces the last reconcile showed every one of, with their nodes in that order. A
+   * step that only adds pieces after them (a tap, a copy, a redo of an add) keeps that list as it
+   * is: only the pieces after it are looked at, not all of them again after every tap of a burst.
+   */
+  private whole: { pieces: readonly Piece[]; nodes: readonly PieceNode[] } | undefined
 
   constructor(
     private readonly core: SceneCore,
@@ -85,7 +91,8 @@ export class PieceView {
     const generation = ++this.generation
     const waits: Promise<unknown>[] = []
     const failed = new Set<PieceId>()
-    for (const piece of pieces) {
+    for (let index = this.shownBefore(pieces); index < pieces.length; index++) {
+      const piece = pieces[index]!
       // The usual piece of an undo, a redo or an add: drawn already, as it stands.
       if (this.shown.get(piece.id) === piece || this.fits(piece)) continue
       if (piece.kind === 'accessory' && !this.parts.pictureNow(piece)) {
@@ -110,18 +117,34 @@ export class PieceView {
     return before.kind === piece.kind && (piece.kind !== 'accessory' || (before as AccessoryPiece).key === piece.key)
   }
 
+  /**
+   * How many of `pieces`, from the first, are the list the last reconcile showed whole, as it
+   * stood: all of it, when `pieces` only adds pieces after it; otherwise none.
+   */
+  private shownBefore(pieces: readonly Piece[]): number {
+    const whole = this.whole?.pieces
+    if (!whole || whole.length > pieces.length) return 0
+    for (let index = 0; index < whole.length; index++) if (whole[index] !== pieces[index]) return 0
+    return whole.length
+  }
+
   private reconcile(pieces: readonly Piece[], failed: ReadonlySet<PieceId>): void {
     const layer = this.core.layer
     if (!layer) return
-    const wanted = new Set<PieceId>()
-    const order: PieceNode[] = []
-    for (const piece of pieces) {
-      if (failed.has(piece.id)) continue
+    const from = this.shownBefore(pieces)
+    // Those pieces are the same objects as their nodes last showed, every one of them drawn.
+    const order: PieceNode[] = from > 0 ? this.whole!.nodes.slice() : []
+    let whole = true
+    for (let index = from; index < pieces.length; index++) {
+      const piece = pieces[index]!
+      if (failed.has(piece.id)) {
+        whole = false
+        continue
+      }
       // An unchanged piece is the same object as the one its node last showed: nothing to do for it.
       if (this.shown.get(piece.id) === piece) {
         const kept = this.nodes.get(piece.id)
         if (kept) {
-          wanted.add(piece.id)
           order.push(kept)
           continue
         }
@@ -130,7 +153,10 @@ export class PieceView {
       if (!node) {
         this.forget(piece.id)
         node = this.unpark(piece) ?? this.build(piece)
-        if (!node) continue
+        if (!node) {
+          whole = false
+          continue
+        }
         this.nodes.set(piece.id, node)
         this.ids.set(node, piece.id)
         layer.add(node)
@@ -138,10 +164,14 @@ export class PieceView {
         this.update(node, piece)
       }
       this.shown.set(piece.id, piece)
-      wanted.add(piece.id)
       order.push(node)
     }
-    if (this.nodes.size > wanted.size) for (const id of [...this.nodes.keys()]) if (!wanted.has(id)) this.park(id)
+    // Every node in the order is a node of its own piece, each once: any more are of pieces gone.
+    if (this.nodes.size > order.length) {
+      const wanted = new Set(order)
+      for (const [id, node] of [...this.nodes]) if (!wanted.has(node)) this.park(id)
+    }
+    this.whole = whole ? { pieces, nodes: order } : undefined
     this.arrange(order)
     this.moving.refresh()
     layer.batchDraw()
