@@ -90,6 +90,11 @@ const cases: { name: string; build: (scene: StickerScene) => Promise<void> | voi
   },
 ]
 
+/** Adds an accessory at (x, 10), as a tap on its card does once its picture is in. */
+const add = (scene: StickerScene, x: number) => {
+  scene.dispatch({ type: 'add', piece: { kind: 'accessory', key: '../assets/accessories/000.webp', x, y: 10, scaleX: 1, scaleY: 1, rotation: 0 } })
+}
+
 describe('the view of a document', () => {
   it.each(cases)('draws $name as building it by hand does', async ({ build, expected }) => {
     const byHand = await sceneOf({ defaultText: () => 'x' })
@@ -103,6 +108,24 @@ describe('the view of a document', () => {
     drawn.dispatch({ type: 'replace', document: expected(start) })
     await drawnDocument(drawn)
     expect(pixelsOf(drawn)).toEqual(pixelsOf(byHand))
+  })
+
+  it('asks again for a base picture that could not be had at the next step, one that keeps the base too', async () => {
+    const key = '../assets/flags/FL_EU/001.webp'
+    const flag = tables.allFlags.EU![key]!
+    const { loader, held } = holdingLoader((source) => source === flag)
+    const scene = await sceneOf({ loadImage: loader })
+    scene.dispatch({ type: 'setFlag', flag: { kind: 'shipped', continent: 'EU', key } })
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0]!.fail()
+    // Shown as far as it can be: the flag as it was.
+    await scene.whenShown()
+    add(scene, 10)
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1]!.release()
+    await held[1]!.done
+    await scene.whenShown()
+    expect((scene.flag!.image() as HTMLImageElement).src).toBe(new URL(flag, location.href).href)
   })
 
   it('adds, moves, undoes twice and redoes twice, read from the pixels', async () => {
@@ -210,9 +233,6 @@ describe('the pieces in the layer', () => {
       return id === undefined ? [] : [{ id, x: node.x(), y: node.y() }]
     })
   const inDocument = (scene: StickerScene) => scene.document.pieces.map(({ id, x, y }) => ({ id, x, y }))
-  const add = (scene: StickerScene, x: number) => {
-    scene.dispatch({ type: 'add', piece: { kind: 'accessory', key: '../assets/accessories/000.webp', x, y: 10, scaleX: 1, scaleY: 1, rotation: 0 } })
-  }
   const idAt = (scene: StickerScene, index: number) => scene.document.pieces.at(index)!.id
 
   it('stand as the document says after adds that follow every other kind of step', async () => {
