@@ -106,8 +106,10 @@ describe('every change is one step', () => {
     })
     const heard: [boolean, boolean, number][] = []
     const unsubscribe = scene.subscribeHistory(() => heard.push([scene.canUndo, scene.canRedo, draws]))
-    await scene.undo()
+    const undone = scene.undo()
+    // Nothing is told with the step itself.
     expect(heard).toEqual([])
+    await undone
     await vi.waitFor(() => expect(heardInFrame).toBeDefined())
     expect(await heardInFrame).toBe(0)
     await vi.waitFor(() => expect(heard).toHaveLength(1))
@@ -128,18 +130,26 @@ describe('every change is one step', () => {
     unsubscribe()
   })
 
-  it("publishes the selection's summary once the frame that draws the selection is done", async () => {
+  it("publishes the selection's summary once the frame that draws the selection is done, behind the tasks waiting by then", async () => {
     const piece = await addAccessory()
     await scene.whenShown()
     scene.editor.select([])
     await scene.whenShown()
     const told = mounted.published.length
-    // Counted in a task posted from the frame that shows the selection, before anything else is.
-    const toldInFrame = new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(mounted.published.length), 0)))
+    // Counted in tasks posted from the frame that shows the selection, before anything else is: a
+    // timer, and a message (a tap or a key waiting there comes before the panels' work, too).
+    const inFrame = (post: (count: () => void) => void) => new Promise<number>((resolve) => requestAnimationFrame(() => post(() => resolve(mounted.published.length))))
+    const toldInFrame = inFrame((count) => setTimeout(count, 0))
     select(piece)
+    // Posted after the scene's own work of that frame.
+    const toldByMessage = inFrame((count) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = count
+      channel.port2.postMessage(null)
+    })
     await scene.whenShown()
     expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(piece)] })
-    expect(await toldInFrame).toBe(told)
+    expect([await toldInFrame, await toldByMessage]).toEqual([told, told])
   })
 
   it('a joystick stream, a burst of nudges and a colour picker drag are one step each', async () => {

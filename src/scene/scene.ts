@@ -99,11 +99,14 @@ function labelFontFor(text: string): Promise<unknown> {
  * tasks already waiting then (input, a load): a timer from the frame would run before those.
  */
 function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => behindWaitingTasks(work))
+}
+
+/** Runs `work` in a task of its own behind the tasks already waiting (input, a load, a message). */
+function behindWaitingTasks(work: () => void): void {
   const tasks = (globalThis as { scheduler?: { postTask(task: () => void, options: { priority: 'background' }): Promise<void> } }).scheduler
-  requestAnimationFrame(() => {
-    if (tasks) void tasks.postTask(work, { priority: 'background' }).catch(() => undefined)
-    else setTimeout(work, 0)
-  })
+  if (tasks) void tasks.postTask(work, { priority: 'background' }).catch(() => undefined)
+  else setTimeout(work, 0)
 }
 
 /**
@@ -537,13 +540,15 @@ export class StickerScene implements SceneCore, SceneApi {
         this.drawSelection()
         if (!this.summaryDue) return resolve()
         this.summaryDue = false
-        // The summary is told in the task after this frame: the panels and the strip re-render
-        // for it at once (Vue, some 30 ms at 4x for the first selection of a burst), and inside the
-        // frame's callbacks that held back the draw of the step and its pixels.
-        setTimeout(() => {
+        // The summary is told in a task after this frame: the panels and the strip re-render for
+        // it at once (Vue, some 30 ms at 4x for the first selection of a burst, 75 ms with the undo
+        // button's news of its first step), and inside the frame's callbacks that held back the
+        // draw of the step and its pixels. Behind the tasks waiting by then, too: a timer posted
+        // here runs before them, and a tap or a key right after the frame waited for that work.
+        behindWaitingTasks(() => {
           this.publishSelection()
           resolve()
-        }, 0)
+        })
       }
       requestAnimationFrame(frame)
     })
