@@ -32,6 +32,9 @@ async function burst() {
   const layer = scene.layer!
   const draws = { count: 0 }
   layer.on('draw', () => draws.count++)
+  /** What the undo and redo buttons heard, and how many draws there had been by then. */
+  const history: { canUndo: boolean; draws: number }[] = []
+  scene.subscribeHistory(() => history.push({ canUndo: scene.canUndo, draws: draws.count }))
   scene.addAccessory({ index: '../assets/buttons/AC/000.webp' })
   scene.addAccessory({ index: '../assets/buttons/AC/001.webp' })
   await vi.waitFor(() => expect(held).toHaveLength(2))
@@ -41,12 +44,12 @@ async function burst() {
     const box = node.getClientRect()
     return readScenePixels({ source: layer.getNativeCanvasElement(), points: [[box.x + box.width / 2, box.y + box.height / 2]] })[0]![3] === 255
   }
-  return { scene, draws, load, drawn, published: mounted.published }
+  return { scene, draws, load, drawn, published: mounted.published, history }
 }
 
 describe('a burst of accessories asked for together', () => {
-  it('draws the pieces, their frame and their summary in one frame, once the last picture is in', async () => {
-    const { scene, draws, load, drawn, published } = await burst()
+  it("draws the pieces, their frame and their summary in one frame, once the last picture is in, and the buttons hear of the steps after it", async () => {
+    const { scene, draws, load, drawn, published, history } = await burst()
     const summaries = published.length
     load('000').release()
     await vi.waitFor(() => expect(scene.pieceNodes()).toHaveLength(1))
@@ -55,7 +58,7 @@ describe('a burst of accessories asked for together', () => {
     await frame()
     // In the document, selected, and waiting for the other picture to be drawn with it.
     expect(scene.editor.selection).toHaveLength(1)
-    expect([draws.count, drawn(first), scene.transformer!.nodes().length, published.length]).toEqual([0, false, 0, summaries])
+    expect([draws.count, drawn(first), scene.transformer!.nodes().length, published.length, history.length]).toEqual([0, false, 0, summaries, 0])
     load('001').release()
     await vi.waitFor(() => expect(draws.count).toBeGreaterThan(0))
     const [, second] = scene.pieceNodes()
@@ -63,6 +66,8 @@ describe('a burst of accessories asked for together', () => {
     await scene.whenShown()
     expect(scene.transformer!.nodes()).toEqual([second])
     expect(published.at(-1)?.objects).toEqual(scene.editor.selection)
+    // Two steps, one news: Undo turns on once, after the draw.
+    await vi.waitFor(() => expect(history).toEqual([{ canUndo: true, draws: 1 }]))
   })
 
   it.each([

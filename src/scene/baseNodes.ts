@@ -41,6 +41,11 @@ export class BaseNodes {
   private readonly requests = { back: latestRequest(), flag: latestRequest(), stroke: latestRequest(), eye: latestRequest() }
   /** The picture each base node shows or is loading, as the last document asked. */
   private readonly wanted: Partial<Record<BaseSlot, string>> = {}
+  /**
+   * The base choices whose pictures every base node shows or is loading: a step that keeps them
+   * (a piece added, moved or recoloured: most steps) has nothing to look up for them again.
+   */
+  private rendered: BaseChoices | undefined
   private eyesMoving = false
 
   private eyesSettle: ReturnType<typeof setTimeout> | undefined
@@ -140,13 +145,18 @@ export class BaseNodes {
    */
   render(base: BaseChoices): Promise<unknown> {
     const shown: Promise<unknown>[] = []
-    for (const slot of baseSlots) {
+    const looked = base !== this.rendered
+    // Whether every node has its picture of `base`, shown or on its way, once the loop is done.
+    let every = looked
+    for (const slot of looked ? baseSlots : []) {
       const source = this.sourceOf(slot, base)
       const target = this[slot]
+      if (source === undefined || !target) every = false
       if (source === undefined || !target || this.wanted[slot] === source) continue
       this.wanted[slot] = source
       const load = this.pictures.load(source).catch((error: unknown) => {
         if (this.wanted[slot] === source) this.wanted[slot] = undefined
+        this.rendered = undefined
         // A shipped picture is checked before its choice is made; one that fails now (an undo to a
         // picture that is no longer in the cache, offline) is news all the same.
         if (!source.startsWith('data:')) this.loadFailed()
@@ -158,6 +168,7 @@ export class BaseNodes {
         }),
       )
     }
+    if (every) this.rendered = base
     const eye = this.eye
     if (eye && !this.eyesMoving) {
       const x = eyesPoint.x + base.eyes.offset.x
@@ -235,6 +246,7 @@ export class BaseNodes {
   showEarly(slot: BaseSlot, source: string, image: Picture): void {
     if (!this[slot]) return
     this.wanted[slot] = source
+    this.rendered = undefined
     void this.showOn(slot, Promise.resolve(image))
   }
 

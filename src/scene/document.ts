@@ -109,6 +109,15 @@ export function samePlain(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
   if (Array.isArray(a) !== Array.isArray(b)) return false
+  // Two lists of pieces that differ in length (a step that adds or removes one) are told apart
+  // without listing their indexes as keys: the history compares every new step with the last.
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false
+    for (let index = 0; index < a.length; index++) {
+      if (Object.hasOwn(a, index) !== Object.hasOwn(b, index) || !samePlain(a[index], b[index])) return false
+    }
+    return true
+  }
   const keysA = Object.keys(a)
   const keysB = Object.keys(b)
   if (keysA.length !== keysB.length) return false

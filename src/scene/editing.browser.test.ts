@@ -95,7 +95,7 @@ describe('every change is one step', () => {
     expect((pieceNodes().at(-1) as Label).getText().text()).toBe('Typed')
   })
 
-  it("tells the buttons' listeners of an undo once the frame that draws it is done; a commit at once", async () => {
+  it("tells the buttons' listeners of an undo, and of a new step, once the frame that draws it is done", async () => {
     await addAccessory()
     let draws = 0
     // Heard by the end of the frame that drew the step: a task posted from the draw runs after that frame.
@@ -106,15 +106,22 @@ describe('every change is one step', () => {
     })
     const heard: [boolean, boolean, number][] = []
     const unsubscribe = scene.subscribeHistory(() => heard.push([scene.canUndo, scene.canRedo, draws]))
-    await scene.undo()
+    const undone = scene.undo()
+    // Nothing is told with the step itself.
     expect(heard).toEqual([])
+    await undone
     await vi.waitFor(() => expect(heardInFrame).toBeDefined())
     expect(await heardInFrame).toBe(0)
     await vi.waitFor(() => expect(heard).toHaveLength(1))
     expect(heard[0]!.slice(0, 2)).toEqual([false, true])
     expect(heard[0]![2]).toBeGreaterThan(0)
+    const drawsBefore = draws
     await addLabel()
-    expect(heard.at(-1)!.slice(0, 2)).toEqual([true, false])
+    // The label is there; the buttons hear of it once the frame that draws it is done.
+    expect(heard).toHaveLength(1)
+    await vi.waitFor(() => expect(heard).toHaveLength(2))
+    expect(heard[1]!.slice(0, 2)).toEqual([true, false])
+    expect(heard[1]![2]).toBeGreaterThan(drawsBefore)
     // More steps that leave both buttons as they are tell nothing.
     const told = heard.length
     await addLabel()
@@ -123,18 +130,26 @@ describe('every change is one step', () => {
     unsubscribe()
   })
 
-  it("publishes the selection's summary once the frame that draws the selection is done", async () => {
+  it("publishes the selection's summary once the frame that draws the selection is done, behind the tasks waiting by then", async () => {
     const piece = await addAccessory()
     await scene.whenShown()
     scene.editor.select([])
     await scene.whenShown()
     const told = mounted.published.length
-    // Counted in a task posted from the frame that shows the selection, before anything else is.
-    const toldInFrame = new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(mounted.published.length), 0)))
+    // Counted in tasks posted from the frame that shows the selection, before anything else is: a
+    // timer, and a message (a tap or a key waiting there comes before the panels' work, too).
+    const inFrame = (post: (count: () => void) => void) => new Promise<number>((resolve) => requestAnimationFrame(() => post(() => resolve(mounted.published.length))))
+    const toldInFrame = inFrame((count) => setTimeout(count, 0))
     select(piece)
+    // Posted after the scene's own work of that frame.
+    const toldByMessage = inFrame((count) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = count
+      channel.port2.postMessage(null)
+    })
     await scene.whenShown()
     expect(mounted.published.at(-1)).toMatchObject({ active: true, objects: [idOf(piece)] })
-    expect(await toldInFrame).toBe(told)
+    expect([await toldInFrame, await toldByMessage]).toEqual([told, told])
   })
 
   it('a joystick stream, a burst of nudges and a colour picker drag are one step each', async () => {

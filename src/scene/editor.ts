@@ -126,9 +126,18 @@ const nothingSelected: SelectionSummary = Object.freeze({ active: false, objects
 /** The ids of `ids` that name a piece of `document`, each once, in their order. */
 function keptSelection(ids: readonly PieceId[], document: StickerDocument): readonly PieceId[] {
   if (ids.length === 0) return ids
+  // The usual selection after a step is one piece, often the newest, the list's last: looked for
+  // from the end, instead of a set of every piece's id made after every step.
+  if (ids.length === 1) return hasPiece(document, ids[0]!) ? ids : []
   const present = new Set(document.pieces.map((piece) => piece.id))
   const kept = [...new Set(ids)].filter((id) => present.has(id))
   return kept.length === ids.length ? ids : kept
+}
+
+function hasPiece(document: StickerDocument, id: PieceId): boolean {
+  const { pieces } = document
+  for (let index = pieces.length - 1; index >= 0; index--) if (pieces[index]!.id === id) return true
+  return false
 }
 
 function sameList(a: readonly PieceId[], b: readonly PieceId[]): boolean {

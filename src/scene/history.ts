@@ -202,6 +202,9 @@ export class History<Step> {
   }
 
   private prune(): void {
+    // Nothing held, nothing to let go: the usual sticker without own pictures is not walked step
+    // by step after every change (a picture taken since the last prune is held too).
+    if (this.pictures.size === 0) return
     this.pictures.retainOnly(new Set(this.steps.flatMap(this.picturesOf)))
   }
 

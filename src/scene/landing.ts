@@ -29,15 +29,20 @@ export const landingTolerance = 16
 /** The home first, then every ring's spots whose centre lies on the scene, in the order they are tried. */
 export function landingSpots(home: Point): Point[] {
   const spots: Point[] = [home]
-  for (const { radius, spots: count } of landingRings) {
-    for (let index = 0; index < count; index++) {
-      const angle = -Math.PI / 2 + (2 * Math.PI * index) / count
-      const spot = { x: home.x + round(radius * Math.cos(angle)), y: home.y + round(radius * Math.sin(angle)) }
-      if (spot.x >= 0 && spot.x <= sceneSize && spot.y >= 0 && spot.y <= sceneSize) spots.push(spot)
-    }
+  for (const offset of ringOffsets) {
+    const spot = { x: home.x + offset.x, y: home.y + offset.y }
+    if (spot.x >= 0 && spot.x <= sceneSize && spot.y >= 0 && spot.y <= sceneSize) spots.push(spot)
   }
   return spots
 }
+
+/** Every ring's spots as whole units from the home, worked out once: every new piece tries them. */
+const ringOffsets: readonly Point[] = landingRings.flatMap(({ radius, spots: count }) =>
+  Array.from({ length: count }, (_, index) => {
+    const angle = -Math.PI / 2 + (2 * Math.PI * index) / count
+    return { x: round(radius * Math.cos(angle)), y: round(radius * Math.sin(angle)) }
+  }),
+)
 
 /**
  * The centre a new piece lands on, given its home and the centres of the pieces already there: the

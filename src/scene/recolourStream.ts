@@ -52,6 +52,8 @@ export class RecolourStream {
   }
 
   end(): void {
+    // Asked after every change of the sticker, nearly always with no stream under way.
+    if (this.timer === undefined && !this.active) return
     clearTimeout(this.timer)
     this.timer = undefined
     if (this.active) this.moving.settle()

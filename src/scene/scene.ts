@@ -99,11 +99,14 @@ function labelFontFor(text: string): Promise<unknown> {
  * tasks already waiting then (input, a load): a timer from the frame would run before those.
  */
 function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => behindWaitingTasks(work))
+}
+
+/** Runs `work` in a task of its own behind the tasks already waiting (input, a load, a message). */
+function behindWaitingTasks(work: () => void): void {
   const tasks = (globalThis as { scheduler?: { postTask(task: () => void, options: { priority: 'background' }): Promise<void> } }).scheduler
-  requestAnimationFrame(() => {
-    if (tasks) void tasks.postTask(work, { priority: 'background' }).catch(() => undefined)
-    else setTimeout(work, 0)
-  })
+  if (tasks) void tasks.postTask(work, { priority: 'background' }).catch(() => undefined)
+  else setTimeout(work, 0)
 }
 
 /**
@@ -537,13 +540,15 @@ export class StickerScene implements SceneCore, SceneApi {
         this.drawSelection()
         if (!this.summaryDue) return resolve()
         this.summaryDue = false
-        // The summary is told in the task after this frame: the panels and the strip re-render
-        // for it at once (Vue, some 30 ms at 4x for the first selection of a burst), and inside the
-        // frame's callbacks that held back the draw of the step and its pixels.
-        setTimeout(() => {
+        // The summary is told in a task after this frame: the panels and the strip re-render for
+        // it at once (Vue, some 30 ms at 4x for the first selection of a burst, 75 ms with the undo
+        // button's news of its first step), and inside the frame's callbacks that held back the
+        // draw of the step and its pixels. Behind the tasks waiting by then, too: a timer posted
+        // here runs before them, and a tap or a key right after the frame waited for that work.
+        behindWaitingTasks(() => {
           this.publishSelection()
           resolve()
-        }, 0)
+        })
       }
       requestAnimationFrame(frame)
     })
@@ -803,17 +808,22 @@ export class StickerScene implements SceneCore, SceneApi {
   /** `home` moved so that a new piece of `size` stands on the first spot no piece stands on. */
   private landed(home: Placement, size: { width: number; height: number }): Placement {
     const centre = centreOf(home, size)
-    const standing = this.document.pieces.flatMap((piece) => {
+    // Every piece's centre, after every tap of a burst: one list, without a list made per piece.
+    const standing: Point[] = []
+    for (const piece of this.document.pieces) {
       const known = this.centres.get(piece)
-      if (known) return [known]
+      if (known) {
+        standing.push(known)
+        continue
+      }
       const drawn = this.sizeOf(piece)
-      if (!drawn) return []
+      if (!drawn) continue
       const at = centreOf(piece, drawn)
       // An accessory's size is its picture's, which its key fixes: its centre holds for as long as
       // the piece does. A label's box follows its letters, which may still be on their way.
       if (piece.kind === 'accessory') this.centres.set(piece, at)
-      return [at]
-    })
+      standing.push(at)
+    }
     const spot = landingCentre(centre, standing)
     return { ...home, x: home.x + spot.x - centre.x, y: home.y + spot.y - centre.y }
   }
@@ -979,15 +989,18 @@ export class StickerScene implements SceneCore, SceneApi {
     }
     return this.editor.subscribe((change) => {
       if (change.cause === 'select') return
-      if (change.cause !== 'undo' && change.cause !== 'redo') {
+      if (change.cause === 'reset') {
         tell()
         return
       }
       // The news of an undo or redo waits until the frame that shows the step is done: the strip's
       // buttons re-render (some 2 ms of Vue's work and its garbage for 200 pieces, unthrottled) in
       // the task after it, and so no longer hold back that frame's pixels.
+      // An action's waits for its selection's frame, which waits for a burst's last picture: the
+      // first tap's news re-rendered the whole strip and restyled the page (some 40 ms at 4x) while
+      // the other pictures were still arriving.
       this.heldHistory.add(tell)
-      void this.showing.then(afterFrame).then(() => this.releaseHistory())
+      void (change.cause === 'action' ? this.whenShown() : this.showing.then(afterFrame)).then(() => this.releaseHistory())
     })
   }
 

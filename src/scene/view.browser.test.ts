@@ -90,6 +90,11 @@ const cases: { name: string; build: (scene: StickerScene) => Promise<void> | voi
   },
 ]
 
+/** Adds an accessory at (x, 10), as a tap on its card does once its picture is in. */
+const add = (scene: StickerScene, x: number) => {
+  scene.dispatch({ type: 'add', piece: { kind: 'accessory', key: '../assets/accessories/000.webp', x, y: 10, scaleX: 1, scaleY: 1, rotation: 0 } })
+}
+
 describe('the view of a document', () => {
   it.each(cases)('draws $name as building it by hand does', async ({ build, expected }) => {
     const byHand = await sceneOf({ defaultText: () => 'x' })
@@ -146,6 +151,24 @@ describe('the view of a document', () => {
     await scene.redo()
     await scene.redo()
     expect([wanted(), inLayer()]).toEqual([after, after])
+  })
+
+  it('asks again for a base picture that could not be had at the next step, one that keeps the base too', async () => {
+    const key = '../assets/flags/FL_EU/001.webp'
+    const flag = tables.allFlags.EU![key]!
+    const { loader, held } = holdingLoader((source) => source === flag)
+    const scene = await sceneOf({ loadImage: loader })
+    scene.dispatch({ type: 'setFlag', flag: { kind: 'shipped', continent: 'EU', key } })
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0]!.fail()
+    // Shown as far as it can be: the flag as it was.
+    await scene.whenShown()
+    add(scene, 10)
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1]!.release()
+    await held[1]!.done
+    await scene.whenShown()
+    expect((scene.flag!.image() as HTMLImageElement).src).toBe(new URL(flag, location.href).href)
   })
 
   it('adds, moves, undoes twice and redoes twice, read from the pixels', async () => {
@@ -242,6 +265,63 @@ describe('the view of a document', () => {
     expect(pixelsOf(scene)).toEqual(states[1])
     await scene.redo()
     expect(pixelsOf(scene)).toEqual(states[2])
+  })
+})
+
+describe('the pieces in the layer', () => {
+  /** The piece ids of the layer's nodes bottom up, and where each stands; the document's, as it should be. */
+  const inLayer = (scene: StickerScene) =>
+    scene.layer!.getChildren().flatMap((node) => {
+      const id = scene.pieces.idOf(node)
+      return id === undefined ? [] : [{ id, x: node.x(), y: node.y() }]
+    })
+  const inDocument = (scene: StickerScene) => scene.document.pieces.map(({ id, x, y }) => ({ id, x, y }))
+  const idAt = (scene: StickerScene, index: number) => scene.document.pieces.at(index)!.id
+
+  it('stand as the document says after adds that follow every other kind of step', async () => {
+    const scene = await sceneOf()
+    const steps: [string, () => unknown][] = [
+      ['three adds', () => [10, 20, 30].forEach((x) => add(scene, x))],
+      ['a delete in the middle', () => scene.dispatch({ type: 'delete', ids: [idAt(scene, 1)] })],
+      ['an add after it', () => add(scene, 40)],
+      ['an undo of that add', () => scene.undo()],
+      ['an undo of the delete', () => scene.undo()],
+      ['a redo of the delete', () => scene.redo()],
+      ['a redo of the add', () => scene.redo()],
+      ['the first sent forward', () => scene.dispatch({ type: 'reorder', ids: [idAt(scene, 0)], step: 'forward' })],
+      ['an add after the reorder', () => add(scene, 50)],
+      ['a copy of the last', () => scene.dispatch({ type: 'duplicate', ids: [idAt(scene, -1)] })],
+      ['the first moved', () => scene.dispatch({ type: 'nudge', ids: [idAt(scene, 0)], dx: 5, dy: 0 })],
+      ['an add after the move', () => add(scene, 60)],
+      ['a piece of a picture the tables do not know', () => scene.dispatch({ type: 'add', piece: { kind: 'accessory', key: 'nothing', x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0 } })],
+      ['an add after it', () => add(scene, 70)],
+      ['three undos', async () => { for (let step = 0; step < 3; step++) await scene.undo() }],
+      ['three redos', async () => { for (let step = 0; step < 3; step++) await scene.redo() }],
+      ['a whole other sticker', () => scene.dispatch({ type: 'replace', document: { ...scene.document, pieces: scene.document.pieces.slice(2) } })],
+      ['an add on it', () => add(scene, 80)],
+    ]
+    for (const [step, run] of steps) {
+      await run()
+      await drawnDocument(scene)
+      expect({ step, pieces: inLayer(scene) }).toEqual({ step, pieces: inDocument(scene) })
+    }
+  })
+
+  it('asks again for a picture that could not be had at the next step, an add too', async () => {
+    const other = tables.accessories['../assets/accessories/001.webp']!
+    const { loader, held } = holdingLoader((source) => source === other)
+    const scene = await sceneOf({ loadImage: loader })
+    scene.dispatch({ type: 'add', piece: { kind: 'accessory', key: '../assets/accessories/001.webp', x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0 } })
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0]!.fail()
+    await held[0]!.done
+    await scene.whenShown()
+    expect(inLayer(scene)).toEqual([])
+    add(scene, 10)
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1]!.release()
+    await drawnDocument(scene)
+    expect(inLayer(scene)).toEqual(inDocument(scene))
   })
 })
 
