@@ -64,7 +64,12 @@ function addAndDeleteLabels([count, spot, pickers = false]) {
     if (!top) throw new Error('no canvas in the scene')
     top.dispatchEvent(new MouseEvent(type, init))
   }
-  const deleteButton = () => document.querySelector('.floating-delete')
+  // The selection's tools and the text panel's pickers may be there hidden: what counts is that they show.
+  const shown = (/** @type {string} */ selector) => {
+    const element = document.querySelector(selector)
+    return element instanceof HTMLElement && element.checkVisibility() ? element : undefined
+  }
+  const deleteButton = () => shown('.floating-delete')
   // The autosave's clock at the last change, for pageAtRest.
   let changedAt = 0
   return (async () => {
@@ -76,9 +81,8 @@ function addAndDeleteLabels([count, spot, pickers = false]) {
       mouse('mousedown')
       mouse('mouseup')
       await until(() => deleteButton(), 'the label selected')
-      if (pickers) await until(() => document.querySelector('.text-colours .v-color-picker'), "the label's colour pickers")
-      const button = deleteButton()
-      if (button instanceof HTMLElement) button.click()
+      if (pickers) await until(() => shown('.text-colours .v-color-picker'), "the label's colour pickers")
+      deleteButton()?.click()
       changedAt = Date.now()
       await until(() => labels() === 0, 'the label deleted')
     }
