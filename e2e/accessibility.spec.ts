@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { waitForScene } from './support/scene'
-import { openTab } from './support/panels'
+import { scenePixel, waitForScene } from './support/scene'
+import { openTab, pieceCount } from './support/panels'
+import { sendGesture, tap } from './support/pointer'
 
 const tabNames = ['Flag', 'Background', 'Eyes', 'Accessories', 'Text', 'Info']
 
@@ -40,6 +41,35 @@ for (const [width, height] of [
       await page.getByRole('button', { name: 'Toggle Joystick' }).click()
       await expect(page.getByRole('slider', { name: 'Eyes position' })).toBeVisible()
       expect(await violations(page), 'joystick').toEqual([])
+    })
+
+    test('axe finds nothing with a label selected, nor once it is gone and its tools and pickers are put away', async ({ page }) => {
+      await page.goto('/')
+      await waitForScene(page)
+      await openPanel(page, 'Text')
+      await page.getByRole('button', { name: 'Add', exact: true }).click()
+      await expect.poll(() => pieceCount(page)).toBe(1)
+      await expect.poll(async () => (await scenePixel(page, 280, 485))[3]).toBe(255)
+      await sendGesture(page, tap({ x: 300, y: 500 }))
+      await expect(page.locator('.text-colour .v-color-picker-edit input')).toHaveCount(2)
+      await expect(page.getByRole('button', { name: 'Delete selected', exact: true })).toBeVisible()
+      expect(await violations(page), 'a label selected').toEqual([])
+      const add = page.getByRole('button', { name: 'Add', exact: true })
+      /** Where Tab goes from Add: into the pickers while they show. */
+      const tabFromAdd = async () => {
+        await add.focus()
+        await page.keyboard.press('Tab')
+        return page.evaluate(() => Boolean(document.activeElement?.closest('.text-colours')))
+      }
+      expect(await tabFromAdd()).toBe(true)
+      await page.getByRole('button', { name: 'Delete selected', exact: true }).click()
+      await expect.poll(() => pieceCount(page)).toBe(0)
+      await expect(page.getByRole('button', { name: 'Delete selected', exact: true })).toHaveCount(0)
+      await expect(page.locator('.text-colours')).toBeHidden()
+      expect(await violations(page), 'the label gone').toEqual([])
+      // Nothing put away is reached by the keyboard.
+      expect(await tabFromAdd()).toBe(false)
+      expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.floating-delete, .floating-duplicate')))).toBe(false)
     })
   })
 }

@@ -17,6 +17,8 @@ function labels(fills: [bubble: string, letters: string][]) {
 }
 
 const hexFields = () => [...document.querySelectorAll<HTMLInputElement>('.v-color-picker-edit input')]
+/** The pickers shown: once made they are kept, hidden while no label is selected. */
+const pickersInSight = () => [...document.querySelectorAll('.v-color-picker')].filter((picker) => picker.checkVisibility())
 /** The pickers' code arrives on demand: on a loaded machine that can take a while. */
 async function pickersShown() {
   await expect.poll(() => hexFields().length, { timeout: 15_000 }).toBe(2)
@@ -53,8 +55,52 @@ describe('TextPanel', () => {
     expect(headings).toEqual(['Background', 'Color'])
     mounted.store.setSelected({ active: false, objects: [], texts: [] })
     await nextTick()
-    expect(document.querySelector('.v-color-picker')).toBeNull()
+    expect(pickersInSight()).toEqual([])
     expect(document.querySelector('.v-color-picker-swatches')).toBeNull()
+  })
+
+  it('keeps its pickers between selections, out of sight and reach, and shows the same ones in the next labels’ colours', async () => {
+    mounted = mountPanel(TextPanel)
+    const [first, second] = labels([['#ff0000', '#1d1d1b'], ['#00ff00', '#0000ff']])
+    mounted.store.setSelected({ active: 1, objects: [first!.id], texts: [first!] })
+    await pickersShown()
+    const made = [...document.querySelectorAll('.v-color-picker')]
+    mounted.store.setSelected({ active: false, objects: [], texts: [] })
+    await nextTick()
+    expect(pickersInSight()).toEqual([])
+    // display: none takes them out of the accessibility tree and the focus order, and out of the panel's layout.
+    expect(getComputedStyle(document.querySelector('.text-colours')!).display).toBe('none')
+    mounted.store.setSelected({ active: 1, objects: [second!.id], texts: [second!] })
+    await expect.poll(() => hexFields().map((field) => field.value.toLowerCase())).toEqual(['#00ff00', '#0000ff'])
+    expect(pickersInSight()).toEqual(made)
+  })
+
+  it('shows a steered picker anew for the next labels: a white label’s hue starts at red, as in a picker never steered', async () => {
+    mounted = mountPanel(TextPanel, { events: ['setlabelcolour'] })
+    const [first, second] = labels([['#ffffff', '#1d1d1b'], ['#ffffff', '#1d1d1b']])
+    mounted.store.setSelected({ active: 1, objects: [first!.id], texts: [first!] })
+    await pickersShown()
+    const hue = () => document.querySelector('.v-color-picker-preview__hue [role="slider"]')?.getAttribute('aria-valuenow')
+    expect(hue()).toBe('0')
+    // The hue slider pressed halfway, as a pointer does: white stays white, the slider keeps its hue.
+    const track = document.querySelector('.v-color-picker-preview__hue .v-slider-track')!
+    const box = track.getBoundingClientRect()
+    const at = { bubbles: true, cancelable: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2, button: 0 }
+    track.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }))
+    track.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }))
+    track.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }))
+    await expect.poll(() => Number(hue())).toBeGreaterThan(90)
+    // The scene takes the colour the picker sent (in the frame after the press); the next label has the very same.
+    await expect.poll(() => painted(mounted!.events).last('bubble')).toMatch(/^#ffffff/i)
+    const sent = painted(mounted.events).last('bubble')!
+    const white = { bubble: sent, text: '#1d1d1b' }
+    mounted.store.setSelected({ active: 1, objects: [first!.id], texts: [{ ...first!, colours: white }] })
+    await nextTick()
+    mounted.store.setSelected({ active: false, objects: [], texts: [] })
+    await nextTick()
+    mounted.store.setSelected({ active: 1, objects: [second!.id], texts: [{ ...second!, colours: white }] })
+    await expect.poll(hue).toBe('0')
+    expect(hexFields()[0]!.value.toLowerCase()).toBe('#ffffff')
   })
 
   it('shows the first label’s colours; the left picker asks for the bubbles, the right one for the letters, each edit on its own', async () => {

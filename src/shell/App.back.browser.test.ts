@@ -23,7 +23,11 @@ afterEach(async () => {
 
 const patience = { timeout: 15_000 }
 const pieces = () => Konva.stages.at(-1)?.find('.draggable') ?? []
-const deleteButton = () => document.querySelector<HTMLElement>('.floating-delete')
+// Shown only while something is selected; kept hidden between selections.
+const deleteButton = () => {
+  const button = document.querySelector<HTMLElement>('.floating-delete')
+  return button?.checkVisibility() ? button : null
+}
 const activeMenu = () => document.querySelector('.v-menu.v-overlay--active')
 const activeDialog = () => document.querySelector('.v-dialog.v-overlay--active')
 const tab = (name: string) => document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)

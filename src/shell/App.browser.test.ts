@@ -134,11 +134,17 @@ describe('a stored language naming none of ours', () => {
   })
 })
 
+/** A strip's button of the class given, while it shows: a selection's tool is kept hidden between selections. */
+const shownButton = (name: string) => {
+  const button = document.querySelector<HTMLElement>(`.floating-${name}`)
+  return button?.checkVisibility() ? button : null
+}
+
 describe('floating buttons', () => {
   it('shows the delete button exactly while something is selected', async () => {
     usePreferences(preferencesAnswering(async () => null))
     mounted = mountApp()
-    const deleteButton = () => document.querySelector('.floating-delete')
+    const deleteButton = () => shownButton('delete')
     expect(deleteButton()).toBeNull()
     mounted.store.setSelected({ active: 2, objects: ['p1', 'p2'], texts: [] })
     await vi.waitFor(() => expect(deleteButton()).not.toBeNull())
@@ -180,6 +186,35 @@ describe('floating buttons', () => {
   }
   const cycles = 20
 
+  it('keeps the selection’s tools between selections, out of sight, the accessibility tree and the focus order while nothing is selected', async () => {
+    usePreferences(preferencesAnswering(async () => null))
+    mounted = mountApp()
+    const strip = () => document.querySelector<HTMLElement>('.action-buttons')
+    await vi.waitFor(() => expect(document.querySelector('.floating-undo')).not.toBeNull(), { timeout: 5000 })
+    /** What the strip shows and says: each shown button's name and box, and what can take the focus. */
+    const seen = () => {
+      const buttons = [...strip()!.querySelectorAll<HTMLElement>('button')].filter((button) => button.checkVisibility())
+      return { named: buttons.map((button) => [button.getAttribute('aria-label'), JSON.stringify(button.getBoundingClientRect())]), focusable: buttons.filter((button) => button.tabIndex >= 0 && !button.hasAttribute('disabled')).length }
+    }
+    const untouched = seen()
+    const tools = ['delete', 'duplicate', 'forward', 'backward']
+    const tool = (name: string) => document.querySelector<HTMLElement>(`.floating-${name}`)
+    mounted.store.setSelected({ active: 1, objects: ['p1'], texts: [], forward: true, backward: true })
+    await vi.waitFor(() => expect(tools.map((name) => shownButton(name) !== null)).toEqual([true, true, true, true]))
+    const made = tools.map(tool)
+    mounted.store.setSelected({ active: false, objects: [], texts: [] })
+    await vi.waitFor(() => expect(tools.map((name) => shownButton(name))).toEqual([null, null, null, null]))
+    // Still there, but as a strip that never had a selection: not shown, not named, not reached by Tab.
+    expect(tools.map(tool)).toEqual(made)
+    expect(made.map((button) => button && getComputedStyle(button).display)).toEqual(['none', 'none', 'none', 'none'])
+    await vi.waitFor(() => expect(seen()).toEqual(untouched))
+    mounted.store.setSelected({ active: 2, objects: ['p1', 'p2'], texts: [], forward: false, backward: true })
+    await vi.waitFor(() => expect(tools.map((name) => shownButton(name) !== null)).toEqual([true, true, true, true]))
+    // The same buttons show again, with what this selection allows.
+    expect(tools.map(tool)).toEqual(made)
+    expect(['forward', 'backward'].map((name) => tool(name)?.hasAttribute('disabled'))).toEqual([true, false])
+  })
+
   it('undo and redo leave no listener behind, however often they turn off and on', async () => {
     usePreferences(preferencesAnswering(async () => null))
     mounted = mountApp()
@@ -213,7 +248,7 @@ describe('floating buttons', () => {
 
 describe('deleting the selection', () => {
   const pieces = () => Konva.stages.at(-1)?.find('.draggable') ?? []
-  const deleteButton = () => document.querySelector<HTMLElement>('.floating-delete')
+  const deleteButton = () => shownButton('delete')
 
   /** Adds an accessory from its panel and selects it with a tap on the ball's centre. */
   async function selectedPiece() {

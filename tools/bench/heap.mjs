@@ -64,7 +64,12 @@ function addAndDeleteLabels([count, spot, pickers = false]) {
     if (!top) throw new Error('no canvas in the scene')
     top.dispatchEvent(new MouseEvent(type, init))
   }
-  const deleteButton = () => document.querySelector('.floating-delete')
+  // The selection's tools and the text panel's pickers may be there hidden: what counts is that they show.
+  const shown = (/** @type {string} */ selector) => {
+    const element = document.querySelector(selector)
+    return element instanceof HTMLElement && element.checkVisibility() ? element : undefined
+  }
+  const deleteButton = () => shown('.floating-delete')
   // The autosave's clock at the last change, for pageAtRest.
   let changedAt = 0
   return (async () => {
@@ -76,9 +81,8 @@ function addAndDeleteLabels([count, spot, pickers = false]) {
       mouse('mousedown')
       mouse('mouseup')
       await until(() => deleteButton(), 'the label selected')
-      if (pickers) await until(() => document.querySelector('.text-colours .v-color-picker'), "the label's colour pickers")
-      const button = deleteButton()
-      if (button instanceof HTMLElement) button.click()
+      if (pickers) await until(() => shown('.text-colours .v-color-picker'), "the label's colour pickers")
+      deleteButton()?.click()
       changedAt = Date.now()
       await until(() => labels() === 0, 'the label deleted')
     }
@@ -338,10 +342,17 @@ function rows(label, results, target) {
   const changes = over((result) => change(result.start.used, result.end.used))
   if (!changes) return [[label, 'n/a (no run finished)', target]]
   /** The change of one part of V8's code from the start to the end, as a share of the heap at the start, and in bytes. */
-  const codePart = (/** @type {keyof import('./heapCode.mjs').CodeSplit} */ part) => {
+  const codePart = (/** @type {Exclude<keyof import('./heapCode.mjs').CodeSplit, 'machineByScript'>} */ part) => {
     const share = over((result) => ((result.end.code[part] - result.start.code[part]) / result.start.used) * 100)
     const bytes = over((result) => result.end.code[part] - result.start.code[part])
     return share && bytes ? `${range(share, percent)}; ${mb(bytes.median)}` : 'n/a'
+  }
+  /** The machine code's change by script, the largest first (medians over the runs). */
+  const byScript = () => {
+    const scripts = new Set(results.flatMap((result) => [...Object.keys(result.start.code.machineByScript), ...Object.keys(result.end.code.machineByScript)]))
+    const grown = [...scripts].map((script) => ({ script, bytes: over((result) => (result.end.code.machineByScript[script] ?? 0) - (result.start.code.machineByScript[script] ?? 0))?.median ?? 0 }))
+    const shown = grown.sort((a, b) => b.bytes - a.bytes).slice(0, 8)
+    return shown.map(({ script, bytes }) => `${script} ${bytes >= 0 ? '+' : ''}${Math.round(bytes / 1024)} KB`).join(', ')
   }
   const counted = (/** @type {(code: import('./heapCode.mjs').CodeSplit) => number} */ value) => {
     const from = over((result) => value(result.start.code))
@@ -360,6 +371,7 @@ function rows(label, results, target) {
     ['     bytecode', codePart('bytecode'), '-'],
     ['     feedback', codePart('feedback'), '-'],
     ['     the rest (functions, scopes, literals)', codePart('other'), '-'],
+    ['     machine code by script (median change)', byScript(), '-'],
     ['     optimised code objects', counted((code) => code.optimisedCount), '-'],
     ['     functions with baseline code', counted((code) => code.baselineCount), '-'],
     ['     functions run (with bytecode)', counted((code) => code.bytecodeCount), '-'],
@@ -467,6 +479,7 @@ export async function measureHeap(browser, url, assets, count) {
       `  Heap: the JavaScript heap in use (Runtime.getHeapUsage) right after two forced collections (HeapProfiler.collectGarbage), in ${count} cold runs of each, CPU not throttled (the heap does not depend on its speed).`,
       `  Start: the app at rest after the warm-up (pageAtRest: the offline worker controls the page, the sticker in progress has been stored since the warm-up's last change, and two idle periods of a full 50 ms in a row); "before rest" is the reading taken right after the warm-up, as this bench read its start before, printed beside it. The end is read at rest in the same way.`,
       `  V8 code: a heap snapshot taken right after each reading, its objects of type "code" split by heapCode.mjs: optimised and baseline machine code (each with the tables that go with it), bytecode, feedback, the rest; the counts say how many functions each tier holds, and "functions known" (each with its script) would grow with code made at run time. The rest of the change is every other object. As a share of the heap at the start.`,
+      `  Machine code by script: the two tiers' machine code by the built file of the function it was made for (index: the entry chunk, Konva's core and the scene; mount: Vue, the toolkit's core and the shell; Transformer, Text, Label: Konva's parts fetched with the first selection and label), the eight that grew most.`,
       `  After a warm-up: the same runs, in cold contexts of their own, but with ${labelWarmUp} more label cycles (Ha) or ${historyWarmUp} more undo/redo cycles (Hb) after the warm-up above and before the start's rest; then the start is read at rest and the same ${labelCycles} or ${historyCycles} cycles follow. What of the change above is the first compilation of the hot code is then in the start: what is left goes on growing.`,
       `  Compilers off: the same runs in a browser of their own started with --js-flags="${interpreterOnly}" (no TurboFan, no Maglev, no Sparkplug: every function in V8's interpreter), so that no machine code is made; the rest of the heap is what the app keeps.`,
       `  Ha: in the page, as the app's own controls: the Text tab's "Add" button clicked, the label tapped (mouse down and up on the scene's canvas at (${labelSpot.x}, ${labelSpot.y})), "Delete selected" clicked; each step waits for the frame that shows it. Warm-up: one cycle, which loads the labels' code, font and colour pickers. "After the warm-up": from cycle 100 (the history, 100 steps, is full after 50) to the end.`,

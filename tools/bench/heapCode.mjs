@@ -18,6 +18,9 @@
  * @property {number} bytecodeCount how many functions have bytecode (have run at least once)
  * @property {number} functions how many functions of a script V8 knows (compiled or not)
  * @property {number} scripts how many scripts V8 holds
+ * @property {Record<string, number>} machineByScript the two tiers' machine code (baseline and optimised) by the script of
+ *   the function it was made for, named by its file without the build's hash ("index", "mount", "Transformer"); code
+ *   that no function points to (on-stack replacement, code about to go) under "(no function)"
  */
 
 /** @typedef {{ snapshot: { meta: { node_fields: string[], node_types: [string[]], edge_fields: string[], edge_types: [string[]] } }, nodes: number[], edges: number[], strings: string[] }} HeapSnapshot */
@@ -50,6 +53,8 @@ export function splitCode(snapshot) {
 
   /** @type {Uint8Array} 0 not yet placed, 1 baseline, 2 optimised, 3 bytecode */
   const owner = new Uint8Array(count)
+  /** The code object whose tables each placed node is, for the split by script. */
+  const rootOf = new Int32Array(count).fill(-1)
   /** @type {Array<[first: number, end: number]>} */
   const edgeRanges = []
   for (let node = 0, edge = 0; node < count; node++) {
@@ -61,7 +66,7 @@ export function splitCode(snapshot) {
   const edgeName = (/** @type {number} */ edge) => (edges[edge + edgeTypeOf] === internalEdge ? strings[edges[edge + edgeNameOf] ?? 0] : undefined)
 
   /** @type {CodeSplit} */
-  const split = { total: 0, baseline: 0, optimised: 0, bytecode: 0, feedback: 0, other: 0, baselineCount: 0, optimisedCount: 0, bytecodeCount: 0, functions: 0, scripts: 0 }
+  const split = { total: 0, baseline: 0, optimised: 0, bytecode: 0, feedback: 0, other: 0, baselineCount: 0, optimisedCount: 0, bytecodeCount: 0, functions: 0, scripts: 0, machineByScript: {} }
   // What a code object alone holds: its instructions, their relocation and offset tables, the
   // deoptimisation data and what that lists. Shared parts (the function, its bytecode for baseline
   // code, maps) are not followed.
@@ -77,6 +82,7 @@ export function splitCode(snapshot) {
     const tier = nodeName === 'system / BytecodeArray' ? 3 : names.includes('interpreter_data') ? 1 : names.includes('deoptimization_data') ? 2 : 0
     if (!tier) continue
     owner[node] = tier
+    rootOf[node] = node
     if (tier === 1) split.baselineCount += 1
     else if (tier === 2) split.optimisedCount += 1
     else split.bytecodeCount += 1
@@ -88,6 +94,7 @@ export function splitCode(snapshot) {
         const to = (edges[edge + edgeToOf] ?? 0) / nodeFields
         if (owner[to] || nodes[to * nodeFields + typeOf] !== codeType || !held(to)) continue
         owner[to] = tier
+        rootOf[to] = node
         stack.push(to)
       }
     }
@@ -115,5 +122,43 @@ export function splitCode(snapshot) {
     else split.other += size
   }
   split.scripts = scripts.size
+  // Machine code by script: a function (type "closure") points to its code, optimised or baseline,
+  // and to its SharedFunctionInfo, which keeps the baseline code of a function since optimised
+  // (`trusted_function_data`) and points to its script, whose name is the file's address.
+  const closureType = meta.node_types[0].indexOf('closure')
+  // Element and hidden edges are numbered, every other kind is named.
+  const numbered = new Set([meta.edge_types[0].indexOf('element'), meta.edge_types[0].indexOf('hidden')])
+  const edgeTo = (/** @type {number} */ node, /** @type {string} */ wanted) => {
+    const [start, stop] = edgeRanges[node] ?? [0, 0]
+    for (let edge = start; edge < stop; edge += edgeFields) {
+      if (!numbered.has(edges[edge + edgeTypeOf] ?? -1) && strings[edges[edge + edgeNameOf] ?? 0] === wanted) return (edges[edge + edgeToOf] ?? 0) / nodeFields
+    }
+    return -1
+  }
+  /** @type {Map<number, string>} */
+  const scriptOfCode = new Map()
+  /** @type {Map<number, string>} */
+  const scriptNames = new Map()
+  for (let node = 0; node < count; node++) {
+    const closure = nodes[node * nodeFields + typeOf] === closureType
+    const nodeName = name(node)
+    const shared = closure ? edgeTo(node, 'shared') : nodeName.startsWith('system / SharedFunctionInfo') && !nodeName.startsWith('system / SharedFunctionInfoWrapper') ? node : -1
+    if (shared < 0) continue
+    const code = edgeTo(node, closure ? 'code' : 'trusted_function_data')
+    if (code < 0 || scriptOfCode.has(code) || (owner[code] !== 1 && owner[code] !== 2)) continue
+    const script = edgeTo(shared, 'script')
+    if (!scriptNames.has(script)) {
+      const address = script >= 0 && edgeTo(script, 'name') >= 0 ? name(edgeTo(script, 'name')) : ''
+      const file = address.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '')
+      scriptNames.set(script, file || '(no name)')
+    }
+    scriptOfCode.set(code, scriptNames.get(script) ?? '(no name)')
+  }
+  for (let node = 0; node < count; node++) {
+    const tier = owner[node]
+    if (tier !== 1 && tier !== 2) continue
+    const script = scriptOfCode.get(rootOf[node] ?? -1) ?? '(no function)'
+    split.machineByScript[script] = (split.machineByScript[script] ?? 0) + (nodes[node * nodeFields + sizeOf] ?? 0)
+  }
   return split
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { splitCode } from './heapCode.mjs'
 
-type Node = { type: 'code' | 'object' | 'hidden'; name: string; size: number; edges?: Array<[type: 'internal' | 'hidden' | 'property', name: string | number, to: string]> }
+type Node = { type: 'code' | 'object' | 'hidden' | 'closure' | 'string'; name: string; size: number; edges?: Array<[type: 'internal' | 'hidden' | 'property', name: string | number, to: string]> }
 
 /** A heap snapshot in V8's own layout (flat arrays of nodes and edges), from named nodes. */
 function snapshot(named: Record<string, Node>) {
@@ -69,6 +69,24 @@ describe('splitCode', () => {
 
   it('counts the functions of scripts and the scripts, not the wrappers of inlined functions', () => {
     expect(split).toMatchObject({ baselineCount: 1, optimisedCount: 1, bytecodeCount: 1, functions: 2, scripts: 1 })
+  })
+
+  describe('machine code by script', () => {
+    const baseline = 72 + 1000 + 20
+    const optimised = 72 + 3000 + 100 + 200 + 500 + 8
+    const withScriptName: Record<string, Node> = {
+      ...hotFunction,
+      script: { ...hotFunction.script!, edges: [['internal', 'name', 'address']] },
+      address: { type: 'string', name: 'http://127.0.0.1:4173/assets/index-DhhH1oL0.js', size: 60 },
+    }
+    // The function points to its optimised code; its baseline code stays with its SharedFunctionInfo.
+    const draw: Node = { type: 'closure', name: 'draw', size: 32, edges: [['internal', 'shared', 'sfi'], ['internal', 'code', 'optimised']] }
+    it.each([
+      { case: 'with the function that runs it', named: { ...withScriptName, draw }, expected: { index: baseline + optimised } },
+      { case: 'with no function pointing to the optimised code', named: withScriptName, expected: { index: baseline, '(no function)': optimised } },
+    ])('gives each tier’s code to its function’s file, named without the build’s hash: $case', ({ named, expected }) => {
+      expect(splitCode(snapshot(named)).machineByScript).toEqual(expected)
+    })
   })
 
   it('takes code without bytecode or deoptimisation data (a stub) for neither tier', () => {
