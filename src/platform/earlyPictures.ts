@@ -21,6 +21,9 @@ export const earlyElementsName = '__globbitsElements'
 /** The global the page's head keeps the stored sticker's own pictures under, until the scene takes them. */
 export const earlyOwnPicturesName = '__globbitsOwnPictures'
 
+/** The tallest picture the page's head decodes ahead for its element's draws, in px: an accessory's 512 with room to spare. */
+const aheadHeight = 640
+
 /** At most this many addresses are asked for: a busy sticker names 14 pictures, a pack background and flag among them. */
 export const earlyPicturesLimit = 40
 
@@ -53,9 +56,18 @@ export function earlyPicturesScript(): string {
   return [
     `(function(w){try{if(!w.fetch||!w.createImageBitmap||!w.Worker)return;var list=w.localStorage.getItem(${text(earlyPicturesKey)});if(!list)return;`,
     `var kept=w[${text(earlyPicturesName)}]={},shown=w[${text(earlyElementsName)}]={},done={},asked=[],own;`,
+    // A canvas decodes an element's picture when it is first rasterised, and every later draw of it,
+    // at any size, takes that decode from the page's one cache: each small picture is drawn once
+    // into a pixel's canvas, each in a task of its own that gives way to any other, so that the
+    // sticker's first draw finds it decoded. Only the small ones: an accessory is 512 px tall and
+    // drawn shrunk, from its element; a background or a flag is larger and drawn from its bitmap.
+    `var waiting=[],pixel,later=w.scheduler&&w.scheduler.postTask?function(f){w.scheduler.postTask(f,{priority:"background"})}:w.setTimeout,`,
+    `next=function(){later(function(){var i=waiting.shift();try{if(!pixel){var c=w.document.createElement("canvas");c.width=c.height=1;pixel=c.getContext("2d")}`,
+    `pixel.setTransform(1,0,0,1,-i.naturalWidth/2,-i.naturalHeight/2);pixel.drawImage(i,0,0);pixel.getImageData(0,0,1,1)}catch(e){}if(waiting.length)next()})},`,
+    `ahead=function(i){if(i.naturalHeight>${aheadHeight}||!w.document)return;waiting.push(i);if(waiting.length===1)next()};`,
     `list.split("\\n").slice(0,${earlyPicturesLimit}).forEach(function(address){`,
     `var url=new URL(address,w.location.href);if(url.origin!==w.location.origin)return;`,
-    `if(w.Image){var i=new w.Image();i.decoding="async";i.src=url.href;shown[address]=i}`,
+    `if(w.Image){var i=new w.Image();i.decoding="async";i.addEventListener("load",function(){ahead(i)});i.src=url.href;shown[address]=i}`,
     `kept[address]=new Promise(function(r){done[address]=r});asked.push([address,url.href])});`,
     `w[${text(earlyOwnPicturesName)}]=new Promise(function(r){own=r});`,
     `var fail=function(){for(var a in done)done[a](null);if(own)own(null)};`,
