@@ -58,11 +58,12 @@ export function earlyPicturesScript(): string {
     `var kept=w[${text(earlyPicturesName)}]={},shown=w[${text(earlyElementsName)}]={},done={},asked=[],own;`,
     // A canvas decodes an element's picture when it is first rasterised, and every later draw of it,
     // at any size, takes that decode from the page's one cache: each small picture is drawn once
-    // into a pixel's canvas, each in a task of its own that gives way to any other, so that the
+    // into a pixel's canvas, each in a task of its own (a background task waits behind the busy page's
+    // every frame, past the sticker's draw), so that the
     // sticker's first draw finds it decoded. Only the small ones: an accessory is 512 px tall and
     // drawn shrunk, from its element; a background or a flag is larger and drawn from its bitmap.
-    `var waiting=[],pixel,later=w.scheduler&&w.scheduler.postTask?function(f){w.scheduler.postTask(f,{priority:"background"})}:w.setTimeout,`,
-    `next=function(){later(function(){var i=waiting.shift();try{if(!pixel){var c=w.document.createElement("canvas");c.width=c.height=1;pixel=c.getContext("2d")}`,
+    `var waiting=[],pixel,later=w.setTimeout,`,
+    `next=function(){later(function(){var i=waiting.shift();try{if(!pixel){var c=w.document.createElement("canvas");c.width=c.height=1;pixel=c.getContext("2d",{willReadFrequently:true})}`,
     `pixel.setTransform(1,0,0,1,-i.naturalWidth/2,-i.naturalHeight/2);pixel.drawImage(i,0,0);pixel.getImageData(0,0,1,1)}catch(e){}if(waiting.length)next()})},`,
     `ahead=function(i){if(i.naturalHeight>${aheadHeight}||!w.document)return;waiting.push(i);if(waiting.length===1)next()};`,
     `list.split("\\n").slice(0,${earlyPicturesLimit}).forEach(function(address){`,
