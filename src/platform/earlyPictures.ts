@@ -21,8 +21,11 @@ export const earlyElementsName = '__globbitsElements'
 /** The global the page's head keeps the stored sticker's own pictures under, until the scene takes them. */
 export const earlyOwnPicturesName = '__globbitsOwnPictures'
 
-/** The tallest picture the page's head decodes ahead for its element's draws, in px: an accessory's 512 with room to spare. */
-const aheadHeight = 640
+/**
+ * The tallest picture the page's head decodes ahead for its element's draws, in px: an accessory's
+ * 512 with room to spare. Such a picture is drawn as its element, which needs no bitmap.
+ */
+export const decodedAheadHeight = 640
 
 /** At most this many addresses are asked for: a busy sticker names 14 pictures, a pack background and flag among them. */
 export const earlyPicturesLimit = 40
@@ -65,7 +68,7 @@ export function earlyPicturesScript(): string {
     `var waiting=[],pixel,later=w.setTimeout,`,
     `next=function(){later(function(){var i=waiting.shift();try{if(!pixel){var c=w.document.createElement("canvas");c.width=c.height=1;pixel=c.getContext("2d",{willReadFrequently:true})}`,
     `pixel.setTransform(1,0,0,1,-i.naturalWidth/2,-i.naturalHeight/2);pixel.drawImage(i,0,0);pixel.getImageData(0,0,1,1)}catch(e){}if(waiting.length)next()})},`,
-    `ahead=function(i){if(i.naturalHeight>${aheadHeight}||!w.document)return;waiting.push(i);if(waiting.length===1)next()};`,
+    `ahead=function(i){if(i.naturalHeight>${decodedAheadHeight}||!w.document)return;waiting.push(i);if(waiting.length===1)next()};`,
     `list.split("\\n").slice(0,${earlyPicturesLimit}).forEach(function(address){`,
     `var url=new URL(address,w.location.href);if(url.origin!==w.location.origin)return;`,
     `if(w.Image){var i=new w.Image();i.decoding="async";i.addEventListener("load",function(){ahead(i)});i.src=url.href;shown[address]=i}`,

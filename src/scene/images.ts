@@ -1,7 +1,7 @@
 import type { Context } from 'konva/lib/Context'
 import type { Shape } from 'konva/lib/Shape'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
-import { takeEarlyElement, takeEarlyPicture } from '../platform/earlyPictures'
+import { decodedAheadHeight, takeEarlyElement, takeEarlyPicture } from '../platform/earlyPictures'
 import { blobOf } from './stored'
 
 /**
@@ -51,6 +51,20 @@ function withElement(bitmap: Promise<ImageBitmap | null>, source: string, elemen
 }
 
 /**
+ * A picture the page's head asked for: its element where the head decoded that ahead (a small
+ * picture, drawn shrunk as its element in any case), without waiting for its bitmap, which is let
+ * go; otherwise its bitmap with the element beside it.
+ */
+function earlyPicture(bitmap: Promise<ImageBitmap | null>, source: string, element: HTMLImageElement | undefined): Promise<Picture> {
+  if (!element) return withElement(bitmap, source)
+  return loadedElement(element, source).then((loaded) => {
+    if (loaded !== element || loaded.naturalHeight > decodedAheadHeight) return withElement(bitmap, source, loaded)
+    void bitmap.then((decoded) => decoded?.close(), () => undefined)
+    return loaded
+  })
+}
+
+/**
  * An object URL's picture, decoded off the page's thread: from the Blob it was made of, where the
  * stored record's reader made it (a fetch of the URL would wait for the page's thread a few times
  * over, a quarter of a second while the page starts), otherwise fetched.
@@ -75,7 +89,7 @@ export function expectBitmap(source: string, bitmap: Promise<ImageBitmap | null>
  */
 export const loadImage: ImageLoader = (source) => {
   const early = takeEarlyPicture(source)
-  if (early) return withElement(early, source, takeEarlyElement(source))
+  if (early) return earlyPicture(early, source, takeEarlyElement(source))
   if (source.startsWith('blob:') && typeof createImageBitmap === 'function') {
     const ahead = madeAhead.get(source)
     madeAhead.delete(source)
