@@ -5,9 +5,8 @@
 // arrived and run, and the pictures named in the record are then fetched and decoded beside the
 // bundle's own work rather than after it. The scene takes each one's bitmap by its address, an own
 // one by its key in the record (scene/images.ts). A list that is wrong or old costs a few fetches,
-// never a picture. This module imports only the database's names, so that the build's
-// configuration can load it.
-import { currentKey, databaseName, databaseVersion } from './database'
+// never a picture. This module imports nothing, so that the build's configuration can load it; the
+// record's read is the database's (`database.ts`, `workerReadScript`), handed to the script.
 
 /** The local storage key of the list: one address a line. */
 export const earlyPicturesKey = 'globbits.storedPictures'
@@ -39,7 +38,7 @@ export const earlyPicturesLimit = 40
  * to 60 ms a picture on a slow phone; a bitmap is drawn as it is. One that cannot be had is null.
  * Each listed picture's element is made too, so that it has loaded by the time the scene asks.
  */
-export function earlyPicturesScript(): string {
+export function earlyPicturesScript(readRecord: string): string {
   const text = (value: unknown) => JSON.stringify(value)
   // The fetches, the read and the decodes run in a worker of their own: a response's body is read
   // into a Blob in tasks of the thread that asked, and IndexedDB's answer is handled in one, which
@@ -48,13 +47,9 @@ export function earlyPicturesScript(): string {
   const worker = [
     `onmessage=function(e){e.data.forEach(function(a){fetch(a[1]).then(function(r){if(!r.ok)throw new Error(r.status);return r.blob()})`,
     `.then(function(b){return createImageBitmap(b)}).then(function(p){postMessage([a[0],p],[p])},function(){postMessage([a[0],null])})});`,
-    `var none=function(){postMessage([0,null])};try{var f=self.indexedDB;if(!f)return none();var o=f.open(${text(databaseName)},${text(databaseVersion)});`,
-    // No database yet: it is the page's to make, as it always has.
-    `o.onupgradeneeded=function(){o.transaction.abort()};o.onerror=none;`,
-    `o.onsuccess=function(){var d=o.result;d.onversionchange=function(){d.close()};try{var g=d.transaction("current").objectStore("current").get(${text(currentKey)});`,
-    `g.onerror=none;g.onsuccess=function(){d.close();var v=g.result,b=v&&v.blobs;if(!b||typeof b!=="object")return none();`,
+    `(${readRecord})(function(v){var b=v&&v.blobs;if(!b||typeof b!=="object")return postMessage([0,null]);`,
     `Promise.all(Object.keys(b).filter(function(k){return b[k] instanceof Blob}).map(function(k){return createImageBitmap(b[k]).then(function(p){return [k,b[k].size,p]},function(){return [k,b[k].size,null]})}))`,
-    `.then(function(l){postMessage([0,{savedAt:v.savedAt,pictures:l}],l.map(function(x){return x[2]}).filter(Boolean))},none)}}catch(x){none()}}}catch(x){none()}}`,
+    `.then(function(l){postMessage([0,{savedAt:v.savedAt,pictures:l}],l.map(function(x){return x[2]}).filter(Boolean))})})}`,
   ].join('')
   return [
     `(function(w){try{if(!w.fetch||!w.createImageBitmap||!w.Worker)return;var list=w.localStorage.getItem(${text(earlyPicturesKey)});if(!list)return;`,
