@@ -183,6 +183,7 @@ function fakePage(
     Image: PageImage,
     document,
     setTimeout,
+    performance,
     ...(bitmaps ? { createImageBitmap } : {}),
   }
   runInNewContext(earlyPicturesScript(workerReadScript()), { window, URL })
@@ -287,14 +288,14 @@ describe("the page's head asking for the stored sticker's own pictures", () => {
 })
 
 describe("the page's head making the listed pictures' elements", () => {
-  it('makes each listed picture\'s element, which the scene takes once, and decodes each small one ahead once it has loaded, one a task', async () => {
+  it('makes each listed picture\'s element, which the scene takes once, and decodes each small one ahead once it has loaded, in a task of its own', async () => {
     const { window, images, drawnAhead } = fakePage(fakeStorage({ [earlyPicturesKey]: '/assets/hat.webp\n/assets/back.webp\n/assets/bow.webp' }))
     expect(images.map((image) => image.src)).toEqual(['/assets/hat.webp', '/assets/back.webp', '/assets/bow.webp'].map(page))
     const [hat, back, bow] = images as [FakeImage, FakeImage, FakeImage]
     hat.load(600, 512)
     back.load(1440, 1440)
     bow.load(400, decodedAheadHeight)
-    // One decode a task: none has run yet.
+    // In tasks of their own: none has run yet.
     expect(drawnAhead).toEqual([])
     await vi.waitFor(() => expect(drawnAhead).toEqual([page('/assets/hat.webp'), page('/assets/bow.webp')]))
     expect([takeEarlyElement('/assets/hat.webp', window), takeEarlyElement('/assets/hat.webp', window), takeEarlyElement('/assets/elsewhere.webp', window)]).toEqual([hat, undefined, undefined])

@@ -26,6 +26,9 @@ export const earlyOwnPicturesName = '__globbitsOwnPictures'
  */
 export const decodedAheadHeight = 640
 
+/** How long one task of the head's decodes ahead goes on taking the next picture, in ms: well inside a frame. */
+const aheadTask = 12
+
 /** At most this many addresses are asked for: a busy sticker names 14 pictures, a pack background and flag among them. */
 export const earlyPicturesLimit = 40
 
@@ -56,13 +59,14 @@ export function earlyPicturesScript(readRecord: string): string {
     `var kept=w[${text(earlyPicturesName)}]={},shown=w[${text(earlyElementsName)}]={},done={},asked=[],own;`,
     // A canvas decodes an element's picture when it is first rasterised, and every later draw of it,
     // at any size, takes that decode from the page's one cache: each small picture is drawn once
-    // into a pixel's canvas, each in a task of its own (a background task waits behind the busy page's
-    // every frame, past the sticker's draw), so that the
+    // into a pixel's canvas, in tasks of their own of a few milliseconds each (one a task waits behind
+    // the loads' and frames' tasks, and a background task behind the busy page's every frame, both
+    // past the sticker's draw), so that the
     // sticker's first draw finds it decoded. Only the small ones: an accessory is 512 px tall and
     // drawn shrunk, from its element; a background or a flag is larger and drawn from its bitmap.
     `var waiting=[],pixel,later=w.setTimeout,`,
-    `next=function(){later(function(){var i=waiting.shift();try{if(!pixel){var c=w.document.createElement("canvas");c.width=c.height=1;pixel=c.getContext("2d",{willReadFrequently:true})}`,
-    `pixel.setTransform(1,0,0,1,-i.naturalWidth/2,-i.naturalHeight/2);pixel.drawImage(i,0,0);pixel.getImageData(0,0,1,1)}catch(e){}if(waiting.length)next()})},`,
+    `next=function(){later(function(){var until=w.performance.now()+${aheadTask};do{var i=waiting.shift();try{if(!pixel){var c=w.document.createElement("canvas");c.width=c.height=1;pixel=c.getContext("2d",{willReadFrequently:true})}`,
+    `pixel.setTransform(1,0,0,1,-i.naturalWidth/2,-i.naturalHeight/2);pixel.drawImage(i,0,0);pixel.getImageData(0,0,1,1)}catch(e){}}while(waiting.length&&w.performance.now()<until);if(waiting.length)next()})},`,
     `ahead=function(i){if(i.naturalHeight>${decodedAheadHeight}||!w.document)return;waiting.push(i);if(waiting.length===1)next()};`,
     `list.split("\\n").slice(0,${earlyPicturesLimit}).forEach(function(address){`,
     `var url=new URL(address,w.location.href);if(url.origin!==w.location.origin)return;`,
