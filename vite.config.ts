@@ -9,7 +9,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { assetFileNames, offlineApp } from './tools/build/offline.ts'
 import { contentSecurity, contentSecurityPolicy } from './tools/build/csp.ts'
 import { inlinePageStyles } from './tools/build/pageStyles.ts'
-import { firstReadScript, workerReadScript } from './src/platform/database.ts'
+import { firstReadScript } from './src/platform/database.ts'
 import { earlyPicturesScript } from './src/platform/earlyPictures.ts'
 
 const chromium = findChromium()
@@ -21,7 +21,7 @@ const vuetifyComponents = readdirSync('node_modules/vuetify/lib/components', { w
   .map((entry) => `vuetify/components/${entry.name}`)
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity(contentSecurityPolicy, [firstReadScript(), earlyPicturesScript(workerReadScript())]), preloadFirstFrame(), inlinePageStyles()],
+  plugins: [vue(), vuetify({ autoImport: true }), offlineApp(), contentSecurity(contentSecurityPolicy, [firstReadScript(), earlyPicturesScript()]), preloadFirstFrame(), inlinePageStyles()],
   define: {
     // Composition API only: leaves vue-i18n's legacy layer and devtools hooks out of the bundle.
     __VUE_I18N_FULL_INSTALL__: false,

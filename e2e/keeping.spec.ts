@@ -110,7 +110,7 @@ test.describe('the sticker in progress survives a reload', () => {
     await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled()
   })
 
-  test("its pictures come back decoded before they are drawn, the shipped ones by the page's head: the large ones as bitmaps, the small ones as the elements it decoded", async ({ page }) => {
+  test("its pictures come back decoded before they are drawn, the shipped ones by the page's head", async ({ page }) => {
     await openApp(page)
     await page.getByRole('button', { name: 'France' }).click()
     await openTab(page, 'Accessories')
@@ -120,41 +120,13 @@ test.describe('the sticker in progress survives a reload', () => {
     await page.reload()
     await waitForScene(page)
     await expect.poll(() => pieceCount(page)).toBe(1)
-    // The background (none: the transparent pixel) first, then the flag, the outline, the eyes and the accessory,
-    // the last two small enough to be decoded ahead as elements.
+    // The background (none: the transparent pixel) first, then the flag, the outline, the eyes and the accessory.
     const kinds = () =>
       page.evaluate(() => {
         const stage = (window as unknown as { Konva: { stages: Array<{ getLayers(): Array<{ find(selector: string): Array<{ image(): unknown }> }> }> } }).Konva.stages[0]!
         return stage.getLayers()[0]!.find('Image').map((node) => (node.image() instanceof ImageBitmap ? 'bitmap' : 'element'))
       })
-    await expect.poll(kinds).toEqual(['element', 'bitmap', 'bitmap', 'element', 'element'])
-  })
-
-  test("its own picture is decoded by the page's head, off the page's thread, from the record it reads itself, and that bitmap is the one drawn", async ({ page }) => {
-    await buildSticker(page)
-    const before = (await save(page)).picture
-    await waitForStored(page, (body) => body.document.base.flag?.kind === 'own' || body.document.base.back?.kind === 'own')
-    // The head's keeping of the own pictures, watched as it is made: which it decoded, and which are left once the scene has taken its own.
-    await page.addInitScript(() => {
-      type Read = { pictures: unknown[][] } | null
-      const watch = window as unknown as { __ownKeeping?: Promise<Read>; __ownDecoded?: Promise<unknown> }
-      Object.defineProperty(window, '__globbitsOwnPictures', {
-        configurable: true,
-        get: () => watch.__ownKeeping,
-        set(kept: Promise<Read>) {
-          watch.__ownKeeping = kept
-          watch.__ownDecoded = kept.then((read) => read?.pictures.map((picture) => picture[0]))
-        },
-      })
-    })
-    await page.reload()
-    await waitForScene(page)
-    await expect.poll(async () => (await save(page)).picture.data.equals(before.data), { timeout: 20_000 }).toBe(true)
-    const keeping = await page.evaluate(async () => {
-      const watch = window as unknown as { __ownKeeping: Promise<{ pictures: unknown[] } | null>; __ownDecoded: Promise<unknown> }
-      return { decoded: await watch.__ownDecoded, left: (await watch.__ownKeeping)?.pictures.length }
-    })
-    expect(keeping).toEqual({ decoded: [expect.stringMatching(/^own:\d+$/)], left: 0 })
+    await expect.poll(kinds).toEqual(['element', 'bitmap', 'bitmap', 'bitmap', 'bitmap'])
   })
 
   test('"New sticker" gives the empty ball, and an undo brings the sticker back', async ({ page }) => {

@@ -42,21 +42,6 @@ export function earlyReadScript(area: StorageArea, key: string): string {
   ].join('')
 }
 
-/**
- * A function, as script text, that reads the sticker in progress in a worker and hands its value
- * to its one argument: undefined where there is none, where the read fails, or where there is no
- * database yet (its making is left to the page, which makes its areas: the upgrade is aborted).
- */
-export function workerReadScript(): string {
-  const text = (value: unknown) => JSON.stringify(value)
-  return [
-    `function(done){var none=function(){done(undefined)};try{var f=self.indexedDB;if(!f)return none();var o=f.open(${text(databaseName)},${text(databaseVersion)});`,
-    `o.onupgradeneeded=function(){o.transaction.abort()};o.onerror=none;`,
-    `o.onsuccess=function(){var d=o.result;d.onversionchange=function(){d.close()};try{var g=d.transaction(${text('current')}).objectStore(${text('current')}).get(${text(currentKey)});`,
-    `g.onerror=function(){d.close();none()};g.onsuccess=function(){d.close();done(g.result)}}catch(x){d.close();none()}}}catch(x){none()}}`,
-  ].join('')
-}
-
 /** The page's first request, which the build writes into its head: the sticker in progress. */
 export function firstReadScript(): string {
   return earlyReadScript('current', currentKey)

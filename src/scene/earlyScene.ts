@@ -5,13 +5,13 @@
 // then (news.ts).
 import { loadAccessories, loadBacks, loadEyes, loadFlags, strokeTable } from '../catalogue'
 import { StickerScene, type SceneTables } from './scene'
-import { expectBitmap, type ImageLoader } from './images'
+import type { ImageLoader } from './images'
 import { keptNews, type SceneHandlers } from './news'
 import { retryingLoader } from '../platform/retry'
 import { afterFrame } from '../platform/idle'
 import { storedHint, storedValue } from './firstRead'
-import { openRecord, type OwnOfRecord } from './stored'
-import { dropEarlyPictures, takeEarlyOwnPicture } from '../platform/earlyPictures'
+import { openRecord } from './stored'
+import { dropEarlyPictures } from '../platform/earlyPictures'
 
 /** How long the app waits for a scene's first frame at most, in ms: a start-up picture may never arrive. */
 const firstFrameLimit = 3000
@@ -71,12 +71,7 @@ export function createScene(options: { tables?: SceneTables; loadImage?: ImageLo
     // requests) cost a slow phone some tens of milliseconds before the frame.
     const value = storedValue()
     stored = storedHint() === undefined ? Promise.resolve(false) : value.then((raw) => raw !== undefined, () => false)
-    // An own picture's bitmap may be made already: the page's head read the record too, off the page's thread.
-    const decoded = (source: string, own: OwnOfRecord) => {
-      expectBitmap(source, takeEarlyOwnPicture(own.picture, own.savedAt, own.size))
-      return scene.pictures.load(source)
-    }
-    const opened = value.then((raw) => openRecord(raw, decoded), () => undefined)
+    const opened = value.then((raw) => openRecord(raw, (source) => scene.pictures.load(source)), () => undefined)
     // What the document names is fetched as soon as it is known to be one, its own pictures among
     // them: their decode is their Blobs' check.
     void opened.then((record) => record && !scene.destroyed && scene.preload(record.sticker))

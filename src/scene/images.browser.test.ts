@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import * as Konva from './konva'
-import { drawPicture, expectBitmap, loadImage, type Picture } from './images'
-import { decodedAheadHeight, earlyElementsName, earlyPicturesName } from '../platform/earlyPictures'
+import { drawPicture, loadImage, type Picture } from './images'
+import { earlyPicturesName } from '../platform/earlyPictures'
 
 /** A picture of fine stripes and a gradient, whose every pixel shows how it was shrunk: as a PNG Blob. */
 async function stripes(width: number, height: number): Promise<Blob> {
@@ -35,16 +35,7 @@ function drawn(image: Picture, scale: number, rotation: number, sceneFunc?: type
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[earlyPicturesName]
-  delete (globalThis as Record<string, unknown>)[earlyElementsName]
 })
-
-/** An element of `source`, as the page's head makes it, once it has loaded. */
-async function loadedElement(source: string): Promise<HTMLImageElement> {
-  const element = new Image()
-  element.src = source
-  await element.decode()
-  return element
-}
 
 /** How many bytes of two drawings differ. */
 function differing(one: Uint8ClampedArray, other: Uint8ClampedArray): number {
@@ -82,50 +73,6 @@ describe("pictures decoded off the page's thread", () => {
     const again = await loadImage(kept)
     const fallback = await loadImage(missing)
     expect([first === early, again instanceof HTMLImageElement, fallback instanceof HTMLImageElement, fallback.width]).toEqual([true, true, true, 20])
-  })
-})
-
-describe("the page head's elements", () => {
-  it.each([
-    ['a small picture, decoded ahead, comes as the element itself without waiting for its bitmap, which is let go', decodedAheadHeight, 'element'],
-    ['a larger one comes as its bitmap, once that is there, drawn shrunk as the element beside it', decodedAheadHeight + 1, 'bitmap'],
-  ] as const)('%s', async (_, height, comes) => {
-    const source = picture(30, height)
-    const element = await loadedElement(source)
-    const bitmap = await createImageBitmap(element)
-    let deliver: (bitmap: ImageBitmap) => void = () => undefined
-    const later = new Promise<ImageBitmap>((resolve) => (deliver = resolve))
-    ;(globalThis as Record<string, unknown>)[earlyPicturesName] = { [source]: later }
-    ;(globalThis as Record<string, unknown>)[earlyElementsName] = { [source]: element }
-    const loading = loadImage(source)
-    const before = await Promise.race([loading, new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve('waiting'))))])
-    deliver(bitmap)
-    const loaded = await loading
-    if (comes === 'element') {
-      expect([before, loaded]).toEqual([element, element])
-      // Let go: a closed bitmap has no size.
-      // The close was asked for as the bitmap came, before this wait's own turn.
-      await later
-      expect(bitmap.width).toBe(0)
-    } else {
-      expect([before, loaded === bitmap]).toEqual(['waiting', true])
-      expect(differing(drawn(loaded, 0.2, 0, drawPicture), drawn(element, 0.2, 0))).toBe(0)
-    }
-  })
-
-  it('an object URL whose bitmap was made ahead comes as that bitmap; where none could be made, decoded from its Blob', async () => {
-    const blob = await stripes(50, 30)
-    const [ahead, fresh] = [URL.createObjectURL(blob), URL.createObjectURL(blob)]
-    try {
-      const made = await createImageBitmap(blob)
-      expectBitmap(ahead, Promise.resolve(made))
-      expectBitmap(fresh, Promise.resolve(null))
-      const [first, second] = await Promise.all([loadImage(ahead), loadImage(fresh)])
-      expect([first === made, second instanceof ImageBitmap && second !== made, second.width, second.height]).toEqual([true, true, 50, 30])
-    } finally {
-      URL.revokeObjectURL(ahead)
-      URL.revokeObjectURL(fresh)
-    }
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Context } from 'konva/lib/Context'
 import type { Shape } from 'konva/lib/Shape'
 import type { Image as KonvaImage } from 'konva/lib/shapes/Image'
-import { decodedAheadHeight, takeEarlyElement, takeEarlyPicture } from '../platform/earlyPictures'
+import { takeEarlyPicture } from '../platform/earlyPictures'
 import { blobOf } from './stored'
 
 /**
@@ -27,40 +27,15 @@ const loadElement = (source: string): Promise<HTMLImageElement> =>
     if (image.complete && image.naturalWidth > 0) resolve(image)
   })
 
-/** `image` once it has loaded: an element the page's head made, which may have loaded already; where it failed, `source` loaded afresh. */
-const loadedElement = (image: HTMLImageElement, source: string): Promise<HTMLImageElement> =>
-  image.complete
-    ? image.naturalWidth > 0
-      ? Promise.resolve(image)
-      : loadElement(source)
-    : new Promise((resolve) => {
-        image.onload = () => resolve(image)
-        image.onerror = () => resolve(loadElement(source))
-      })
-
 /** Each bitmap's element of the same picture, which it is drawn as where the two would differ (`drawPicture`). */
 const elements = new WeakMap<ImageBitmap, HTMLImageElement>()
 
 /** `bitmap` with the element of `source` beside it; the element alone where there is no bitmap. */
-function withElement(bitmap: Promise<ImageBitmap | null>, source: string, element?: HTMLImageElement): Promise<Picture> {
-  return Promise.all([bitmap.catch(() => null), element ? loadedElement(element, source) : loadElement(source)]).then(([decoded, element]) => {
+function withElement(bitmap: Promise<ImageBitmap | null>, source: string): Promise<Picture> {
+  return Promise.all([bitmap.catch(() => null), loadElement(source)]).then(([decoded, element]) => {
     if (!decoded) return element
     elements.set(decoded, element)
     return decoded
-  })
-}
-
-/**
- * A picture the page's head asked for: its element where the head decoded that ahead (a small
- * picture, drawn shrunk as its element in any case), without waiting for its bitmap, which is let
- * go; otherwise its bitmap with the element beside it.
- */
-function earlyPicture(bitmap: Promise<ImageBitmap | null>, source: string, element: HTMLImageElement | undefined): Promise<Picture> {
-  if (!element) return withElement(bitmap, source)
-  return loadedElement(element, source).then((loaded) => {
-    if (loaded !== element || loaded.naturalHeight > decodedAheadHeight) return withElement(bitmap, source, loaded)
-    void bitmap.then((decoded) => decoded?.close(), () => undefined)
-    return loaded
   })
 }
 
@@ -70,14 +45,6 @@ function earlyPicture(bitmap: Promise<ImageBitmap | null>, source: string, eleme
  * over, a quarter of a second while the page starts), otherwise fetched.
  */
 const bitmapOf = (source: string): Promise<ImageBitmap> => blobOf(source).then((blob) => createImageBitmap(blob))
-
-/** Bitmaps of object URLs' pictures made before they were asked for (the page's head's), by source. */
-const madeAhead = new Map<string, Promise<ImageBitmap | null>>()
-
-/** The bitmap of `source`'s picture that is being made elsewhere; null from it: the picture is decoded here as ever. */
-export function expectBitmap(source: string, bitmap: Promise<ImageBitmap | null> | undefined): void {
-  if (bitmap) madeAhead.set(source, bitmap)
-}
 
 /**
  * The stored sticker's pictures come as bitmaps: a canvas decodes an image element's picture when it
@@ -89,12 +56,8 @@ export function expectBitmap(source: string, bitmap: Promise<ImageBitmap | null>
  */
 export const loadImage: ImageLoader = (source) => {
   const early = takeEarlyPicture(source)
-  if (early) return earlyPicture(early, source, takeEarlyElement(source))
-  if (source.startsWith('blob:') && typeof createImageBitmap === 'function') {
-    const ahead = madeAhead.get(source)
-    madeAhead.delete(source)
-    return withElement(ahead ? ahead.then((bitmap) => bitmap ?? bitmapOf(source)) : bitmapOf(source), source)
-  }
+  if (early) return withElement(early, source)
+  if (source.startsWith('blob:') && typeof createImageBitmap === 'function') return withElement(bitmapOf(source), source)
   return loadElement(source)
 }
 

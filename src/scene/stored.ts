@@ -235,20 +235,13 @@ export interface OpenedRecord {
   readonly read: Promise<ReadSticker>
 }
 
-/** Which own picture of which record a source shows: its key, its Blob's size and the record's time. */
-export interface OwnOfRecord {
-  readonly picture: OwnPicture
-  readonly size: number
-  readonly savedAt: number
-}
-
 /**
  * Opens a raw stored value: undefined when it is no sticker of a version this app can read. Its
  * pictures' sources are there at once, for `decoded` to start decoding them (see `sourcesOfBlob`);
  * an own picture that is not there, or not readable, leaves its layer empty in `read` and is named
  * in its `missing`.
  */
-export function openRecord(value: unknown, decoded?: (source: string, own: OwnOfRecord) => Promise<unknown>): OpenedRecord | undefined {
+export function openRecord(value: unknown, decoded?: (source: string) => Promise<unknown>): OpenedRecord | undefined {
   const parts = recordParts(value)
   const body = parts && readBody(parts.body)
   if (!parts || !body) return undefined
@@ -256,7 +249,7 @@ export function openRecord(value: unknown, decoded?: (source: string, own: OwnOf
   const tried = ownPicturesOf(body.document).map((picture) => {
     const blob = parts.blobs[picture]
     if (!(blob instanceof Blob && blob.size > 0)) return Promise.resolve([picture, undefined] as const)
-    const { source, readable } = sourcesOfBlob(blob, decoded && ((source) => decoded(source, { picture, size: blob.size, savedAt: parts.savedAt })))
+    const { source, readable } = sourcesOfBlob(blob, decoded)
     if (source) early.set(picture, source)
     return readable.then((read) => [picture, read] as const)
   })
