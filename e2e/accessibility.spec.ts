@@ -29,6 +29,8 @@ for (const [width, height] of [
     test.use({ viewport: { width, height } })
 
     test('axe finds nothing on the first screen nor on any panel', async ({ page }) => {
+      // Nine full axe runs, each several seconds on a busy machine.
+      test.slow()
       await page.goto('/')
       await waitForScene(page)
       expect(await violations(page), 'first screen').toEqual([])
