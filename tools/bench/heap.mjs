@@ -330,22 +330,36 @@ const percent = (/** @type {number} */ value) => `${value >= 0 ? '+' : ''}${valu
 const change = (/** @type {number} */ from, /** @type {number} */ to) => ((to - from) / from) * 100
 
 /**
+ * The runs' median, min and max of a figure, as a table cell; `none` where no run gave it.
+ * @param {import('./report.mjs').Stats | undefined} stats
+ * @param {(value: number) => string} format
+ */
+const range = (stats, format, none = 'n/a (no run finished)') =>
+  stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : none
+
+/** The change from the start to the end, as a share of the heap at the start: all of it, V8's code, everything else. */
+const changeOf = {
+  all: (/** @type {HeapRun} */ result) => change(result.start.used, result.end.used),
+  code: (/** @type {HeapRun} */ result) => ((result.end.code.total - result.start.code.total) / result.start.used) * 100,
+  rest: (/** @type {HeapRun} */ result) => ((result.end.used - result.start.used - (result.end.code.total - result.start.code.total)) / result.start.used) * 100,
+}
+
+/**
  * The spread of the runs' starts, ends and changes, as table rows.
  * @param {string} label
  * @param {ReadonlyArray<HeapRun>} results
  * @param {string} target
  */
 function rows(label, results, target) {
-  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
-    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a'
+  const cell = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) => range(stats, format, 'n/a')
   const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
-  const changes = over((result) => change(result.start.used, result.end.used))
+  const changes = over(changeOf.all)
   if (!changes) return [[label, 'n/a (no run finished)', target]]
   /** The change of one part of V8's code from the start to the end, as a share of the heap at the start, and in bytes. */
   const codePart = (/** @type {Exclude<keyof import('./heapCode.mjs').CodeSplit, 'machineByScript'>} */ part) => {
     const share = over((result) => ((result.end.code[part] - result.start.code[part]) / result.start.used) * 100)
     const bytes = over((result) => result.end.code[part] - result.start.code[part])
-    return share && bytes ? `${range(share, percent)}; ${mb(bytes.median)}` : 'n/a'
+    return share && bytes ? `${cell(share, percent)}; ${mb(bytes.median)}` : 'n/a'
   }
   /** The machine code's change by script, the largest first (medians over the runs). */
   const byScript = () => {
@@ -360,11 +374,11 @@ function rows(label, results, target) {
     return from && to ? `median ${from.median} → ${to.median} (end ${to.min} to ${to.max})` : 'n/a'
   }
   return [
-    [label, `change ${range(changes, percent)}`, target],
-    ['   heap at the start (at rest)', range(over((result) => result.start.used), mb), '-'],
-    ['   heap at the end', range(over((result) => result.end.used), mb), '-'],
-    ['   the same from the first cycle, before rest', `change ${range(over((result) => change(result.early.used, result.end.used)), percent)}; start ${range(over((result) => result.early.used), mb)}`, '-'],
-    ['   waited for rest', range(over((result) => result.rested), (value) => `${Math.round(value)} ms`), '-'],
+    [label, `change ${cell(changes, percent)}`, target],
+    ['   heap at the start (at rest)', cell(over((result) => result.start.used), mb), '-'],
+    ['   heap at the end', cell(over((result) => result.end.used), mb), '-'],
+    ['   the same from the first cycle, before rest', `change ${cell(over((result) => change(result.early.used, result.end.used)), percent)}; start ${cell(over((result) => result.early.used), mb)}`, '-'],
+    ['   waited for rest', cell(over((result) => result.rested), (value) => `${Math.round(value)} ms`), '-'],
     ['   of the change: V8 code (snapshot)', codePart('total'), '-'],
     ['     optimised machine code (Maglev, TurboFan)', codePart('optimised'), '-'],
     ['     baseline machine code (Sparkplug)', codePart('baseline'), '-'],
@@ -376,8 +390,26 @@ function rows(label, results, target) {
     ['     functions with baseline code', counted((code) => code.baselineCount), '-'],
     ['     functions run (with bytecode)', counted((code) => code.bytecodeCount), '-'],
     ['     functions known, scripts', `${counted((code) => code.functions)}; ${counted((code) => code.scripts)}`, '-'],
-    ['   of the change: everything else', range(over((result) => ((result.end.used - result.start.used - (result.end.code.total - result.start.code.total)) / result.start.used) * 100), percent), '-'],
-    ['   change after the warm-up (see notes)', range(over((result) => change(result.full.used, result.end.used)), percent), '-'],
+    ['   of the change: everything else', cell(over(changeOf.rest), percent), '-'],
+    ['   change after the warm-up (see notes)', cell(over((result) => change(result.full.used, result.end.used)), percent), '-'],
+  ]
+}
+
+/**
+ * A second reading of the same cycles beside the figure, as table rows: its change, its start and
+ * end, and the part of the change that is V8's code (`codeLabel`), with everything else where `rest`.
+ * @param {string} title
+ * @param {ReadonlyArray<HeapRun>} results
+ * @param {string} codeLabel
+ * @param {boolean} rest
+ */
+function sideRows(title, results, codeLabel, rest) {
+  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
+  return [
+    [`   ${title}`, `change ${range(over(changeOf.all), percent)}`, '-'],
+    ['     heap at the start, at the end', `${range(over((result) => result.start.used), mb)}; ${range(over((result) => result.end.used), mb)}`, '-'],
+    [`     of the change: ${codeLabel}`, range(over(changeOf.code), percent), '-'],
+    ...(rest ? [['     of the change: everything else', range(over(changeOf.rest), percent), '-']] : []),
   ]
 }
 
@@ -386,17 +418,7 @@ function rows(label, results, target) {
  * @param {string} label
  * @param {ReadonlyArray<HeapRun>} results
  */
-function warmRows(label, results) {
-  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
-    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a (no run finished)'
-  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
-  return [
-    [`   ${label}`, `change ${range(over((result) => change(result.start.used, result.end.used)), percent)}`, '-'],
-    ['     heap at the start, at the end', `${range(over((result) => result.start.used), mb)}; ${range(over((result) => result.end.used), mb)}`, '-'],
-    ['     of the change: V8 code', range(over((result) => ((result.end.code.total - result.start.code.total) / result.start.used) * 100), percent), '-'],
-    ['     of the change: everything else', range(over((result) => ((result.end.used - result.start.used - (result.end.code.total - result.start.code.total)) / result.start.used) * 100), percent), '-'],
-  ]
-}
+const warmRows = (label, results) => sideRows(label, results, 'V8 code', true)
 
 /**
  * The same cycles in a browser whose V8 runs every function in its interpreter only: what the app
@@ -404,16 +426,8 @@ function warmRows(label, results) {
  * @param {string} label
  * @param {ReadonlyArray<HeapRun>} results
  */
-function interpreterRows(label, results) {
-  const range = (/** @type {import('./report.mjs').Stats | undefined} */ stats, /** @type {(value: number) => string} */ format) =>
-    stats ? `median ${format(stats.median)} (min ${format(stats.min)}, max ${format(stats.max)}, ${stats.count} runs)` : 'n/a (no run finished)'
-  const over = (/** @type {(result: HeapRun) => number} */ value) => summary(results.map(value))
-  return [
-    [`   ${label}: the same, V8's compilers off`, `change ${range(over((result) => change(result.start.used, result.end.used)), percent)}`, '-'],
-    ['     heap at the start, at the end', `${range(over((result) => result.start.used), mb)}; ${range(over((result) => result.end.used), mb)}`, '-'],
-    ['     of the change: V8 code (bytecode, feedback)', range(over((result) => ((result.end.code.total - result.start.code.total) / result.start.used) * 100), percent), '-'],
-  ]
-}
+const interpreterRows = (label, results) => sideRows(`${label}: the same, V8's compilers off`, results, 'V8 code (bytecode, feedback)', false)
+
 
 /**
  * @template {HeapRun} T
